@@ -1,0 +1,45 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings; the app reads them only through src/core/config.
+const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? 'https://api.tembravoka.com';
+
+const config: ExpoConfig = {
+  name: 'Tembravoka',
+  slug: 'tembravoka',
+  scheme: 'tembravoka',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.tembravoka.app',
+    softwareKeyboardLayoutMode: 'resize',
+  },
+  ios: {
+    bundleIdentifier: 'com.tembravoka.app',
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'zh_CN',
+      CFBundleLocalizations: ['zh_CN', 'en_US'],
+      UIBackgroundModes: ['audio'],
+    },
+  },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-font',
+    'expo-web-browser',
+    ['expo-audio', { enableBackgroundPlayback: true }],
+    [
+      'expo-localization',
+      { supportedLocales: { ios: ['zh-CN', 'en-US'], android: ['zh-CN', 'en-US'] } },
+    ],
+  ],
+  extra: {
+    supportedLocales: ['zh_CN', 'en_US'],
+    apiBase,
+  },
+  experiments: { typedRoutes: false },
+};
+
+export default config;

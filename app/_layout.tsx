@@ -1,0 +1,1 @@
+export { TembravokaApp as default } from '@/main/TembravokaApp';

@@ -1,0 +1,1 @@
+export { SessionPreviewScreen as default } from '@/features/auth/screens/SessionPreviewScreen';

@@ -1,0 +1,10 @@
+// Builds the web app with its base address pointing at the demo service's origin.
+import { spawnSync } from 'node:child_process';
+
+export function buildWeb(origin, outDir = 'dist') {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE: origin, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
+}

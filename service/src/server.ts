@@ -1,0 +1,35 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { DemoState } from './state';
+import { authRoutes } from './areas/auth';
+import { controlRoutes } from './areas/control';
+
+export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
+
+export async function createServer(options: ServerOptions = {}): Promise<{
+  app: FastifyInstance;
+  state: DemoState;
+}> {
+  const state = options.state ?? new DemoState();
+  const app = Fastify({ logger: options.logger ?? false });
+  await app.register(formbody);
+  controlRoutes(app, state);
+  authRoutes(app, state);
+
+  const staticDir = options.staticDir;
+  if (staticDir && fs.existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: path.resolve(staticDir), wildcard: false });
+    // Client-side routes fall back to the single-page app.
+    app.setNotFoundHandler((request, reply) => {
+      const p = request.url.split('?')[0];
+      if (request.method === 'GET' && !p.startsWith('/api/') && !path.extname(p)) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ message: 'not found' });
+    });
+  }
+  return { app, state };
+}

@@ -1,0 +1,10 @@
+import * as SecureStore from 'expo-secure-store';
+import { physicalSecureKey, type SecureStorage } from './secureStorage';
+
+export function createPlatformSecureStorage(): SecureStorage {
+  return {
+    getItem: (key) => SecureStore.getItemAsync(physicalSecureKey(key)),
+    setItem: (key, value) => SecureStore.setItemAsync(physicalSecureKey(key), value),
+    deleteItem: (key) => SecureStore.deleteItemAsync(physicalSecureKey(key)),
+  };
+}
