@@ -6,9 +6,10 @@ import { startService } from './service.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
 const origin = `http://127.0.0.1:${port}`;
-buildWeb(origin, 'dist');
+const dist = process.env.E2E_DIST ?? 'dist';
+buildWeb(origin, dist);
 mkdirSync('e2e/artifacts', { recursive: true });
-const service = await startService(port);
+const service = await startService(port, dist);
 let status = 1;
 try {
   const only = process.argv.slice(2);

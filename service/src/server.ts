@@ -6,6 +6,10 @@ import fastifyStatic from '@fastify/static';
 import { DemoState } from './state';
 import { authRoutes } from './areas/auth';
 import { controlRoutes } from './areas/control';
+import { accountRoutes } from './areas/account';
+import { audioRoutes } from './areas/audio';
+import { contentRoutes } from './areas/content';
+import { studyRoutes } from './areas/study';
 
 export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
 
@@ -18,6 +22,10 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   await app.register(formbody);
   controlRoutes(app, state);
   authRoutes(app, state);
+  accountRoutes(app, state); // registration, keyboard and user settings
+  studyRoutes(app, state); // next task, saves, dictation
+  contentRoutes(app, state); // tickets, content pages, lesson completion
+  audioRoutes(app, state); // probe, AI consent, audio files
 
   const staticDir = options.staticDir;
   if (staticDir && fs.existsSync(staticDir)) {

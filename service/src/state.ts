@@ -16,6 +16,7 @@ export class DemoState {
   readonly users = new Map<string, DemoUser>();
   readonly tokens = new Map<string, string>(); // token -> user id
   failure: { mode: FailureMode; status: number } = { mode: 'normal', status: 503 };
+  private readonly areas = new Map<string, unknown>();
 
   constructor() {
     this.addUser({
@@ -26,6 +27,12 @@ export class DemoState {
       firstName: 'Wen',
       lastName: 'Li',
     });
+  }
+
+  /** The state of one area of routes, made on first use. */
+  area<T>(name: string, make: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, make());
+    return this.areas.get(name) as T;
   }
 
   addUser(user: DemoUser): DemoUser {
