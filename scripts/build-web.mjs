@@ -1,8 +1,9 @@
 // Builds the web app with its base address pointing at the demo service's origin.
+// --clear: the bundler's cache would otherwise keep an earlier build's inlined address.
 import { spawnSync } from 'node:child_process';
 
 export function buildWeb(origin, outDir = 'dist') {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE: origin, CI: '1' },
   });

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import { DemoState } from './state';
 import { authRoutes } from './areas/auth';
 import { controlRoutes } from './areas/control';
@@ -20,6 +19,18 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   const state = options.state ?? new DemoState();
   const app = Fastify({ logger: options.logger ?? false });
   await app.register(formbody);
+  // The app sends its JSON content type also on posts without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = Object.assign(new Error('invalid JSON body'), { statusCode: 400 });
+      done(error, undefined);
+    }
+  });
   controlRoutes(app, state);
   authRoutes(app, state);
   accountRoutes(app, state); // registration, keyboard and user settings
@@ -29,6 +40,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{
 
   const staticDir = options.staticDir;
   if (staticDir && fs.existsSync(staticDir)) {
+    // Loaded only when serving the web build (unit tests never do).
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: path.resolve(staticDir), wildcard: false });
     // Client-side routes fall back to the single-page app.
     app.setNotFoundHandler((request, reply) => {

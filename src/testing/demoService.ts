@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import http from 'node:http';
 import { overrideServiceBaseUrl } from '@/core/config';
 import { createServer } from '../../service/src/server';
 import type { DemoState } from '../../service/src/state';
@@ -20,4 +21,27 @@ export async function startDemoService(): Promise<RunningService> {
       await app.close();
     },
   };
+}
+
+// Jest's fetch is React Native's mock, so control calls use node's http.
+export async function controlService(
+  service: RunningService,
+  path: 'failure' | 'revoke',
+  body: Record<string, unknown> = {},
+): Promise<void> {
+  const data = JSON.stringify(body);
+  await new Promise<void>((resolve, reject) => {
+    const request = http.request(
+      `${service.origin}/__control/${path}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          response.statusCode === 200 ? resolve() : reject(new Error(`control ${path} failed`)),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(data);
+  });
 }

@@ -53,12 +53,13 @@ export abstract class ScreenState<P> {
     this.dispose();
   }
 
-  /** @internal */
-  receiveProps(props: P): void {
-    if (props === this.props) return;
+  /** @internal Takes new props during render; returns the old ones when they changed. */
+  receiveProps(props: P): P | null {
+    // A re-render of the state's own setState makes an equal props object: not new props.
+    if (shallowEqual(props, this.props)) return null;
     const old = this.props;
     this.props = props;
-    if (this.mounted) this.didUpdateProps(old);
+    return old;
   }
 }
 
@@ -77,10 +78,23 @@ export function useScreenState<P, S extends ScreenState<P>>(
     return () => state.detach();
   }, [state]);
 
+  // The build sees the new props at once; the update hook runs after the commit.
+  const oldProps = state.receiveProps(props);
   useEffect(() => {
-    state.receiveProps(props);
+    if (oldProps !== null && state.mounted) state.didUpdateProps(oldProps);
   });
 
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   return state;
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) =>
+    Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }

@@ -29,10 +29,13 @@ export type AuthDeps = {
   tokens: TokenStorage;
 };
 
+// The one session state of the app; only AuthNotifier writes it.
+const authStateAtom = atom<AuthState>(AuthState.initial);
+
 export class AuthNotifier {
   busy = false;
   sessionCleared = false;
-  readonly stateAtom = atom<AuthState>(AuthState.initial);
+  readonly stateAtom = authStateAtom;
 
   constructor(private readonly deps: AuthDeps) {}
 
@@ -46,7 +49,6 @@ export class AuthNotifier {
 
   build(): AuthState {
     sessionWriter.setInvalidHook((token) => this._invalidateToken(token));
-    this.state = AuthState.initial;
     return this.state;
   }
 
@@ -264,7 +266,10 @@ export function authNotifier(): AuthNotifier {
 }
 
 /** Pages watch this atom; they call operations on `authNotifier()`. */
-export const authProvider = atom((get) => get(authNotifier().stateAtom));
+export const authProvider = atom((get) => {
+  authNotifier();
+  return get(authStateAtom);
+});
 
 export const tokenStorageProvider = atom(() => new TokenStorage());
 export const authServiceProvider = atom(() => new AuthService());
@@ -272,6 +277,7 @@ export const authServiceProvider = atom(() => new AuthService());
 /** Tests only: drop the notifier so the next use builds a fresh one. */
 export function resetAuthNotifierForTests(deps?: AuthDeps): AuthNotifier | null {
   notifier?.dispose();
+  appStore.set(authStateAtom, AuthState.initial);
   notifier = deps ? new AuthNotifier(deps) : null;
   notifier?.build();
   return notifier;
