@@ -1,0 +1,94 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { useScreenState } from '@/core/state/screenState';
+import { channelScript, parseEnvelope } from './channelScript';
+import { usePageRoute } from './pageStack';
+import { PlayerChrome, UnsupportedPlayer } from './PlayerChrome';
+import {
+  ReadLecturePlayerState,
+  type ReadLecturePlayerProps as PlayerStateProps,
+  type WebSurface,
+} from './readLecturePlayerState';
+
+export type ReadLecturePlayerProps = {
+  uri: string;
+  onPageTheme?: (dark: boolean) => void;
+};
+
+const SUPPORTED = Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'macos';
+
+/** The embedded web view of one ticketed service page. */
+export function ReadLecturePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
+  if (!SUPPORTED) return <UnsupportedPlayer />;
+  return <NativePlayer {...props} />;
+}
+
+function NativePlayer({ uri, onPageTheme }: ReadLecturePlayerProps): React.JSX.Element {
+  const route = usePageRoute();
+  const stateProps: PlayerStateProps = { uri, onPageTheme, route };
+  const state = useScreenState(
+    (p: PlayerStateProps) => new ReadLecturePlayerState(p),
+    stateProps,
+    uri,
+  );
+  const view = useRef<WebView>(null);
+  const history = useRef(false);
+  const [source, setSource] = useState({ uri });
+  const [background, setBackground] = useState('#ffffff');
+  // One script per viewer: the web view injects it into every main-frame load.
+  const script = useMemo(() => channelScript(state.nonce, 'react-native-webview'), [state]);
+
+  state.surface ??= {
+    canGoBack: async () => history.current,
+    goBack: async () => view.current?.goBack(),
+    runScript: async (code) => view.current?.injectJavaScript(code),
+    loadBlank: async () => setSource({ uri: 'about:blank' }),
+    setBackground: (color) => setBackground(color),
+  } satisfies WebSurface;
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (route && !route.isCurrent()) return false;
+      if (state.leaving) return false;
+      void state.refusedPop();
+      return true;
+    });
+    return () => sub.remove();
+  }, [route, state]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const envelope = parseEnvelope(event.nativeEvent.data);
+    if (!envelope || !state.acceptsSender(event.nativeEvent.url, envelope)) return;
+    void state.channelMessage(envelope.c, envelope.m);
+  };
+
+  return (
+    <PlayerChrome state={state}>
+      <WebView
+        ref={view}
+        source={source}
+        style={{ backgroundColor: background }}
+        javaScriptEnabled
+        originWhitelist={['*']}
+        injectedJavaScriptBeforeContentLoaded={script}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        onMessage={onMessage}
+        onShouldStartLoadWithRequest={(request) =>
+          request.isTopFrame === false || state.mayNavigate(request.url)
+        }
+        onLoadStart={() => state.startLoading()}
+        onLoadProgress={(e) => {
+          history.current = e.nativeEvent.canGoBack;
+          state.updateProgress(e.nativeEvent.progress * 100);
+        }}
+        onNavigationStateChange={(nav) => {
+          history.current = nav.canGoBack;
+          void state.refreshBack();
+        }}
+        onLoadEnd={() => void state.pageFinished()}
+        onError={() => state.resourceError(true)}
+      />
+    </PlayerChrome>
+  );
+}
