@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-type Extra = { apiBase?: string };
+type Extra = { apiBase?: string; storageDomain?: string };
 
 function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -25,3 +25,17 @@ export function serviceBaseUrl(): string {
 }
 
 export const supportedLocales = ['zh_CN', 'en_US'] as const;
+
+let storageDomainOverride: string | null = null;
+
+/** Lets tests use a storage provider domain of their own. */
+export function overrideStorageProviderDomain(value: string | null): void {
+  storageDomainOverride = value;
+}
+
+/** The object-storage provider's domain; bucket hosts under it are served over https. */
+export function storageProviderDomain(): string {
+  if (storageDomainOverride !== null) return storageDomainOverride;
+  const fromEnv = process.env.EXPO_PUBLIC_STORAGE_DOMAIN;
+  return (fromEnv || extra().storageDomain || 'aliyuncs.com').trim().toLowerCase();
+}
