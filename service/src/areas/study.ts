@@ -1,4 +1,216 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import * as fx from '../../fixtures/study';
+import { requireUser } from '../http';
 import type { DemoState } from '../state';
 
-export function studyRoutes(_app: FastifyInstance, _state: DemoState) {}
+/** What the chaos hook does to one save request. */
+export type SaveChaos =
+  | 'confirm'
+  | 'refuse' // connection reset before the server looks at it
+  | 'hang' // never answered
+  | 'lost' // saved, then the connection drops before the reply
+  | number; // answered with this status without saving
+
+export type AcceptedOperation = {
+  userId: string;
+  operationId: string;
+  kind: string;
+  body: fx.Json;
+};
+
+type Progress = { step: number; saved: Set<string>; dictations: number; dailyGoal: number };
+
+export class StudyArea {
+  /** Every operation id accepted, in order of first acceptance. */
+  readonly accepted: AcceptedOperation[] = [];
+  /** How often each operation id was accepted as new (must stay 1). */
+  readonly acceptCount = new Map<string, number>();
+  readonly progress = new Map<string, Progress>();
+  chaos: ((path: string) => SaveChaos) | null = null;
+  readonly hung = new Set<Socket>();
+
+  progressOf(userId: string): Progress {
+    let p = this.progress.get(userId);
+    if (!p) {
+      p = { step: 0, saved: new Set(), dictations: 0, dailyGoal: 20 };
+      this.progress.set(userId, p);
+    }
+    return p;
+  }
+
+  accept(userId: string, operationId: string, kind: string, body: fx.Json): boolean {
+    const key = `${userId}:${kind}:${operationId}`;
+    const count = this.acceptCount.get(key) ?? 0;
+    if (count > 0) return false;
+    this.acceptCount.set(key, 1);
+    this.accepted.push({ userId, operationId, kind, body });
+    return true;
+  }
+}
+
+export function studyArea(state: DemoState): StudyArea {
+  return state.area('study', () => new StudyArea());
+}
+
+const HEX24 = /^[a-fA-F0-9]{24}$/;
+const NEW_ACTIONS = ['learned', 'postpone42', 'mastered'];
+const REVIEW_ACTIONS = ['correct', 'reorder'];
+
+/** The seeded course: a realistic round of new cards, reviews, dictation and each lesson kind. */
+const COURSE: readonly ((p: Progress, skipDictation: boolean) => fx.Json)[] = [
+  (p) => ({
+    ...fx.newFlashcardsReply,
+    flashcardsLearnedCurrentModuleElement: [...p.saved].filter((id) => HEX24.test(id)),
+  }),
+  () => fx.reviewFlashcardReply,
+  (p, skip) =>
+    skip
+      ? fx.reviewFlashcardReply
+      : {
+          ...fx.sentenceDictationReply,
+          numberOfSentenceDictationTasks: p.dictations,
+          dailyDictationTarget: p.dailyGoal,
+        },
+  () => fx.watchLectureReply,
+  () => fx.reviewFlashcardReply,
+  () => fx.readLectureReply,
+  () => fx.readArticleReply,
+  () => fx.watchVideoReply,
+];
+
+function asBody(request: FastifyRequest): fx.Json {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as fx.Json) : {};
+}
+
+function strings(body: fx.Json, keys: string[]): boolean {
+  return keys.every((k) => typeof body[k] === 'string' && (body[k] as string).length > 0);
+}
+
+export function studyRoutes(app: FastifyInstance, state: DemoState) {
+  const area = studyArea(state);
+
+  app.addHook('onClose', async () => {
+    for (const socket of area.hung) socket.destroy();
+    area.hung.clear();
+  });
+
+  /** Applies the chaos hook; true when the handler should go on. */
+  function survive(request: FastifyRequest, reply: FastifyReply, save: () => void): boolean {
+    const chaos = area.chaos?.(request.url.split('?')[0]) ?? 'confirm';
+    if (chaos === 'confirm') return true;
+    const socket = request.raw.socket;
+    if (chaos === 'refuse') {
+      socket.destroy();
+      void reply.hijack();
+    } else if (chaos === 'hang') {
+      area.hung.add(socket);
+      socket.once('close', () => area.hung.delete(socket));
+      void reply.hijack();
+    } else if (chaos === 'lost') {
+      save();
+      socket.destroy();
+      void reply.hijack();
+    } else {
+      void reply.code(chaos).send({ message: 'service unavailable' });
+    }
+    return false;
+  }
+
+  app.post('/api/v1/study/next-task', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const query = request.query as Record<string, string | undefined>;
+    const p = area.progressOf(user.id);
+    const locked = query.lockedCardType;
+    if (locked) {
+      // Only reviews of the locked type; the demo course has gender reviews.
+      const card = fx.reviewFlashcardReply.card as fx.Json;
+      return card.type === locked ? fx.reviewFlashcardReply : { status: 'success', type: 'none' };
+    }
+    const next = COURSE[p.step % COURSE.length];
+    p.step++;
+    return next(p, query.skipSentenceDictation === '1');
+  });
+
+  app.post('/api/v1/study/save-new-card', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const body = asBody(request);
+    const ok =
+      strings(body, ['operationId', 'taskId', 'moduleElementId', 'cardId', 'action']) &&
+      NEW_ACTIONS.includes(body.action as string);
+    if (!ok) return reply.code(422).send({ code: 'INVALID_OPERATION', message: '参数无效' });
+    const save = () => {
+      const fresh = area.accept(user.id, body.operationId as string, 'card', body);
+      if (fresh) area.progressOf(user.id).saved.add(body.cardId as string);
+      return fresh;
+    };
+    if (!survive(request, reply, save)) return reply;
+    return fx.saveNewCardReply(!save());
+  });
+
+  app.post('/api/v1/study/save-review-card', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const body = asBody(request);
+    const ok =
+      strings(body, ['operationId', 'taskId', 'cardId', 'expectedDate', 'action']) &&
+      REVIEW_ACTIONS.includes(body.action as string);
+    if (!ok) return reply.code(422).send({ code: 'INVALID_OPERATION', message: '参数无效' });
+    const save = () => area.accept(user.id, body.operationId as string, 'card', body);
+    if (!survive(request, reply, save)) return reply;
+    save();
+    return fx.saveReviewReply;
+  });
+
+  app.get('/api/v1/study/sentence-dictation-operation-scope', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    if (!survive(request, reply, () => undefined)) return reply;
+    return fx.dictationScopeReply;
+  });
+
+  app.post('/api/v1/study/finish-sentence-dictation', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const body = asBody(request);
+    if (!strings(body, ['operationId', 'sentenceId', 'courseId'])) {
+      return reply.code(400).send({ message: '参数无效' });
+    }
+    const save = () => {
+      if (area.accept(user.id, body.operationId as string, 'dictation', body)) {
+        area.progressOf(user.id).dictations++;
+      }
+    };
+    if (!survive(request, reply, save)) return reply;
+    save();
+    return fx.finishDictationReply(body.operationId as string);
+  });
+
+  app.get<{ Params: { id: string } }>(
+    '/api/v1/study/sentence-dictation-translation/:id',
+    async (request, reply) => {
+      const user = requireUser(state, request, reply);
+      if (!user) return reply;
+      const sentences = fx.sentenceDictationReply.sentencesForDictation as fx.Json[];
+      const sentence = sentences.find((s) => s._id === request.params.id);
+      if (!sentence) return reply.code(404).send({ status: 'error', message: '未找到句子' });
+      const text =
+        typeof sentence.chineseTranslation === 'string' ? sentence.chineseTranslation : '';
+      return { status: 'success', chineseTranslation: text || '这所房子很大。' };
+    },
+  );
+
+  app.post('/api/v1/study/sentence-dictation-daily-goal', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const goal = asBody(request).dailyGoal;
+    if (typeof goal !== 'number' || !Number.isInteger(goal) || goal < 1) {
+      return reply.code(400).send({ status: 'error', message: '目标无效' });
+    }
+    area.progressOf(user.id).dailyGoal = goal;
+    return { ...fx.dictationGoalReply, dailyGoal: goal };
+  });
+}
