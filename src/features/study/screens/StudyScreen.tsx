@@ -1,14 +1,359 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Dialog,
+  MD3DarkTheme,
+  PaperProvider,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
+import { currentSessionToken, sessionSerial } from '@/core/state/session';
+import { ScreenState, useScreenState } from '@/core/state/screenState';
+import { appStore } from '@/core/state/store';
+import {
+  ArticleStudyTask,
+  LectureStudyTask,
+  NewFlashcardsTask,
+  ReadLectureTask,
+  ReviewFlashcardTask,
+  SentenceDictationTask,
+  StudyStatusResponse,
+  UnknownStudyTask,
+  VideoStudyTask,
+  type StudyTask,
+} from '@/features/study/models/studyTask';
+import {
+  reviewPreferenceProvider,
+  SkipDictation,
+  skipDictationProvider,
+  studyErrorMessage,
+  studyProvider,
+  type ReviewPreference,
+} from '@/features/study/providers/studyProviders';
+import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
+import { PageStackHost, usePageNavigatorInstance } from './content/pageStack';
+import { ReadArticleScreen, WatchVideoScreen } from './lessons/FormalContentScreen';
+import { LectureStudyScreen } from './lessons/LectureStudyScreen';
+import { ReadLectureScreen } from './lessons/ReadLectureScreen';
+import { NewCardPreview, SentenceDictationPreview, _ReviewBatch } from './studyStandIns';
+
+export const CARD_TYPES: readonly (readonly [string, string])[] = [
+  ['外语译汉', 'meaningChinese'],
+  ['汉译外语', 'word'],
+  ['听写', 'dictation'],
+  ['听译', 'dictationChinese'],
+  ['现在时动词变位（仅适用于德语、法语、西班牙语、阿拉伯语）', 'presentTenseConjugation'],
+  ['过去时动词变位（仅适用于德语、法语、西班牙语、阿拉伯语）', 'pastTenseConjugation'],
+  ['将来时动词变位（仅适用于法语、西班牙语）', 'futureConjugation'],
+  ['命令式动词变位（仅适用于德语、法语、西班牙语、阿拉伯语）', 'imperativeConjugation'],
+  ['虚拟式动词变位（仅适用于德语、法语、西班牙语）', 'conjunctiveConjugation'],
+  ['条件式动词变位（仅适用于法语、西班牙语）', 'conditionalConjugation'],
+  ['阴阳性（仅适用于德语、法语、西班牙语、阿拉伯语）', 'gender'],
+  ['复数', 'plural'],
+  ['比较级（仅适用于德语、法语、西班牙语、英语）', 'comparativ'],
+  ['最高级（仅适用于德语、法语、西班牙语、英语）', 'superlativ'],
+  ['过去分词（仅适用于德语、法语、西班牙语、英语）', 'pastParticiple'],
+  ['完成时的助动词（仅适用于德语、法语、西班牙语）', 'auxiliaryVerb'],
+  ['过去式（仅适用于英语）', 'pastTense'],
+  ['选择题', 'multi'],
+  ['填空题', 'custom'],
+];
+
+const DARK_PAGE = '#34434C';
+const LIGHT_PAGE = '#F1F8FA';
+const darkTheme = {
+  ...MD3DarkTheme,
+  colors: { ...MD3DarkTheme.colors, primary: '#5099A7', background: DARK_PAGE },
+};
+
+type Loadable =
+  | { state: 'loading' }
+  | { state: 'hasError'; error: unknown }
+  | { state: 'hasData'; data: StudyTask | null };
+
+export type StudyView =
+  | { page: 'reviewType' }
+  | { page: 'task'; task: StudyTask }
+  | { page: 'fallback'; loadable: Loadable };
+
+/** What the study screen shows for a provider state, before the screens are built. */
+export function studyView(task: StudyTask | null, value: Loadable): StudyView {
+  if (task instanceof StudyStatusResponse && task.status === 'review_type_complete') {
+    return { page: 'reviewType' };
+  }
+  const dispatched =
+    task instanceof ReadLectureTask ||
+    task instanceof LectureStudyTask ||
+    task instanceof ArticleStudyTask ||
+    task instanceof VideoStudyTask ||
+    task instanceof SentenceDictationTask ||
+    task instanceof ReviewFlashcardTask ||
+    task instanceof NewFlashcardsTask;
+  return dispatched && task ? { page: 'task', task } : { page: 'fallback', loadable: value };
+}
+
+export class _StudyScreenState extends ScreenState<object> {
+  dark = false;
+  previousCardId: string | null = null;
+  previousCardToken: string | null = null;
+  keptDictationTask: SentenceDictationTask | null = null;
+  keptDictationToken: string | null = null;
+  private readonly keys = new WeakMap<object, number>();
+  private nextKey = 1;
+
+  _rememberCard = (cardId: string): void => {
+    this.previousCardId = cardId;
+    this.previousCardToken = currentSessionToken();
+  };
+
+  _previousCard = (): string | null =>
+    this.previousCardToken !== null && this.previousCardToken === currentSessionToken()
+      ? this.previousCardId
+      : null;
+
+  _rememberDark = (flag: boolean): void => {
+    this.dark = flag;
+  };
+
+  _refreshDictation = (task: SentenceDictationTask): void => {
+    this.setState(() => {
+      this.keptDictationTask = task;
+      this.keptDictationToken = currentSessionToken();
+    });
+    reload();
+  };
+
+  resumeDictation = (preference: ReviewPreference): void => {
+    preference.cardType = null;
+    new SkipDictation().resume();
+  };
+
+  /** The task on screen: while loading, a kept dictation task of this session. */
+  taskToShow(value: Loadable, skip: boolean): StudyTask | null {
+    const token = currentSessionToken();
+    const keep =
+      value.state === 'loading' && !skip && token !== null && token === this.keptDictationToken;
+    if (!keep) {
+      this.keptDictationTask = null;
+      this.keptDictationToken = null;
+    }
+    if (value.state === 'loading') return keep ? this.keptDictationTask : null;
+    if (value.state === 'hasError') return null;
+    return value.data;
+  }
+
+  /** A React key per task object, so a new task object gets a fresh screen state. */
+  keyOf(task: object): number {
+    let key = this.keys.get(task);
+    if (key === undefined) {
+      key = this.nextKey++;
+      this.keys.set(task, key);
+    }
+    return key;
+  }
+}
+
+/** The review preference is a plain mutable holder; whoever changes it reloads. */
+export function chooseCardType(preference: ReviewPreference, code: string | null): void {
+  preference.cardType = code;
+  reload();
+}
+
+function reload(): void {
+  appStore.set(studyProvider);
+}
+
+/** "重新请求": a save queue stopped by an error is retried first, so the reload can pass. */
+export function retryStudy(): void {
+  try {
+    appStore.get(studyQueueProvider).retry();
+  } catch {
+    // the reload shows whatever still fails
+  }
+  reload();
+}
+
+const studyLoadable = loadable(studyProvider);
 
 export function StudyScreen(): React.JSX.Element {
+  const navigator = usePageNavigatorInstance();
   return (
-    <View style={styles.page}>
-      <Text variant="titleMedium">学习</Text>
+    <PageStackHost navigator={navigator}>
+      <StudyBody />
+    </PageStackHost>
+  );
+}
+
+function StudyBody(): React.JSX.Element {
+  const value = useAtomValue(studyLoadable);
+  const skip = useAtomValue(skipDictationProvider);
+  const preference = useAtomValue(reviewPreferenceProvider);
+  const state = useScreenState(() => new _StudyScreenState({}), {});
+  const task = state.taskToShow(value, skip);
+  const view = studyView(task, value);
+
+  if (view.page === 'reviewType') return <ReviewTypePage preference={preference} />;
+  if (view.page === 'fallback') return <FallbackPage value={value} dark={state.dark} />;
+
+  const shown = view.task;
+  const key = state.keyOf(shown);
+  if (shown instanceof ReadLectureTask)
+    return <ReadLectureScreen key={key} task={shown} onComplete={reload} />;
+  if (shown instanceof LectureStudyTask)
+    return <LectureStudyScreen key={key} task={shown} onComplete={reload} />;
+  if (shown instanceof ArticleStudyTask)
+    return <ReadArticleScreen key={key} task={shown} onComplete={reload} />;
+  if (shown instanceof VideoStudyTask)
+    return <WatchVideoScreen key={key} task={shown} onComplete={reload} />;
+  if (shown instanceof SentenceDictationTask) {
+    // One dictation state per session: keyed by the session serial, never by the token.
+    return (
+      <SentenceDictationPreview
+        key={`dictation-${sessionSerial()}`}
+        task={shown}
+        onRefresh={() => state._refreshDictation(shown)}
+      />
+    );
+  }
+  if (shown instanceof ReviewFlashcardTask)
+    return <_ReviewBatch key={key} task={shown} onReload={reload} />;
+  return <NewCardPreview key={key} newCardsTask={shown} onNewBatchComplete={reload} />;
+}
+
+function ReviewTypePage({ preference }: { preference: ReviewPreference }): React.JSX.Element {
+  const [choosing, setChoosing] = useState(false);
+  return (
+    <View style={styles.centerPage} testID="review-type-page">
+      <Text style={styles.line}>当前类别暂时没有需要复习的卡片。</Text>
+      <Button mode="contained" onPress={() => setChoosing(true)} testID="choose-card-type">
+        选择其他卡片类型
+      </Button>
+      <Button
+        mode="text"
+        onPress={() => {
+          chooseCardType(preference, null);
+        }}
+        testID="resume-auto"
+      >
+        恢复自动学习
+      </Button>
+      <CardTypeDialog
+        visible={choosing}
+        onDismiss={() => setChoosing(false)}
+        onChoose={(code) => {
+          setChoosing(false);
+          chooseCardType(preference, code);
+        }}
+      />
     </View>
   );
 }
 
+export function CardTypeDialog({
+  visible,
+  onDismiss,
+  onChoose,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onChoose: (code: string) => void;
+}): React.JSX.Element {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Title>选择其他卡片类型</Dialog.Title>
+        <Dialog.ScrollArea>
+          <ScrollView>
+            {CARD_TYPES.map(([label, code]) => (
+              <TouchableRipple
+                key={code}
+                onPress={() => onChoose(code)}
+                testID={`card-type-${code}`}
+              >
+                <Text style={styles.option}>{label}</Text>
+              </TouchableRipple>
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function previewLines(task: StudyTask): [string, string, string] {
+  let kind: string;
+  if (task instanceof StudyStatusResponse) kind = task.message ?? `业务状态：${task.status ?? '—'}`;
+  else if (task instanceof UnknownStudyTask) kind = '该任务类型尚未实现。';
+  else kind = '';
+  return [`状态：${task.status ?? '—'}`, `任务类型：${task.type ?? '—'}`, kind];
+}
+
+function FallbackPage({ value, dark }: { value: Loadable; dark: boolean }): React.JSX.Element {
+  const router = useRouter();
+  const body = useMemo(() => {
+    if (value.state === 'loading') {
+      return (
+        <View style={styles.column}>
+          <ActivityIndicator />
+          <Text style={styles.line}>正在加载学习任务…</Text>
+        </View>
+      );
+    }
+    if (value.state === 'hasError') {
+      return (
+        <View style={styles.column}>
+          <Text style={styles.line} testID="study-error">
+            {studyErrorMessage(value.error)}
+          </Text>
+          <Button mode="outlined" onPress={retryStudy} testID="study-retry">
+            重新请求
+          </Button>
+        </View>
+      );
+    }
+    if (value.data === null) return <Text style={styles.line}>请先登录。</Text>;
+    return (
+      <View style={styles.column} testID="study-preview">
+        {previewLines(value.data).map((line, i) =>
+          line ? (
+            <Text key={i} style={styles.line}>
+              {line}
+            </Text>
+          ) : null,
+        )}
+      </View>
+    );
+  }, [value]);
+  const page = (
+    <View
+      style={[styles.page, { backgroundColor: dark ? DARK_PAGE : LIGHT_PAGE }]}
+      testID="study-fallback"
+    >
+      <Appbar.Header style={styles.transparent} elevated={false}>
+        <Appbar.BackAction
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>
+    </View>
+  );
+  return dark ? <PaperProvider theme={darkTheme}>{page}</PaperProvider> : page;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center', gap: 12 },
+  centerPage: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  line: { textAlign: 'center' },
+  dialog: { maxHeight: '80%' },
+  option: { paddingHorizontal: 24, paddingVertical: 12 },
 });

@@ -1,0 +1,24 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { WebView } from 'react-native-webview';
+
+const SUPPORTED = Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'macos';
+
+/** The outside site's video player: a plain web view without any channel. */
+export function LecturePlayer({ uri }: { uri: string }): React.JSX.Element {
+  if (!SUPPORTED) return <LecturePlayerUnsupported />;
+  return <WebView source={{ uri }} javaScriptEnabled style={styles.fill} />;
+}
+
+export function LecturePlayerUnsupported(): React.JSX.Element {
+  return (
+    <View style={[styles.fill, styles.center]}>
+      <Text>请在Bilibili观看</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,161 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+import { serviceBaseUrl } from '@/core/config';
+import { ApiClient } from '@/core/network/apiClient';
+import { StateError } from '@/core/errors';
+import { currentSessionToken } from '@/core/state/session';
+import { ScreenState, useScreenState } from '@/core/state/screenState';
+import type { ReadLectureTask } from '@/features/study/models/studyTask';
+import { contentPageAddress, LECTURE_PAGE, pathId, takeTicket } from '../content/contentTicket';
+import { usePageNavigator, type PageNavigator } from '../content/pageStack';
+import { ReadLecturePage } from '../content/ReadLecturePage';
+import { LessonBar } from './LessonBar';
+import {
+  durationIdOf,
+  errorMsgOf,
+  isSuccess,
+  LESSON_HEADING,
+  PAGE_BACKGROUND,
+  taskIdOf,
+} from './lessonSupport';
+
+export type ReadLectureScreenProps = {
+  task: ReadLectureTask;
+  onComplete: () => void;
+  navigator: PageNavigator | null;
+};
+
+export class _ReadLectureScreenState extends ScreenState<ReadLectureScreenProps> {
+  readonly sessionToken = currentSessionToken();
+  opening = false;
+  saving = false;
+  message: string | null = null;
+
+  private sessionHolds(): boolean {
+    return this.sessionToken !== null && this.sessionToken === currentSessionToken();
+  }
+
+  async open(): Promise<void> {
+    if (this.opening || !this.sessionHolds()) return;
+    const taskId = taskIdOf(this.props.task);
+    const durationId = durationIdOf(this.props.task);
+    if (!taskId || !durationId) {
+      this.setState(() => (this.message = '任务或学习时长编号缺失。'));
+      return;
+    }
+    this.setState(() => {
+      this.opening = true;
+      this.message = null;
+    });
+    try {
+      const reply = await ApiClient.dio.post('/api/v1/lecture/ticket', { taskId, durationId });
+      if (!this.mounted || !this.sessionHolds()) return;
+      const ticket = takeTicket(reply.data);
+      const uri = contentPageAddress(serviceBaseUrl(), LECTURE_PAGE, ticket);
+      const navigator = this.props.navigator;
+      if (!navigator) throw new StateError('No navigator');
+      const title = this.props.task.name;
+      await navigator.push(() => <ReadLecturePage title={title} uri={uri} />).done;
+    } catch {
+      if (this.mounted) this.setState(() => (this.message = '无法打开课件，请重试。'));
+    } finally {
+      if (this.mounted) this.setState(() => (this.opening = false));
+    }
+  }
+
+  async finish(): Promise<void> {
+    if (this.opening || this.saving || !this.sessionHolds()) return;
+    const id = pathId(taskIdOf(this.props.task));
+    if (!id) {
+      this.setState(() => (this.message = '任务编号缺失。'));
+      return;
+    }
+    this.setState(() => {
+      this.saving = true;
+      this.message = null;
+    });
+    try {
+      const reply = await ApiClient.dio.post(`/api/v1/study/finish-read-lecture/${id}`, {});
+      if (!this.mounted || !this.sessionHolds()) return;
+      if (!isSuccess(reply.data)) throw new StateError('Task not confirmed');
+      this.props.onComplete();
+    } catch (error) {
+      if (!this.mounted || !this.sessionHolds()) return;
+      this.setState(() => {
+        this.saving = false;
+        this.message = errorMsgOf(error) ?? '任务完成记录暂未确认，请重试。';
+      });
+    }
+  }
+}
+
+export function ReadLectureScreen({
+  task,
+  onComplete,
+}: {
+  task: ReadLectureTask;
+  onComplete: () => void;
+}): React.JSX.Element {
+  const navigator = usePageNavigator();
+  const state = useScreenState(
+    (p: ReadLectureScreenProps) => new _ReadLectureScreenState(p),
+    { task, onComplete, navigator },
+    task,
+  );
+  const idle = !state.opening && !state.saving;
+  return (
+    <View style={[styles.page]}>
+      <LessonBar title="学习" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Card style={styles.card} mode="contained">
+          <Card.Content>
+            <Text variant="labelLarge">{LESSON_HEADING}</Text>
+            <Text variant="headlineSmall" style={styles.name}>
+              {task.name}
+            </Text>
+            <Text style={styles.text}>
+              {`点击下方左边的按钮可以开始学习《${task.name}》，学习完成后，请回到本页点击下方右边的按钮，进入习题环节。`}
+            </Text>
+            <View style={styles.buttons}>
+              <Button
+                mode="contained"
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                disabled={!idle}
+                onPress={() => void state.open()}
+                testID="lecture-open"
+              >
+                {state.opening ? '正在打开…' : '学习新的语法和词汇'}
+              </Button>
+              <Button
+                mode="contained"
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                disabled={!idle}
+                onPress={() => void state.finish()}
+                testID="lecture-finish"
+              >
+                {state.saving ? '正在保存…' : '语法和词汇习题'}
+              </Button>
+            </View>
+            {state.message ? <Text style={styles.error}>{state.message}</Text> : null}
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const lessonStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  card: { width: '100%', maxWidth: 700, backgroundColor: PAGE_BACKGROUND },
+  column: { width: '100%', maxWidth: 700, gap: 12 },
+  name: { fontWeight: 'bold', marginVertical: 8 },
+  text: { marginVertical: 8, lineHeight: 22 },
+  buttons: { flexDirection: 'row', gap: 12, maxWidth: 412, width: '100%', marginTop: 8 },
+  button: { flex: 1 },
+  buttonContent: { height: 64 },
+  error: { color: '#C62828', marginTop: 8 },
+});
+const styles = lessonStyles;

@@ -1,0 +1,59 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import type { StudyTask } from '@/features/study/models/studyTask';
+
+/**
+ * Plain pages for the card and dictation tasks until their own screens exist: they show the
+ * task's kind and offer the study screen's own refresh to go on.
+ */
+function StandIn({
+  name,
+  task,
+  onRefresh,
+}: {
+  name: string;
+  task: StudyTask;
+  onRefresh: () => void;
+}): React.JSX.Element {
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="study-stand-in">
+      <View style={styles.column}>
+        <Text variant="titleMedium" testID="stand-in-name">
+          {name}
+        </Text>
+        <Text>{`任务类型：${task.type ?? '—'}`}</Text>
+        <Button mode="outlined" onPress={onRefresh} testID="stand-in-refresh">
+          刷新
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+export function NewCardPreview(props: { newCardsTask: StudyTask; onNewBatchComplete: () => void }) {
+  return (
+    <StandIn name="NewCardPreview" task={props.newCardsTask} onRefresh={props.onNewBatchComplete} />
+  );
+}
+
+export function _ReviewBatch(props: { task: StudyTask; onReload: () => void }) {
+  return <StandIn name="_ReviewBatch" task={props.task} onRefresh={props.onReload} />;
+}
+
+export function SentenceDictationPreview(props: {
+  task: StudyTask;
+  onRefresh: (task: StudyTask) => void;
+}) {
+  return (
+    <StandIn
+      name="SentenceDictationPreview"
+      task={props.task}
+      onRefresh={() => props.onRefresh(props.task)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center', gap: 12 },
+});
