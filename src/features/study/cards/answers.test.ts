@@ -1,0 +1,129 @@
+import { answers, judgeAnswers, matchesAnswer, typedAnswerInput } from './answers';
+import { CardKinds } from './cardKinds';
+import { cardFixtures as f } from './fixtures';
+import type { JsonMap } from './json';
+
+const wordOf = (card: JsonMap) => new CardKinds(card)._activeWord;
+const expected = (card: JsonMap) => answers(card, wordOf(card));
+const check = (card: JsonMap, input: string) => matchesAnswer(card, wordOf(card), input);
+
+describe('answers', () => {
+  it.each([
+    ['a meaning card (brackets dropped)', f.germanMeaning, ['苹果', '苹果（水果）', '苹果树']],
+    [
+      'a present-verb meaning',
+      f.presentVerbMeaning,
+      ['学习', '研究', '学习、研究', '他学习', '他正在学习', '他研究', '他正在研究'],
+    ],
+    ['a past-verb meaning', f.pastVerbMeaning, ['吃', '他吃了']],
+    ['a plural card reads "plural"', f.germanPluralCard, ['Häuser']],
+    ['a feminine card reads "feminine"', f.germanFeminine, ['Lehrerin']],
+    ['a gender card reads "gender"', f.germanGender, ['neuter']],
+    ['a French plural with alternatives', f.frenchPlural, ["l'eau", 'les yeux']],
+    ['a single-choice card', f.multi, ['Hund']],
+    ['an underline card with its correction', f.multiUnderline, ['ein（应该改为einen）']],
+    ['an empty single-choice card', f.emptyMulti, []],
+    ['a separable-verb card', f.separable, ['true']],
+    ['an Arabic word card (the singular of the ipa)', f.arabicWord, ['كِتَابٌ']],
+    ['an Arabic past verb', f.arabicPastVerb, ['كَتَبَ', 'كَتَبَ هو']],
+    ['a marked plural', f.markedPlural, ['كُتُبٌ', 'أَكْتُبٌ']],
+    ['a custom card', f.custom, ['你好，世界', 'Hallo Welt.']],
+    ['a reverse verb', f.reversePast, ["geh'n"]],
+    ['a form dictation', f.dictationPlural, ['Häuser']],
+    ['a German word card', f.germanWord, ['Haus']],
+  ])('%s', (_, card, list) => {
+    expect(expected(card)).toEqual(list);
+  });
+});
+
+describe('matchesAnswer', () => {
+  it.each([
+    ['single choice: the first answer', f.multi, 'Hund', true],
+    ['single choice: another option', f.multi, 'Haus', false],
+    ['single choice: "none of them"', f.multi, 'xxxxxx', false],
+    ['single choice without answers accepts nothing', f.emptyMulti, 'xxxxxx', false],
+    ['underline: the wrong part is the right choice', f.multiUnderline, 'ein', true],
+    ['an empty answer', f.germanWord, '', false],
+    ['a blank answer', f.germanWord, '   ', false],
+    ['word card: typographic apostrophe', f.frenchWord, 'l’eau', true],
+    ['word card: other case', f.germanWord, 'haus', false],
+    ['plural card: stored straight, typed typographic', f.frenchPlural, 'l’eau', true],
+    ['plural card: stored typographic, typed straight', f.frenchPluralTypographic, "l'eau", false],
+    ['plural card: the plural is right', f.germanPluralCard, 'Häuser', true],
+    ['plural card: the feminine is wrong', f.germanPluralCard, 'Häusin', false],
+    ['feminine card: the feminine is right', f.germanFeminine, 'Lehrerin', true],
+    ['feminine card: the plural is wrong', f.germanFeminine, 'Lehrer', false],
+    ['phrase: the final mark may be left out', f.germanPhrase, 'Guten Morgen', true],
+    ['phrase: a final mark may not be added', f.germanPhraseNoMark, 'Guten Morgen!', false],
+    ['custom: Chinese comma typed as ASCII', f.custom, '你好,世界', true],
+    ['custom: final mark left out', f.custom, 'Hallo Welt', true],
+    ['custom: accents matter', f.custom, 'Hallo Welt!', false],
+    ['framed superlative: the stem', f.germanSuperlative, 'schnellst', true],
+    [
+      'framed superlative: the full form is framed twice',
+      f.germanSuperlative,
+      'am schnellsten',
+      false,
+    ],
+    ['English superlative is not framed', f.englishSuperlative, 'fastest', true],
+    ['past-verb meaning: the meaning', f.pastVerbMeaning, '吃', true],
+    ['past-verb meaning: with 他…了', f.pastVerbMeaning, '他吃了', true],
+    ['past-verb meaning: present form', f.pastVerbMeaning, '他正在吃', false],
+    ['gender: the value', f.germanGender, 'neuter', true],
+    ['gender: another value', f.germanGender, 'feminine', false],
+    ['gender: "idontknow"', f.germanGender, 'idontknow', false],
+    ['grammar choice: "idontknow"', f.separable, 'idontknow', false],
+    ['grammar choice: the separable value', f.separable, 'true', true],
+    ['auxiliary verb: sein chosen as "sind"', f.auxiliaryVerb, 'sind', true],
+    ['meaning card: a bracket-free meaning', f.germanMeaning, '苹果', true],
+    ['meaning card: a meaning not given', f.germanMeaning, '梨', false],
+    ['Arabic word: exact ipa form', f.arabicWord, 'كِتَابٌ', true],
+    ['Arabic word: without vowel marks', f.arabicWord, 'كتاب', false],
+    ['reverse verb: typographic apostrophe', f.reversePast, 'geh’n', true],
+    ['form dictation: exact', f.dictationPlural, 'Häuser', true],
+  ])('%s', (_, card, input, verdict) => {
+    expect(check(card, input)).toBe(verdict);
+  });
+
+  it('compares a typed answer with single blanks and no blank at its end', () => {
+    const input = typedAnswerInput('Guten    Morgen  ');
+    expect(input).toBe('Guten Morgen');
+    expect(check(f.germanPhraseNoMark, input)).toBe(true);
+  });
+
+  it('judges a French gender card by its two-gender labels', () => {
+    expect(check(f.frenchGender, 'feminine')).toBe(true);
+    expect(check({ ...f.frenchGender, word: { gender: '阴性' } }, 'feminine')).toBe(true);
+  });
+});
+
+describe('cards that cannot be judged', () => {
+  it.each([
+    ['a meaning that is not a non-empty text', f.unreadableMeaning, '房子', 'meaningChinese'],
+    ['an object where a text is expected', f.listAsText, 'Häuser', '"plural"'],
+    ['a list where a text is expected', f.wordAsList, 'Haus', '"word"'],
+    [
+      'a choice card whose answers are not a list',
+      { ...f.multi, answers: 'Hund' },
+      'Hund',
+      '"answers"',
+    ],
+  ])('%s: empty answers, nothing accepted, the reason logged', (_, card, input, key) => {
+    const log = jest.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      const judgement = judgeAnswers(card, wordOf(card));
+      expect(judgement.judgeable).toBe(false);
+      expect(judgement.answers).toEqual([]);
+      expect(judgement.judgeable === false && judgement.reason).toContain(key);
+      expect(check(card, input)).toBe(false);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(String(card['_id'])));
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('reads an absent value as none: the card is judged, with no answer', () => {
+    const judgement = judgeAnswers(f.germanPluralCard, { word: 'Haus' });
+    expect(judgement).toEqual({ judgeable: true, answers: [] });
+  });
+});
