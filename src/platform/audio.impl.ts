@@ -1,0 +1,195 @@
+import type { AudioPlayer } from 'expo-audio';
+import {
+  Listeners,
+  sourceAddress,
+  type AudioPlatform,
+  type AudioSource,
+  type BaseMediaHandler,
+  type MediaItem,
+  type PlatformAudioPlayer,
+  type PlaybackState,
+} from './audio.base';
+
+const LOAD_TIMEOUT_MS = 20_000;
+
+type ExpoAudio = typeof import('expo-audio');
+// Loaded on first use: the native module is absent where this file is only type-checked or
+// imported by tests that install another platform.
+let expoAudio: ExpoAudio | null = null;
+function native(): ExpoAudio {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (expoAudio ??= require('expo-audio') as ExpoAudio);
+}
+
+// Pauses and resumes that the app did not ask for come from the lock-screen controls or from a
+// loss of audio focus, which expo-audio handles on its own; they are handed to the app here.
+const outsidePause = new Listeners<[]>();
+let sessionHandler: BaseMediaHandler | null = null;
+
+class ExpoListeningPlayer implements PlatformAudioPlayer {
+  readonly native: AudioPlayer = native().createAudioPlayer(null, { updateInterval: 500 });
+  private readonly position = new Listeners<[number]>();
+  private readonly duration = new Listeners<[number]>();
+  private readonly complete = new Listeners<[]>();
+  private wanted = false;
+  private lastDuration = 0;
+  private loaded: { resolve(): void; reject(e: Error): void } | null = null;
+  private readonly status;
+
+  constructor() {
+    this.status = this.native.addListener('playbackStatusUpdate', (s) => {
+      if (s.isLoaded && this.loaded) {
+        this.loaded.resolve();
+        this.loaded = null;
+      }
+      if (this.loaded && s.playbackState === 'error') {
+        this.loaded.reject(new Error('audio could not be played'));
+        this.loaded = null;
+      }
+      this.position.emit(Math.round(s.currentTime * 1000));
+      const d = Math.round(s.duration * 1000);
+      if (d > 0 && d !== this.lastDuration) {
+        this.lastDuration = d;
+        this.duration.emit(d);
+      }
+      if (s.didJustFinish) {
+        this.wanted = false;
+        this.complete.emit();
+        return;
+      }
+      if (!s.isLoaded || s.isBuffering) return;
+      if (this.wanted && !s.playing) {
+        this.wanted = false;
+        outsidePause.emit();
+      } else if (!this.wanted && s.playing) {
+        this.wanted = true;
+        sessionHandler?.play().catch(() => undefined);
+      }
+    });
+  }
+
+  async play(source: AudioSource) {
+    this.lastDuration = 0;
+    const ready = new Promise<void>((resolve, reject) => {
+      this.loaded = { resolve, reject };
+      setTimeout(() => reject(new Error('audio did not load')), LOAD_TIMEOUT_MS);
+    });
+    this.native.replace({ uri: sourceAddress(source) });
+    this.wanted = true;
+    this.native.play();
+    try {
+      await ready;
+    } finally {
+      this.loaded = null;
+    }
+  }
+  async pause() {
+    this.wanted = false;
+    this.native.pause();
+  }
+  async resume() {
+    this.wanted = true;
+    this.native.play();
+  }
+  async stop() {
+    this.wanted = false;
+    this.native.pause();
+    await this.native.seekTo(0);
+  }
+  async seek(positionMs: number) {
+    await this.native.seekTo(positionMs / 1000);
+  }
+  async setVolume(volume: number) {
+    this.native.volume = volume;
+  }
+  async setRate(rate: number) {
+    this.native.setPlaybackRate(rate);
+  }
+  onPosition(l: (ms: number) => void) {
+    return this.position.add(l);
+  }
+  onDuration(l: (ms: number) => void) {
+    return this.duration.add(l);
+  }
+  onComplete(l: () => void) {
+    return this.complete.add(l);
+  }
+  dispose() {
+    this.status.remove();
+    this.native.remove();
+  }
+}
+
+/** The lock-screen controls of expo-audio follow one player at a time. */
+class LockScreen {
+  private player: ExpoListeningPlayer | null = null;
+  private item: MediaItem | null = null;
+  private live = false;
+
+  private metadata(item: MediaItem) {
+    return { title: item.title, artist: item.artist, artworkUrl: item.artUri ?? undefined };
+  }
+
+  private bind(player: ExpoListeningPlayer, item: MediaItem) {
+    if (this.player !== player) this.player?.native.clearLockScreenControls();
+    this.player = player;
+    player.native.setActiveForLockScreen(true, this.metadata(item), {
+      isLiveStream: this.live,
+      showSeekForward: !this.live,
+      showSeekBackward: !this.live,
+    });
+  }
+
+  showItem(item: MediaItem | null, player: PlatformAudioPlayer | null) {
+    const previous = this.item;
+    this.item = item;
+    if (!item || !(player instanceof ExpoListeningPlayer)) return;
+    if (this.player === player && previous?.id === item.id) {
+      player.native.updateLockScreenMetadata(this.metadata(item));
+    } else {
+      this.bind(player, item);
+    }
+  }
+
+  showState(state: PlaybackState, player: PlatformAudioPlayer | null) {
+    if (state.processingState === 'idle') {
+      this.player?.native.clearLockScreenControls();
+      this.player = null;
+      this.item = null;
+      return;
+    }
+    const live = !state.systemActions.includes('seek');
+    if (live !== this.live && player instanceof ExpoListeningPlayer && this.item) {
+      this.live = live;
+      this.bind(player, this.item);
+    }
+    this.live = live;
+  }
+}
+
+export function createPlatformAudio(): AudioPlatform {
+  const lockScreen = new LockScreen();
+  return {
+    createPlayer: () => new ExpoListeningPlayer(),
+    mediaSession: {
+      // expo-audio's notification has its own channel and shows no previous or next buttons.
+      async start(handler) {
+        handler.output = lockScreen;
+        sessionHandler = handler;
+      },
+    },
+    audioSession: {
+      async configureForMusic() {
+        await native().setAudioModeAsync({
+          playsInSilentMode: true,
+          shouldPlayInBackground: true,
+          interruptionMode: 'doNotMix',
+        });
+      },
+      // Unplugged headphones and interruptions both show up as a pause nobody asked for.
+      onBecomingNoisy: (l) => outsidePause.add(l),
+      onInterruptionBegin: () => ({ cancel() {} }),
+    },
+    limits: { previousNext: false, notificationActionsReachApp: false },
+  };
+}

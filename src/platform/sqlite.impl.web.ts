@@ -1,0 +1,6 @@
+import type { SqlDatabase } from './sqlite';
+
+// The browser's HTTP cache keeps remote images on web; no database is needed there.
+export async function openPlatformCacheDatabase(_name: string): Promise<SqlDatabase | null> {
+  return null;
+}
