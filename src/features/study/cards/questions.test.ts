@@ -1,4 +1,4 @@
-import { cardFixtures as f } from './fixtures';
+import { cardFixtures as f, fixtureWord } from './fixtures';
 import type { JsonMap } from './json';
 import {
   _formWordInfo,
@@ -124,7 +124,7 @@ describe('question', () => {
     ],
     [
       'a German word card',
-      question(f.germanWord, f.germanWord.word),
+      question(f.germanWord, fixtureWord(f.germanWord)),
       '中性名词“房子”用德语怎么拼写？',
     ],
     [
@@ -204,7 +204,7 @@ describe('question', () => {
     ],
     [
       'a German meaning card with its article',
-      question(f.germanMeaning, f.germanMeaning.word),
+      question(f.germanMeaning, fixtureWord(f.germanMeaning)),
       '名词“der Apfel”是什么意思？',
     ],
     [
