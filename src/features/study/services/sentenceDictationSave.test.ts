@@ -1,0 +1,250 @@
+import { overrideServiceBaseUrl } from '@/core/config';
+import { ApiClient } from '@/core/network/apiClient';
+import { sessionWriter } from '@/core/state/session';
+import { SeededRandom, installSecureRandom } from '@/platform/random';
+import { MemorySecureStorage } from '@/platform/secureStorage';
+import { startDemoService, type RunningService } from '@/testing/demoService';
+import * as fx from '../../../../service/fixtures/study';
+import { studyArea, type SaveChaos } from '../../../../service/src/areas/study';
+import { DictationSentence } from '../models/studyTask';
+import { SentenceDictationSave, dictationStorageKey } from './sentenceDictationSave';
+import { StudyService } from './studyService';
+
+const USER = 'u-demo-1';
+let service: RunningService;
+let storage: MemorySecureStorage;
+let chaos: SaveChaos[];
+const paths: string[] = [];
+
+beforeEach(async () => {
+  service = await startDemoService();
+  storage = new MemorySecureStorage();
+  installSecureRandom(new SeededRandom(3));
+  SentenceDictationSave.install(new SentenceDictationSave({ storage, retryUnitMs: 1 }));
+  sessionWriter.setUserId(USER);
+  sessionWriter.setToken(service.state.issueToken(USER));
+  chaos = [];
+  paths.length = 0;
+  studyArea(service.state).chaos = (path) => {
+    paths.push(path);
+    return chaos.shift() ?? 'confirm';
+  };
+});
+afterEach(async () => {
+  sessionWriter.setToken(null);
+  sessionWriter.setUserId(null);
+  await service.close();
+  overrideServiceBaseUrl(null);
+});
+
+const study = new StudyService();
+const sentenceA = new DictationSentence(fx.dictationSentenceArticle);
+const sentenceB = new DictationSentence(fx.dictationSentenceVideo);
+const stored = () => {
+  const raw = storage.peek(dictationStorageKey(USER));
+  return raw === undefined ? undefined : JSON.parse(raw);
+};
+const finishes = () => paths.filter((p) => p.endsWith('finish-sentence-dictation')).length;
+
+describe('dictation payload', () => {
+  it.each<[string, DictationSentence, boolean, Record<string, unknown>]>([
+    [
+      'new article sentence',
+      sentenceA,
+      false,
+      {
+        sentenceId: fx.dictationSentenceArticle._id,
+        articleId: fx.dictationSentenceArticle.articleId,
+        taskId: fx.dictationSentenceArticle.taskId,
+        tooEasy: false,
+        addToLearningPlan: true,
+        durationMilliseconds: 4200,
+      },
+    ],
+    [
+      'review video sentence',
+      sentenceB,
+      false,
+      {
+        sentenceId: fx.dictationSentenceVideo._id,
+        videoId: fx.dictationSentenceVideo.videoId,
+        tooEasy: false,
+        addToLearningPlan: false,
+        durationMilliseconds: 4200,
+      },
+    ],
+    [
+      'too easy',
+      sentenceA,
+      true,
+      {
+        sentenceId: fx.dictationSentenceArticle._id,
+        articleId: fx.dictationSentenceArticle.articleId,
+        taskId: fx.dictationSentenceArticle.taskId,
+        tooEasy: true,
+        addToLearningPlan: false,
+        durationMilliseconds: 4200,
+      },
+    ],
+  ])('%s', async (_, sentence, tooEasy, payload) => {
+    const accepted = studyArea(service.state).accepted;
+    const reply = await study.saveDictation(sentence, tooEasy, 4200);
+    const body = accepted[0].body;
+    expect(Object.keys(body)).toEqual([...Object.keys(payload), 'courseId', 'operationId']);
+    expect(body).toMatchObject(payload);
+    expect(body.operationId).toMatch(/^[0-9a-f]{16}$/);
+    expect(reply.operationId).toBe(body.operationId);
+    expect(stored()).toBeUndefined();
+  });
+});
+
+describe('SentenceDictationSave', () => {
+  it('a flush with nothing stored sends nothing', async () => {
+    await SentenceDictationSave.flush();
+    expect(paths).toEqual([]);
+  });
+
+  it('fails after four network failures, keeps the record, and delivers it on the next save', async () => {
+    chaos = ['confirm', 'refuse', 'refuse', 'refuse', 'refuse'];
+    await expect(study.saveDictation(sentenceA, false, 1000)).rejects.toThrow();
+    expect(finishes()).toBe(4);
+    const record = stored();
+    expect(record.durationMilliseconds).toBe(1000);
+    await study.saveDictation(sentenceA, false, 9999);
+    const body = studyArea(service.state).accepted[0].body;
+    expect(body.operationId).toBe(record.operationId);
+    expect(body.durationMilliseconds).toBe(1000);
+    expect(stored()).toBeUndefined();
+  });
+
+  it('refuses another result while one is pending, and flush delivers the pending one', async () => {
+    chaos = ['confirm', 503, 503, 503, 503];
+    await expect(study.saveDictation(sentenceA, false, 1000)).rejects.toThrow();
+    await expect(study.saveDictation(sentenceB, false, 1000)).rejects.toThrow(
+      '存在尚未确认的听写记录，请重新进入教室同步。',
+    );
+    expect(stored().sentenceId).toBe(sentenceA.id);
+    await SentenceDictationSave.flush();
+    expect(stored()).toBeUndefined();
+  });
+
+  it.each<[SaveChaos, number]>([
+    [429, 2],
+    [503, 2],
+    [408, 2],
+  ])('retries a %s', async (status, posts) => {
+    chaos = ['confirm', status];
+    await study.saveDictation(sentenceA, false, 1);
+    expect(finishes()).toBe(posts);
+  });
+
+  it('a 400 is not retried; the record is kept aside and no longer blocks dictation', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    chaos = ['confirm', 400];
+    await expect(study.saveDictation(sentenceA, false, 1)).rejects.toMatchObject({
+      response: { status: 400 },
+    });
+    expect(finishes()).toBe(1);
+    expect(stored()).toBeUndefined();
+    const aside = [...storage.values.values()].map((v) => JSON.parse(v));
+    expect(aside).toEqual([expect.objectContaining({ sentenceId: sentenceA.id })]);
+    await study.saveDictation(sentenceB, false, 1);
+    warn.mockRestore();
+  });
+
+  it('an undecodable record is kept aside and does not block the flush', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.setItem(dictationStorageKey(USER), 'not json');
+    await SentenceDictationSave.flush();
+    expect(stored()).toBeUndefined();
+    expect([...storage.values.values()]).toEqual(['not json']);
+    expect(warn.mock.calls.join(' ')).not.toContain('not json');
+    warn.mockRestore();
+  });
+
+  it('an operation scope of version 2 stores nothing', async () => {
+    const save = new SentenceDictationSave({
+      storage,
+      adapter: async (config) => ({
+        status: 200,
+        statusText: '',
+        headers: {},
+        config,
+        data: { ...fx.dictationScopeReply, operationVersion: 2 },
+      }),
+    });
+    await expect(save._run({ sentenceId: 's' })).rejects.toThrow('服务器尚未支持安全听写保存');
+    expect(stored()).toBeUndefined();
+  });
+
+  it('a success reply without the echoed id fails and keeps the record', async () => {
+    const save = new SentenceDictationSave({
+      storage,
+      adapter: async (config) => ({
+        status: 200,
+        statusText: '',
+        headers: {},
+        config,
+        data: config.url?.endsWith('scope') ? fx.dictationScopeReply : { status: 'success' },
+      }),
+    });
+    await expect(save._run({ sentenceId: 's' })).rejects.toThrow('服务器未确认操作编号');
+    expect(stored().sentenceId).toBe('s');
+  });
+
+  it.each<[string, () => void, string]>([
+    ['signed out', () => sessionWriter.setToken(null), '登录已失效'],
+  ])('fails when %s', async (_, act, text) => {
+    act();
+    await expect(SentenceDictationSave.flush()).rejects.toThrow(text);
+  });
+
+  it('a sign-out while waiting between attempts ends it and keeps the record', async () => {
+    chaos = ['confirm', 503, 503];
+    const save = new SentenceDictationSave({ storage, retryUnitMs: 60 });
+    const run = save._run({ sentenceId: 's', articleId: null });
+    await new Promise((r) => setTimeout(r, 40));
+    sessionWriter.setToken(null);
+    await expect(run).rejects.toThrow('登录会话已变化');
+    expect(stored().sentenceId).toBe('s');
+  });
+});
+
+describe('dictation requests', () => {
+  it('loads and trims a translation', async () => {
+    await expect(study.fetchDictationTranslation(sentenceA)).resolves.toBe('我今天回家。');
+  });
+
+  it('fails without a sentence id', async () => {
+    await expect(
+      study.fetchDictationTranslation(new DictationSentence({ articleId: 'a' })),
+    ).rejects.toThrow('缺少句子 ID');
+  });
+
+  it('encodes the sentence id and refuses a blank translation', async () => {
+    const dio = ApiClient.dio;
+    const adapter = dio.defaults.adapter;
+    const seen: string[] = [];
+    dio.defaults.adapter = async (config) => {
+      seen.push(config.url ?? '');
+      const data = { status: 'success', chineseTranslation: '  ' };
+      return { status: 200, statusText: '', headers: {}, config, data };
+    };
+    try {
+      await expect(
+        study.fetchDictationTranslation(new DictationSentence({ _id: 'a/../b?c' })),
+      ).rejects.toThrow('翻译加载失败');
+      expect(seen).toEqual(['/api/v1/study/sentence-dictation-translation/a%2F..%2Fb%3Fc']);
+    } finally {
+      dio.defaults.adapter = adapter;
+    }
+  });
+
+  it('saves a daily goal', async () => {
+    await expect(study.saveDictationGoal(30)).resolves.toMatchObject({
+      status: 'success',
+      dailyGoal: 30,
+    });
+    await expect(study.saveDictationGoal(0)).rejects.toThrow();
+  });
+});
