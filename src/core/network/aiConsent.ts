@@ -1,0 +1,89 @@
+import type { AxiosResponse } from 'axios';
+import { serviceBaseUrl } from '../config';
+import { StateError } from '../errors';
+import { currentSessionToken } from '../state/session';
+import { ApiClient, isJsonObject, SESSION_CHANGED_TEXT } from './apiClient';
+import { splitUri, resolveAgainst } from './origin';
+import { showAiConsentDialog } from './AiConsentDialog';
+
+export const HTTPS_REQUIRED_TEXT = '请通过安全的 HTTPS 连接使用 AI。';
+export const STATUS_UNCONFIRMED_TEXT = '无法确认 AI 授权状态。';
+export const CHANGE_UNCONFIRMED_TEXT = '无法确认 AI 授权变更。';
+const CONSENT_PATH = '/api/v1/settings/ai-consent';
+
+/** The page that asks: consent is only acted on while it is still shown. */
+export type AiConsentPage = { readonly mounted: boolean };
+
+/** A redirect was followed when the answer came from another address than the one asked. */
+function redirected(response: AxiosResponse): boolean {
+  const request = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } };
+  const final = request?.responseURL ?? request?.res?.responseUrl;
+  return (
+    typeof final === 'string' &&
+    final !== '' &&
+    final !== resolveAgainst(serviceBaseUrl(), CONSENT_PATH)
+  );
+}
+
+/** The learner's consent to the outside AI service, kept on the server per consent version. */
+export class AiConsent {
+  private constructor() {}
+
+  static readonly consentVersion = 'dashscope-deepseek-v1';
+
+  static checkToken(token: string | null | undefined): void {
+    if (splitUri(serviceBaseUrl())?.scheme !== 'https') throw new StateError(HTTPS_REQUIRED_TEXT);
+    if (!token || token !== currentSessionToken()) throw new StateError(SESSION_CHANGED_TEXT);
+  }
+
+  static async status(token: string | null | undefined): Promise<boolean> {
+    AiConsent.checkToken(token);
+    const response = await ApiClient.dio.get<unknown>(CONSENT_PATH, {
+      extra: { expectedAiToken: token ?? '' },
+      maxRedirects: 0,
+    });
+    AiConsent.checkToken(token);
+    const body = response.data;
+    if (
+      redirected(response) ||
+      !isJsonObject(body) ||
+      body.status !== 'success' ||
+      body.version !== AiConsent.consentVersion ||
+      typeof body.accepted !== 'boolean'
+    ) {
+      throw new StateError(STATUS_UNCONFIRMED_TEXT);
+    }
+    return body.accepted;
+  }
+
+  static async set(token: string | null | undefined, accepted: boolean): Promise<void> {
+    AiConsent.checkToken(token);
+    const response = await ApiClient.dio.post<unknown>(
+      CONSENT_PATH,
+      { version: AiConsent.consentVersion, accepted },
+      { extra: { expectedAiToken: token ?? '' }, maxRedirects: 0 },
+    );
+    AiConsent.checkToken(token);
+    const body = response.data;
+    if (
+      redirected(response) ||
+      !isJsonObject(body) ||
+      body.status !== 'success' ||
+      body.version !== AiConsent.consentVersion ||
+      body.accepted !== accepted
+    ) {
+      throw new StateError(CHANGE_UNCONFIRMED_TEXT);
+    }
+  }
+
+  /** True when the learner has agreed, asking with the consent dialog when needed. */
+  static async ensure(page: AiConsentPage, token: string | null | undefined): Promise<boolean> {
+    const accepted = await AiConsent.status(token);
+    if (!page.mounted) return false;
+    if (accepted) return true;
+    const choice = await showAiConsentDialog();
+    if (choice !== true || !page.mounted) return false;
+    await AiConsent.set(token, true);
+    return true;
+  }
+}
