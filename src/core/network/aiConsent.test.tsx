@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import axios, {
+import {
   AxiosError,
+  getAdapter,
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -38,7 +39,7 @@ let override: Reply | null;
 let gate: Promise<void> | null;
 const originalAdapter = ApiClient.dio.defaults.adapter;
 
-const httpAdapter = axios.getAdapter('http');
+const httpAdapter = getAdapter('http');
 let loopback: string;
 
 /** Hands the shared client's https requests to the demo service on loopback. */
