@@ -81,6 +81,13 @@ describe('matchesAnswer', () => {
     ['Arabic word: without vowel marks', f.arabicWord, 'كتاب', false],
     ['reverse verb: typographic apostrophe', f.reversePast, 'geh’n', true],
     ['form dictation: exact', f.dictationPlural, 'Häuser', true],
+    [
+      'outside the BMP: the final mark left out',
+      { ...f.custom, answers: ['𠮷野家!'] },
+      '𠮷野家',
+      true,
+    ],
+    ['outside the BMP: another character', { ...f.custom, answers: ['𠮷野家'] }, '吉野家', false],
   ])('%s', (_, card, input, verdict) => {
     expect(check(card, input)).toBe(verdict);
   });
