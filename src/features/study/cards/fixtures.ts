@@ -1,6 +1,6 @@
 /**
  * Small card JSON objects, one per card kind, each with its word nested under "word" as the
- * server sends them. Shared by the engine's tests and the demo service.
+ * server sends them; the engine's tests use them and the demo service can seed from them.
  */
 import type { JsonMap } from './json';
 
