@@ -5,45 +5,13 @@ import {
   AUDIO_TEMP_PREFIX,
   COMPATIBILITY_CACHE_SIZE,
   COMPATIBILITY_SIZE_LIMIT,
-  installAudioCopyFiles,
   holdAudioSource,
-  type AudioCopyFiles,
 } from './audioCompatibilityIo';
+import { installFiles, resetFiles } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files.memory';
+import { FakeAudioPlayer } from '@/platform/audio.fake';
+import { playAudioSources } from './audioSourcePlayer';
 import { AudioCompatibilityAttempt, compatibleAudioSource, type AudioSource } from './audioSources';
-
-/** Files in memory: directories are the prefixes of the stored paths. */
-class MemoryAudioFiles implements AudioCopyFiles {
-  readonly files = new Map<string, Uint8Array>();
-  readonly directories = new Set<string>(['/tmp']);
-  temporaryDirectory() {
-    return '/tmp';
-  }
-  async list(directory: string) {
-    const names = new Set<string>();
-    for (const path of [...this.directories, ...this.files.keys()]) {
-      if (path.startsWith(directory + '/'))
-        names.add(path.slice(directory.length + 1).split('/')[0]);
-    }
-    return [...names];
-  }
-  async makeDirectory(path: string) {
-    this.directories.add(path);
-  }
-  async writeBytes(path: string, data: Uint8Array) {
-    this.files.set(path, data.slice());
-  }
-  async exists(path: string) {
-    return this.files.has(path) || this.directories.has(path);
-  }
-  async remove(path: string) {
-    for (const key of [...this.files.keys()]) {
-      if (key === path || key.startsWith(path + '/')) this.files.delete(key);
-    }
-    for (const key of [...this.directories]) {
-      if (key === path || key.startsWith(path + '/')) this.directories.delete(key);
-    }
-  }
-}
 
 const wav = Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVEfmt '), Buffer.alloc(32)]);
 const requests: string[] = [];
@@ -90,13 +58,14 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-let fs: MemoryAudioFiles;
+let fs: MemoryFiles;
 beforeEach(() => {
   requests.length = 0;
-  fs = new MemoryAudioFiles();
-  installAudioCopyFiles(fs);
+  fs = new MemoryFiles(undefined, '/data/support', '/tmp');
+  installFiles(fs);
   _resetAudioCompatibility();
 });
+afterAll(() => resetFiles());
 
 const direct = (url: string) => compatibleAudioSource(new AudioCompatibilityAttempt(url, false));
 const download = (url: string) => compatibleAudioSource(new AudioCompatibilityAttempt(url, true));
@@ -128,7 +97,7 @@ describe('compatibility download', () => {
 
   it('downloads again when the copy vanished from disk', async () => {
     const first = pathOf(await download(`${base}/gone`));
-    await fs.remove(first);
+    await fs.delete(first);
     expect(await direct(`${base}/gone`)).toEqual({ kind: 'url', url: `${base}/gone` });
     const second = pathOf(await download(`${base}/gone`));
     expect(second).not.toBe(first);
@@ -201,9 +170,54 @@ describe('compatibility download', () => {
   });
 
   it('removes the folders of earlier runs when a run makes its own', async () => {
+    await fs.makeDirectory(`/tmp/${AUDIO_TEMP_PREFIX}old/recording_1`);
     await fs.writeBytes(`/tmp/${AUDIO_TEMP_PREFIX}old/recording_1/audio.mp3`, Uint8Array.of(1));
+    await fs.makeDirectory('/tmp/other_app');
     await fs.writeBytes('/tmp/other_app/keep.bin', Uint8Array.of(2));
     const file = pathOf(await download(`${base}/word.bin`));
     expect([...fs.files.keys()].sort()).toEqual([file, '/tmp/other_app/keep.bin'].sort());
+    expect((await fs.list('/tmp')).map((e) => e.name)).toEqual(['other_app', file.split('/')[2]]);
+  });
+});
+
+/** Plays only what the test allows: remote addresses, local copies, or neither. */
+class PickyPlayer extends FakeAudioPlayer {
+  readonly tried: string[] = [];
+  constructor(private readonly playable: (source: AudioSource) => boolean) {
+    super();
+  }
+  override async play(source: AudioSource) {
+    this.tried.push(source.kind === 'url' ? source.url : 'file:' + source.path);
+    if (!this.playable(source)) throw new Error('cannot play');
+    await super.play(source);
+  }
+}
+
+describe('playAudioSources', () => {
+  it('falls through an unplayable first address to the next one', async () => {
+    const player = new PickyPlayer((s) => s.kind === 'url' && !s.url.endsWith('/dead'));
+    const played = await playAudioSources([`${base}/dead`, `${base}/word.bin`], player);
+    expect(played?.source).toEqual({ kind: 'url', url: `${base}/word.bin` });
+    expect(player.tried).toEqual([`${base}/dead`, `${base}/word.bin`]);
+    expect(requests).toEqual([]);
+  });
+
+  it('downloads and plays a local copy when no address plays directly', async () => {
+    const player = new PickyPlayer((s) => s.kind === 'file');
+    const played = await playAudioSources([`${base}/missing`, `${base}/word.bin`], player);
+    expect(played?.attempt).toEqual(new AudioCompatibilityAttempt(`${base}/word.bin`, true));
+    expect(played?.source.kind).toBe('file');
+    expect(player.tried).toEqual([
+      `${base}/missing`,
+      `${base}/word.bin`,
+      'file:' + pathOf(played!.source),
+    ]);
+    expect(requests).toEqual(['/missing', '/word.bin']);
+  });
+
+  it('gives null when nothing plays', async () => {
+    const player = new PickyPlayer(() => false);
+    expect(await playAudioSources([`${base}/text`], player)).toBeNull();
+    expect(await playAudioSources([], player)).toBeNull();
   });
 });

@@ -1,38 +1,8 @@
 import { AxiosError, create as createAxios, type AxiosInstance } from 'axios';
+import { fileSource, type AudioSource } from '@/platform/audio.base';
+import { getFiles, joinPath, parentOf } from '@/platform/files';
 import { randomHex } from '@/platform/random';
-import { slot } from '@/platform/slot';
-import { detectAudioExtension, fileAudioSource, type AudioSource } from './audioFormat';
-
-/** The file access the compatibility fallback needs; paths are the facility's own. */
-export interface AudioCopyFiles {
-  /** The system's temporary (cache) directory. */
-  temporaryDirectory(): string;
-  /** Names of the entries of a directory; empty when it does not exist. */
-  list(directory: string): Promise<string[]>;
-  makeDirectory(path: string): Promise<void>;
-  /** Resolves once the bytes are on disk. */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-  exists(path: string): Promise<boolean>;
-  /** Removes a file or a whole directory; an absent path is no failure. */
-  remove(path: string): Promise<void>;
-}
-
-function noFileAccess(): AudioCopyFiles {
-  const fail = async (): Promise<never> => {
-    throw new Error('Audio compatibility: no file access installed');
-  };
-  return {
-    temporaryDirectory: () => '',
-    list: fail,
-    makeDirectory: fail,
-    writeBytes: fail,
-    exists: async () => false,
-    remove: fail,
-  };
-}
-
-const files = slot<AudioCopyFiles>(noFileAccess);
-export const installAudioCopyFiles = files.install;
+import { detectAudioExtension } from './audioFormat';
 
 export const AUDIO_TEMP_PREFIX = 'tembravoka_audio_';
 export const RECORDING_PREFIX = 'recording_';
@@ -43,14 +13,6 @@ export const COMPATIBILITY_CACHE_SIZE = 128;
 // long before the overall limit; a watchdog gives connect and receive time-outs instead.
 export const CONNECT_TIMEOUT_MS = 8_000;
 export const RECEIVE_TIMEOUT_MS = 12_000;
-
-function joinPath(directory: string, name: string): string {
-  return directory.replace(/\/+$/, '') + '/' + name;
-}
-
-function parentOf(path: string): string {
-  return path.slice(0, path.lastIndexOf('/'));
-}
 
 function bytesOf(data: unknown): Uint8Array | null {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
@@ -75,8 +37,8 @@ class _AudioCompatibility {
 
   async cached(url: string): Promise<AudioSource | null> {
     const file = this._cache.get(url);
-    if (file === undefined || !(await files.get().exists(file))) return null;
-    return fileAudioSource(file);
+    if (file === undefined || !(await getFiles().exists(file))) return null;
+    return fileSource(file);
   }
 
   async download(url: string): Promise<AudioSource> {
@@ -88,7 +50,7 @@ class _AudioCompatibility {
       this._pending.set(url, pending);
     }
     try {
-      return fileAudioSource(await pending);
+      return fileSource(await pending);
     } finally {
       if (this._pending.get(url) === pending) this._pending.delete(url);
     }
@@ -178,9 +140,9 @@ class _AudioCompatibility {
       this._cache.delete(oldest);
     }
     const recording = joinPath(folder, RECORDING_PREFIX + randomHex(8));
-    await files.get().makeDirectory(recording);
+    await getFiles().makeDirectory(recording);
     const file = joinPath(recording, 'audio.' + extension);
-    await files.get().writeBytes(file, bytes);
+    await getFiles().writeBytes(file, bytes);
     const replaced = this._cache.get(url);
     this._cache.set(url, file);
     if (replaced !== file) this._forget(replaced);
@@ -201,11 +163,12 @@ class _AudioCompatibility {
   }
 
   private async _makeTemporaryFolder(): Promise<string> {
-    const fs = files.get();
-    const root = fs.temporaryDirectory();
+    const fs = getFiles();
+    const root = fs.cacheDirectory();
     // Copies of earlier runs are never used again.
-    for (const name of await fs.list(root)) {
-      if (name.startsWith(AUDIO_TEMP_PREFIX)) await fs.remove(joinPath(root, name)).catch(() => {});
+    const earlier = await fs.list(root).catch(() => []);
+    for (const entry of earlier) {
+      if (entry.name.startsWith(AUDIO_TEMP_PREFIX)) await fs.delete(entry.path).catch(() => {});
     }
     const folder = joinPath(root, AUDIO_TEMP_PREFIX + randomHex(8));
     await fs.makeDirectory(folder);
@@ -219,9 +182,8 @@ class _AudioCompatibility {
   }
 
   private _deleteCopy(file: string): void {
-    files
-      .get()
-      .remove(parentOf(file))
+    getFiles()
+      .delete(parentOf(file))
       .catch(() => {});
   }
 }

@@ -1,15 +1,3 @@
-/** What the platform player is given: a remote address or a file on the device. */
-export type AudioSource =
-  { readonly kind: 'url'; readonly url: string } | { readonly kind: 'file'; readonly path: string };
-
-export function urlAudioSource(url: string): AudioSource {
-  return Object.freeze({ kind: 'url', url });
-}
-
-export function fileAudioSource(path: string): AudioSource {
-  return Object.freeze({ kind: 'file', path });
-}
-
 function startsWith(bytes: Uint8Array, at: number, text: string): boolean {
   if (bytes.length < at + text.length) return false;
   for (let i = 0; i < text.length; i++) {

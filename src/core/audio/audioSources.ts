@@ -2,14 +2,10 @@ import { storageProviderDomain } from '../config';
 import { splitUri, type UriParts } from '../network/origin';
 import { StudyKeyboardSettings } from '../storage/studyKeyboardSettings';
 import { cachedCompatibleAudio, downloadCompatibleAudio } from './audioCompatibilityIo';
-import { urlAudioSource, type AudioSource } from './audioFormat';
+import { urlSource, type AudioSource } from '@/platform/audio.base';
 
-export {
-  detectAudioExtension,
-  fileAudioSource,
-  urlAudioSource,
-  type AudioSource,
-} from './audioFormat';
+export { detectAudioExtension } from './audioFormat';
+export type { AudioSource } from '@/platform/audio.base';
 
 const PERCENT = /%(?![0-9a-fA-F]{2})/;
 
@@ -107,5 +103,5 @@ export async function compatibleAudioSource(
 ): Promise<AudioSource> {
   const address = normalizeAudioUrl(attempt.url);
   if (attempt.download) return downloadCompatibleAudio(address);
-  return (await cachedCompatibleAudio(address)) ?? urlAudioSource(address);
+  return (await cachedCompatibleAudio(address)) ?? urlSource(address);
 }
