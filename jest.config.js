@@ -10,6 +10,7 @@ const esmOnly = [
   'nth-check',
   'boolbase',
   'marked',
+  '@material/material-color-utilities',
 ];
 
 module.exports = {

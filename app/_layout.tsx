@@ -1,1 +1,1 @@
-export { TembravokaApp as default } from '@/main/TembravokaApp';
+export { RootLayout as default } from '@/main';

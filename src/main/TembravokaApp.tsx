@@ -1,16 +1,84 @@
-import { Provider as JotaiProvider } from 'jotai';
-import { Slot } from 'expo-router';
-import { useEffect } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { Provider as JotaiProvider, useAtomValue } from 'jotai';
+import type { ComponentType, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { useAppRedirect } from '@/core/routing/useAppRedirect';
+import { ScreenState, useScreenState } from '@/core/state/screenState';
 import { appStore } from '@/core/state/store';
+import { AppTheme } from '@/core/theme/appTheme';
 import { authNotifier } from '@/features/auth/providers/authProvider';
+import {
+  resumeStudyQueueAfterNetworkRecovery,
+  studyQueueProvider,
+} from '@/features/study/providers/studyQueueProvider';
+import { NetworkStatusBanner } from '@/shared/widgets/NetworkStatusBanner';
 
-export function TembravokaApp() {
-  useEffect(() => {
-    void authNotifier().initialize();
-  }, []);
+export type PageBanner = ComponentType<{ child?: ReactNode; onRecovered: () => void }>;
+
+type Props = { banner?: PageBanner };
+
+const afterFirstFrame = (callback: () => void) =>
+  typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(() => callback())
+    : setTimeout(callback, 0);
+
+export class _TembravokaAppState extends ScreenState<Props> {
+  readonly ref = appStore;
+
+  initState(): void {
+    afterFirstFrame(() => {
+      if (!this.mounted) return;
+      void authNotifier().initialize();
+    });
+  }
+
+  onRecovered = (): void => {
+    resumeStudyQueueAfterNetworkRecovery();
+  };
+}
+
+function AppNavigator() {
+  useAppRedirect();
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}>
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="login" />
+      <Stack.Screen name="startup" />
+      <Stack.Screen name="connection-error" />
+    </Stack>
+  );
+}
+
+function QueueWatch() {
+  // Keeps the signed-in learner's save queue alive for the life of the app.
+  useAtomValue(studyQueueProvider);
+  return null;
+}
+
+function Root({ banner: Banner = NetworkStatusBanner }: Props) {
+  const state = useScreenState<Props, _TembravokaAppState>((p) => new _TembravokaAppState(p), {
+    banner: Banner,
+  });
+  // Icon glyphs must be there before the first paint, or they show as empty boxes on web.
+  const [fontsLoaded, fontError] = useFonts(MaterialCommunityIcons.font);
+  return (
+    <PaperProvider theme={AppTheme.light}>
+      <QueueWatch />
+      <Banner
+        onRecovered={state.onRecovered}
+        child={fontsLoaded || fontError ? <AppNavigator /> : null}
+      />
+    </PaperProvider>
+  );
+}
+
+/** The root app: theme, router, connectivity banner above every page, the save-queue watch. */
+export function TembravokaApp(props: Props) {
   return (
     <JotaiProvider store={appStore}>
-      <Slot />
+      <Root {...props} />
     </JotaiProvider>
   );
 }

@@ -1,4 +1,103 @@
 import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../http';
 import type { DemoState } from '../state';
 
-export function accountRoutes(_app: FastifyInstance, _state: DemoState) {}
+export type KeyboardSettings = {
+  showKeyboard: boolean;
+  showKeyboardAtTheEnd: boolean;
+  hideAnswerFeedBack: boolean;
+  isInChina?: boolean;
+};
+
+export type Registration = {
+  nickName: string;
+  lastName: string;
+  firstName: string;
+  email: string;
+  password: string;
+  referral: string;
+  source: string;
+  confirmed: boolean;
+};
+
+const DEFAULT_KEYBOARD: KeyboardSettings = {
+  showKeyboard: true,
+  showKeyboardAtTheEnd: false,
+  hideAnswerFeedBack: false,
+  isInChina: true,
+};
+
+export class AccountArea {
+  readonly keyboard = new Map<string, KeyboardSettings>();
+  /** Registrations waiting for their confirmation mail to be followed, by lower-case e-mail. */
+  readonly registrations = new Map<string, Registration>();
+  /** Every registration form received, in order (tests read the field order). */
+  readonly received: { fields: string[]; body: Record<string, string> }[] = [];
+
+  keyboardOf(userId: string): KeyboardSettings {
+    return this.keyboard.get(userId) ?? DEFAULT_KEYBOARD;
+  }
+}
+
+export const accountArea = (state: DemoState) => state.area('account', () => new AccountArea());
+
+const REQUIRED = ['nickName', 'lastName', 'firstName', 'email', 'password'] as const;
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="font-family: sans-serif; margin: 24px"><h1>${title}</h1>${body}</body></html>`;
+}
+
+const LEGAL: Record<string, string> = {
+  terms: '服务条款',
+  privacy: '隐私政策',
+  cookies: 'Cookie政策',
+};
+
+export function accountRoutes(app: FastifyInstance, state: DemoState) {
+  const area = accountArea(state);
+
+  app.get('/api/v1/study/keyboard-settings', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    return { status: 'success', ...area.keyboardOf(user.id) };
+  });
+
+  app.post('/users/register_chinese', async (request) => {
+    const raw = (request.body ?? {}) as Record<string, unknown>;
+    const body: Record<string, string> = {};
+    for (const [k, v] of Object.entries(raw)) body[k] = typeof v === 'string' ? v : '';
+    area.received.push({ fields: Object.keys(raw), body });
+    if (REQUIRED.some((k) => !body[k]?.trim())) {
+      return { status: 'error', msg: '<b>请填写所有必填项。</b>' };
+    }
+    const email = body.email.trim().toLowerCase();
+    if (!EMAIL.test(email)) return { status: 'error', msg: '<b>请填写一个正确的邮箱地址。</b>' };
+    if (state.userByEmail(email) || area.registrations.has(email)) {
+      return { status: 'exists', msg: '<b>该邮箱已经注册。</b>如未收到确认邮件，请重新发送。' };
+    }
+    area.registrations.set(email, {
+      nickName: body.nickName.trim(),
+      lastName: body.lastName.trim(),
+      firstName: body.firstName.trim(),
+      email,
+      password: body.password,
+      referral: (body.referral ?? '').trim().toLowerCase(),
+      source: body.source ?? '',
+      confirmed: false,
+    });
+    return { status: 'success', email };
+  });
+
+  app.get('/users/resendConfirmation-chinese', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('重新发送确认邮件', '<p>请输入注册邮箱，我们会重新发送确认邮件。</p>')),
+  );
+
+  app.get<{ Params: { page: string } }>('/legal/:page', async (request, reply) => {
+    const title = LEGAL[request.params.page];
+    if (!title) return reply.code(404).send({ message: 'not found' });
+    return reply.type('text/html; charset=utf-8').send(page(title, '<p>Tembravoka 演示服务。</p>'));
+  });
+}

@@ -1,0 +1,1 @@
+export { DictionaryLanding as default } from '@/shared/widgets/DictionaryLanding';

@@ -1,0 +1,1 @@
+export { LibraryLanding as default } from '@/shared/widgets/LibraryLanding';

@@ -1,0 +1,1 @@
+export { ListeningLanding as default } from '@/shared/widgets/ListeningLanding';

@@ -1,0 +1,1 @@
+export { PlaylistScreen as default } from '@/features/listening/screens/PlaylistScreen';

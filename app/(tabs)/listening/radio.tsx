@@ -1,0 +1,1 @@
+export { RadioScreen as default } from '@/features/listening/screens/RadioScreen';

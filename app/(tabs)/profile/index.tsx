@@ -1,0 +1,1 @@
+export { ProfileLanding as default } from '@/shared/widgets/ProfileLanding';

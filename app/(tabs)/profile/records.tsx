@@ -1,0 +1,1 @@
+export { LearningRecordsScreen as default } from '@/features/profile/screens/LearningRecordsScreen';

@@ -1,0 +1,3 @@
+import { outsidePages } from '@/core/routing/outsidePages';
+
+export default outsidePages.connectionError;

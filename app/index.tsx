@@ -1,1 +1,0 @@
-export { SessionPreviewScreen as default } from '@/features/auth/screens/SessionPreviewScreen';

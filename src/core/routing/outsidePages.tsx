@@ -1,0 +1,85 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { AppTheme } from '@/core/theme/appTheme';
+import { authNotifier, authProvider } from '@/features/auth/providers/authProvider';
+import { AppBackground } from '@/shared/widgets/AppBackground';
+import { AppLogo } from '@/shared/widgets/AppLogo';
+
+export const CONNECTION_FAILED_TEXT = '无法连接服务器。';
+
+function FilledButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const b = AppTheme.filledButton;
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      buttonColor={b.buttonColor}
+      textColor={b.textColor}
+      style={b.style}
+      contentStyle={b.contentStyle}
+      labelStyle={b.labelStyle}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function StartupScreen() {
+  return (
+    <AppBackground
+      child={
+        <View style={styles.centre} testID="startup-page">
+          <AppLogo size={72} />
+          <ActivityIndicator />
+        </View>
+      }
+    />
+  );
+}
+
+function ConnectionErrorScreen() {
+  const state = useAtomValue(authProvider);
+  const theme = useTheme();
+  return (
+    <AppBackground
+      child={
+        <View style={styles.centre}>
+          <AppLogo size={72} />
+          <MaterialCommunityIcons name="wifi-off" size={40} color={theme.colors.onSurfaceVariant} />
+          <Text variant="bodyLarge" style={styles.message}>
+            {state.message ?? CONNECTION_FAILED_TEXT}
+          </Text>
+          <FilledButton label="重新连接" onPress={() => void authNotifier().initialize()} />
+        </View>
+      }
+    />
+  );
+}
+
+function ErrorPage() {
+  const router = useRouter();
+  return (
+    <AppBackground
+      child={
+        <View style={styles.centre}>
+          <FilledButton label="返回首页" onPress={() => router.replace('/')} />
+        </View>
+      }
+    />
+  );
+}
+
+/** The pages outside the shell that the route files show (`_StartupScreen`, `_ConnectionErrorScreen`). */
+export const outsidePages = {
+  startup: StartupScreen,
+  connectionError: ConnectionErrorScreen,
+  notFound: ErrorPage,
+};
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
+  message: { textAlign: 'center' },
+});

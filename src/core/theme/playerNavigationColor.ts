@@ -1,0 +1,68 @@
+/** A value with listeners (the bar tint that the player page publishes for the tab shell). */
+export class ValueNotifier<T> {
+  private readonly listeners = new Set<() => void>();
+  constructor(private _value: T) {}
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get snapshot(): () => T {
+    return () => this._value;
+  }
+}
+
+export const playerNavigationColor = new ValueNotifier<string | null>(null);
+
+export let playerNavigationOwner: object | null = null;
+export let playerNavigationGeneration = 0;
+
+type FrameScheduler = (callback: () => void) => void;
+
+const nextFrame: FrameScheduler = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 16);
+};
+
+let scheduleAfterFrame: FrameScheduler = nextFrame;
+
+/** Tests drive frames themselves. */
+export function installFrameScheduler(scheduler: FrameScheduler | null): void {
+  scheduleAfterFrame = scheduler ?? nextFrame;
+}
+
+export function publishPlayerNavigationColor(owner: object, color: string): void {
+  playerNavigationGeneration += 1;
+  playerNavigationOwner = owner;
+  playerNavigationColor.value = color;
+}
+
+/** Withdraws the tint after the next frame, unless some page published again meanwhile. */
+export function releasePlayerNavigationColor(owner: object): void {
+  const generation = playerNavigationGeneration;
+  scheduleAfterFrame(() => {
+    if (playerNavigationGeneration !== generation || playerNavigationOwner !== owner) return;
+    playerNavigationOwner = null;
+    playerNavigationColor.value = null;
+  });
+}
+
+/** Tests only. */
+export function resetPlayerNavigationForTests(): void {
+  playerNavigationOwner = null;
+  playerNavigationGeneration = 0;
+  playerNavigationColor.value = null;
+}

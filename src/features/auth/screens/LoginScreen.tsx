@@ -1,0 +1,164 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Checkbox,
+  HelperText,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+import { useScreenState } from '@/core/state/screenState';
+import { RememberedLogin } from '@/core/storage/rememberedLogin';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppBackground } from '@/shared/widgets/AppBackground';
+import { AuthStatus } from '../models/authState';
+import { authProvider } from '../providers/authProvider';
+import { AuthPageHeader, authPageStyles as page } from './AuthPageHeader';
+import { _LoginScreenState } from './loginScreenState';
+
+const noProps = {};
+
+/** The shared look of the two fields (outlined, not filled). */
+function _decoration(hint: string, icon: string, label: string, suffixIcon?: React.ReactNode) {
+  return {
+    mode: 'outlined' as const,
+    label,
+    placeholder: hint,
+    left: <TextInput.Icon icon={icon} />,
+    right: suffixIcon,
+    outlineColor: AppTheme.textField.enabledBorder,
+    activeOutlineColor: AppTheme.textField.focusedBorder,
+    outlineStyle: { borderRadius: AppTheme.textField.radius },
+    style: styles.field,
+  };
+}
+
+export function LoginScreen() {
+  const state = useScreenState(() => new _LoginScreenState(noProps), noProps);
+  const auth = useAtomValue(authProvider);
+  const router = useRouter();
+  const theme = useTheme();
+  const loading = auth.status === AuthStatus.loading;
+  const errors = state._formKey;
+  const b = AppTheme.filledButton;
+
+  return (
+    <AppBackground
+      child={
+        <ScrollView contentContainerStyle={page.scroll} keyboardShouldPersistTaps="handled">
+          <View style={page.column} testID="login-form">
+            <AuthPageHeader />
+            <View>
+              <Text variant="headlineSmall" style={page.heading}>
+                欢迎回来
+              </Text>
+              <Text variant="bodyMedium" style={page.muted}>
+                登录账号，开启今天的学习
+              </Text>
+            </View>
+            <View>
+              <TextInput
+                {..._decoration('请输入邮箱地址', 'email-outline', '邮箱地址')}
+                testID="login-email"
+                value={state._emailController.text}
+                onChangeText={(t) => state.setEmail(t)}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                returnKeyType="next"
+                disabled={loading}
+                error={errors.email !== null}
+              />
+              {errors.email !== null && <HelperText type="error">{errors.email}</HelperText>}
+            </View>
+            <View>
+              <TextInput
+                {..._decoration(
+                  '请输入密码',
+                  'lock-outline',
+                  '密码',
+                  <TextInput.Icon
+                    icon={state._obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                    accessibilityLabel={state._obscurePassword ? '显示密码' : '隐藏密码'}
+                    disabled={loading}
+                    onPress={() => state.toggleObscure()}
+                  />,
+                )}
+                testID="login-password"
+                value={state._passwordController.text}
+                onChangeText={(t) => state.setPassword(t)}
+                secureTextEntry={state._obscurePassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                autoComplete="password"
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={() => void state._login()}
+                disabled={loading}
+                error={errors.password !== null}
+              />
+              {errors.password !== null && <HelperText type="error">{errors.password}</HelperText>}
+            </View>
+            {RememberedLogin.supported && (
+              <View style={styles.checks}>
+                <Checkbox.Item
+                  label="记住密码"
+                  position="leading"
+                  style={styles.check}
+                  status={state._rememberPassword ? 'checked' : 'unchecked'}
+                  disabled={loading}
+                  onPress={() => void state.setRememberPassword(!state._rememberPassword)}
+                />
+                <Checkbox.Item
+                  label="自动登录"
+                  position="leading"
+                  style={styles.check}
+                  status={state._autoLogin ? 'checked' : 'unchecked'}
+                  disabled={loading || !state._rememberPassword}
+                  onPress={() => void state.setAutoLogin(!state._autoLogin)}
+                />
+              </View>
+            )}
+            {auth.message !== null && (
+              <Text testID="login-message" style={{ color: theme.colors.error }}>
+                {auth.message}
+              </Text>
+            )}
+            <Button
+              mode="contained"
+              testID="login-submit"
+              onPress={() => void state._login()}
+              disabled={loading}
+              buttonColor={b.buttonColor}
+              textColor={b.textColor}
+              style={b.style}
+              contentStyle={b.contentStyle}
+              labelStyle={b.labelStyle}
+            >
+              {loading ? (
+                <ActivityIndicator size={22} color={b.textColor} style={page.spinner} />
+              ) : (
+                '登录'
+              )}
+            </Button>
+            <Button mode="text" disabled={loading} onPress={() => router.push('/login/register')}>
+              还没有账号？立即注册
+            </Button>
+          </View>
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'transparent' },
+  checks: { flexDirection: 'row' },
+  check: { flex: 1, paddingHorizontal: 0 },
+});

@@ -1,0 +1,174 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Snackbar,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+import { useScreenState } from '@/core/state/screenState';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppBackground } from '@/shared/widgets/AppBackground';
+import { AuthPageHeader, authPageStyles as page } from './AuthPageHeader';
+import { REGISTRATION_LABELS, RESEND_PATH, type RegistrationField } from './registrationForm';
+import { _RegistrationScreenState, type UrlOpener } from './registrationScreenState';
+
+type Props = { openUrl?: UrlOpener };
+
+export function RegistrationScreen({ openUrl }: Props = {}) {
+  const state = useScreenState<Props, _RegistrationScreenState>(
+    (p) => new _RegistrationScreenState(p),
+    { openUrl },
+  );
+  const router = useRouter();
+  const theme = useTheme();
+  const b = AppTheme.filledButton;
+
+  const _field = (name: RegistrationField, { optional = false } = {}) => {
+    const email = name === 'email' || name === 'referral';
+    const password = name === 'password';
+    const error = state._formKey[name];
+    return (
+      <View style={styles.fieldBox}>
+        <TextInput
+          mode="outlined"
+          testID={`register-${name}`}
+          label={REGISTRATION_LABELS[name]}
+          value={state._controllers[name].text}
+          onChangeText={(t) => state.setField(name, t)}
+          disabled={state._submitting}
+          outlineColor={AppTheme.textField.enabledBorder}
+          activeOutlineColor={AppTheme.textField.focusedBorder}
+          outlineStyle={{ borderRadius: AppTheme.textField.radius }}
+          style={styles.field}
+          keyboardType={email ? 'email-address' : 'default'}
+          autoCapitalize={email || password ? 'none' : 'sentences'}
+          autoCorrect={!(email || password)}
+          secureTextEntry={password && state._obscurePassword}
+          right={
+            password ? (
+              <TextInput.Icon
+                icon={state._obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                onPress={() => state.toggleObscure()}
+              />
+            ) : undefined
+          }
+          error={error !== undefined}
+          accessibilityHint={optional ? '选填' : undefined}
+        />
+        {error !== undefined && <HelperText type="error">{error}</HelperText>}
+      </View>
+    );
+  };
+
+  const _policyLink = (label: string, pageName: string) => (
+    <Button
+      compact
+      mode="text"
+      labelStyle={styles.link}
+      onPress={() => void state._open('/legal/' + pageName + '?language=Chinese')}
+    >
+      {label}
+    </Button>
+  );
+  const _policySeparator = <Text style={page.muted}>|</Text>;
+
+  return (
+    <AppBackground
+      child={
+        <View style={styles.fill}>
+          <ScrollView contentContainerStyle={page.scroll} keyboardShouldPersistTaps="handled">
+            <View style={page.column}>
+              <AuthPageHeader />
+              <Text variant="headlineSmall" style={page.heading}>
+                {state._registered ? '注册确认' : '创建账号'}
+              </Text>
+              {!state._registered && (
+                <>
+                  {_field('nickName')}
+                  <View style={styles.row}>
+                    <View style={styles.half}>{_field('lastName')}</View>
+                    <View style={styles.half}>{_field('firstName')}</View>
+                  </View>
+                  {_field('email')}
+                  {_field('password')}
+                  {_field('referral', { optional: true })}
+                  <Text variant="bodySmall" style={[page.muted, styles.centre]}>
+                    提交即表示您已阅读并同意以下政策：
+                  </Text>
+                  <View style={styles.links}>
+                    {_policyLink('服务条款', 'terms')}
+                    {_policySeparator}
+                    {_policyLink('隐私政策', 'privacy')}
+                    {_policySeparator}
+                    {_policyLink('Cookie政策', 'cookies')}
+                  </View>
+                </>
+              )}
+              {state._message !== null && (
+                <Text
+                  testID="register-message"
+                  style={{ color: state._registered ? theme.colors.primary : theme.colors.error }}
+                >
+                  {state._message}
+                </Text>
+              )}
+              {!state._registered && (
+                <Button
+                  mode="contained"
+                  testID="register-submit"
+                  onPress={() => void state._submit()}
+                  disabled={state._submitting}
+                  buttonColor={b.buttonColor}
+                  textColor={b.textColor}
+                  style={b.style}
+                  contentStyle={b.contentStyle}
+                  labelStyle={b.labelStyle}
+                >
+                  {state._submitting ? (
+                    <ActivityIndicator size={22} color={b.textColor} style={page.spinner} />
+                  ) : (
+                    '创建账号'
+                  )}
+                </Button>
+              )}
+              {(state._registered || state._exists) && (
+                <Button mode="text" onPress={() => void state._open(RESEND_PATH)}>
+                  重新发送确认邮件
+                </Button>
+              )}
+              <Button
+                mode="text"
+                disabled={state._submitting}
+                onPress={() => (router.canGoBack() ? router.back() : router.replace('/login'))}
+              >
+                返回登录
+              </Button>
+            </View>
+          </ScrollView>
+          <Snackbar
+            visible={state.snack !== null}
+            duration={4000}
+            onDismiss={() => state.showSnack(null)}
+          >
+            {state.snack ?? ''}
+          </Snackbar>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fieldBox: {},
+  field: { backgroundColor: AppTheme.textField.fill },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  centre: { textAlign: 'center' },
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  link: { fontSize: 12, textDecorationLine: 'underline', marginHorizontal: 4 },
+});

@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+import { mainOnce } from './main';
+import { TembravokaApp } from './TembravokaApp';
+
+void mainOnce();
+
+/** The entry: start-up first, then the root app. */
+export function RootLayout() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void mainOnce().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <TembravokaApp /> : null;
+}

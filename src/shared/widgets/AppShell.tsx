@@ -1,0 +1,42 @@
+import { Tabs } from 'expo-router';
+import { useSyncExternalStore, type ComponentProps } from 'react';
+import { useKeyboardInset } from '@/core/routing/keyboardInset';
+import { playerNavigationColor } from '@/core/theme/playerNavigationColor';
+import { AppNavigationBar, DESTINATIONS } from './AppNavigationBar';
+
+type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+/** The bar over the router's shell: `navigationShell` holds the branches and switches them. */
+function ShellBar({ navigationShell }: { navigationShell: BottomTabBarProps }) {
+  const tint = useSyncExternalStore(
+    playerNavigationColor.subscribe,
+    playerNavigationColor.snapshot,
+    playerNavigationColor.snapshot,
+  );
+  const keyboard = useKeyboardInset();
+  // Typing pages get the whole height.
+  if (keyboard > 0) return null;
+  const { state, navigation } = navigationShell;
+  const current = DESTINATIONS.findIndex((d) => d.route === state.routes[state.index]?.name);
+  return (
+    <AppNavigationBar
+      index={current}
+      tint={tint}
+      onSelect={(i) => navigation.navigate(DESTINATIONS[i].route)}
+    />
+  );
+}
+
+/** The six-tab shell: each branch keeps its own stack while another is shown. */
+export function AppShell() {
+  return (
+    <Tabs
+      tabBar={(props) => <ShellBar navigationShell={props} />}
+      screenOptions={{ headerShown: false, lazy: true }}
+    >
+      {DESTINATIONS.map((d) => (
+        <Tabs.Screen key={d.route} name={d.route} />
+      ))}
+    </Tabs>
+  );
+}

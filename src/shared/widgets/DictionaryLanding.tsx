@@ -1,0 +1,5 @@
+import { DictionaryScreen } from '@/features/dictionary/screens/DictionaryScreen';
+
+export function DictionaryLanding() {
+  return <DictionaryScreen />;
+}

@@ -1,0 +1,5 @@
+import { LibraryScreen } from '@/features/library/screens/LibraryScreen';
+
+export function LibraryLanding() {
+  return <LibraryScreen />;
+}

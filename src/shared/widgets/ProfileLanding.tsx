@@ -1,0 +1,103 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text, useTheme } from 'react-native-paper';
+import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';
+import { AuthStatus } from '@/features/auth/models/authState';
+import { authNotifier, authProvider } from '@/features/auth/providers/authProvider';
+import { ProfileAvatar } from '@/features/profile/screens/ProfileAvatar';
+import { AppBackground } from './AppBackground';
+
+type Entry = {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  text: string;
+  onPress: (() => void) | undefined;
+  danger?: boolean;
+};
+
+export function ProfileLanding() {
+  const state = useAtomValue(authProvider);
+  const router = useRouter();
+  const theme = useTheme();
+  const user = state.user;
+  const entries: Entry[] = [
+    { icon: 'chart-bar', text: '学习记录', onPress: () => router.push('/profile/records') },
+    { icon: 'cog-outline', text: '设置', onPress: () => router.push('/profile/settings') },
+    {
+      icon: 'logout',
+      text: '退出登录',
+      danger: true,
+      onPress: state.status === AuthStatus.loading ? undefined : () => void authNotifier().logout(),
+    },
+  ];
+  return (
+    <AppBackground
+      child={
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
+            <Text variant="headlineSmall" style={styles.bold}>
+              我的
+            </Text>
+            <View style={styles.avatarBox}>
+              <ProfileAvatar key={user?.id ?? ''} />
+            </View>
+            <Text variant="titleLarge" style={[styles.bold, styles.centre]}>
+              {user ? user.displayName : '我的账户'}
+            </Text>
+            <Text variant="bodyMedium" style={[styles.muted, styles.centre]}>
+              {user?.email ?? ''}
+            </Text>
+            <View style={styles.entries}>
+              {entries.map((e, i) => {
+                const color = e.danger ? theme.colors.error : theme.colors.onSurface;
+                return (
+                  <Fragment key={e.text}>
+                    {i > 0 && <Divider />}
+                    <Pressable
+                      onPress={e.onPress}
+                      disabled={!e.onPress}
+                      accessibilityRole="button"
+                      style={styles.entry}
+                    >
+                      <MaterialCommunityIcons name={e.icon} size={24} color={color} />
+                      <Text variant="bodyLarge" style={[styles.entryText, { color }]}>
+                        {e.text}
+                      </Text>
+                      <MaterialCommunityIcons
+                        name="chevron-right"
+                        size={24}
+                        color={theme.colors.onSurfaceVariant}
+                      />
+                    </Pressable>
+                  </Fragment>
+                );
+              })}
+            </View>
+            {state.message !== null && (
+              <Text style={[styles.centre, { color: theme.colors.error }]}>{state.message}</Text>
+            )}
+          </View>
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, alignItems: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 800, gap: 8 },
+  avatarBox: { width: 80, height: 80, alignSelf: 'center', marginTop: 12 },
+  bold: { fontWeight: mobileUiFontWeight(700) },
+  centre: { textAlign: 'center' },
+  muted: { color: AppTheme.mutedText },
+  entries: {
+    marginTop: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, height: 56 },
+  entryText: { flex: 1 },
+});
