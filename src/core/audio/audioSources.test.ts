@@ -1,4 +1,7 @@
 import { overrideStorageProviderDomain } from '@/core/config';
+import { sessionWriter } from '@/core/state/session';
+import { StudyKeyboardSettings } from '@/core/storage/studyKeyboardSettings';
+import { installPreferences, MemoryPreferences } from '@/platform/preferences';
 import {
   AudioCompatibilityAttempt,
   audioCompatibilityAttempts,
@@ -107,6 +110,43 @@ describe('regional order with the region unknown', () => {
         other: 'x',
       }),
     ).toEqual([a, c, b]);
+  });
+});
+
+describe('regional order with a known region', () => {
+  const [a, b, c] = ['https://a.test/1.mp3', 'https://b.test/1.mp3', 'https://c.test/1.mp3'];
+
+  async function bindRegion(isInChina: boolean) {
+    const preferences = new MemoryPreferences();
+    const settings = {
+      showKeyboard: true,
+      showKeyboardAtTheEnd: false,
+      hideAnswerFeedBack: false,
+      isInChina,
+    };
+    await preferences.setString('study_keyboard_v1_u1', JSON.stringify(settings));
+    installPreferences(preferences);
+    sessionWriter.setToken('t1');
+    await StudyKeyboardSettings.prepare('u1', 't1');
+  }
+  afterEach(() => sessionWriter.setToken(null));
+
+  it.each<[boolean, string[]]>([
+    [true, [a, c, b]],
+    [false, [b, a, c]],
+  ])('in mainland China %s orders %j', async (isInChina, expected) => {
+    await bindRegion(isInChina);
+    expect(StudyKeyboardSettings.audioRegionKnown).toBe(true);
+    expect(regionalAudioSources(a, b, { otherMainland: c })).toEqual(expected);
+    expect(
+      wordAudioSources({ audioFileAlibabaOss: a, audioFileS3: b, audioFileOfficial: c }),
+    ).toEqual(expected);
+  });
+
+  it('falls back to the mainland order once the session is gone', async () => {
+    await bindRegion(false);
+    sessionWriter.setToken(null);
+    expect(regionalAudioSources(a, b, { otherMainland: c })).toEqual([a, c, b]);
   });
 });
 

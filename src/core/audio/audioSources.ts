@@ -57,11 +57,6 @@ export function audioSourceList(values: readonly unknown[]): string[] {
   return kept;
 }
 
-function learnerInMainland(): boolean {
-  // An unknown region reads as mainland China.
-  return Reflect.get(StudyKeyboardSettings, 'audioInChina') !== false;
-}
-
 /** The mirrors of one recording, ordered by the learner's audio region. */
 export function regionalAudioSources(
   oss: unknown,
@@ -69,7 +64,9 @@ export function regionalAudioSources(
   options: { otherMainland?: unknown } = {},
 ): string[] {
   const { otherMainland } = options;
-  return audioSourceList(learnerInMainland() ? [oss, otherMainland, s3] : [s3, oss, otherMainland]);
+  return audioSourceList(
+    StudyKeyboardSettings.audioInChina ? [oss, otherMainland, s3] : [s3, oss, otherMainland],
+  );
 }
 
 export type JsonMap = { readonly [key: string]: unknown };
