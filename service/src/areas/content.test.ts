@@ -82,4 +82,43 @@ describe('content area', () => {
     expect(r.body).toContain('location.hash');
     await app.close();
   });
+
+  it('the course passes over finished lessons and hands out a due review while one is due', async () => {
+    const { app, post, get } = await signedIn();
+    const kinds = async (n: number) => {
+      const seen: string[] = [];
+      for (let i = 0; i < n; i++) {
+        const task = (await post('/api/v1/study/next-task')).json();
+        const type = task.type ?? task.task?.type;
+        seen.push(type === 'read_article' && task.task?.date ? 'read_article:due' : type);
+      }
+      return seen;
+    };
+    const round = await kinds(9);
+    expect(round.slice(3)).toEqual([
+      'watch_lecture',
+      'review_flashcard',
+      'read_lecture',
+      'read_article',
+      'watch_video',
+      'read_article:due',
+    ]);
+    await post(`/api/v1/study/finish-lecture/${taskIds.lecture}`);
+    await post(`/api/v1/study/finish-read-lecture/${taskIds.readLecture}`);
+    for (const review of (await get('/api/v1/article/media-reviews')).json().due) {
+      const opened = (await post('/api/v1/article/media-review-ticket', review)).json();
+      const page = (await post('/api/v1/content/redeem', { ticket: opened.ticket })).json();
+      await post('/api/v1/content/finish', { pageKey: page.pageKey });
+    }
+    expect(await kinds(7)).toEqual([
+      'new_flashcards',
+      'review_flashcard',
+      'sentence_dictation',
+      'review_flashcard',
+      'read_article',
+      'watch_video',
+      'new_flashcards',
+    ]);
+    await app.close();
+  });
 });

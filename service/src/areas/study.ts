@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
+import { dueMediaReviews, finishedLessons } from './content';
 
 /** What the chaos hook does to one save request. */
 export type SaveChaos =
@@ -57,8 +58,19 @@ const HEX24 = /^[a-fA-F0-9]{24}$/;
 const NEW_ACTIONS = ['learned', 'postpone42', 'mastered'];
 const REVIEW_ACTIONS = ['correct', 'reorder'];
 
+/** One step of the seeded course; a step that yields null is passed over. */
+type CourseStep = (p: Progress, skipDictation: boolean, state: DemoState) => fx.Json | null;
+
+/** A lesson step: handed out until the learner has finished that lesson. */
+const lesson =
+  (reply: fx.Json): CourseStep =>
+  (_p, _skip, state) => {
+    const task = reply.task as fx.Json;
+    return finishedLessons(state).has(task._id as string) ? null : reply;
+  };
+
 /** The seeded course: a realistic round of new cards, reviews, dictation and each lesson kind. */
-const COURSE: readonly ((p: Progress, skipDictation: boolean) => fx.Json)[] = [
+const COURSE: readonly CourseStep[] = [
   (p) => ({
     ...fx.newFlashcardsReply,
     flashcardsLearnedCurrentModuleElement: [...p.saved].filter((id) => HEX24.test(id)),
@@ -72,11 +84,12 @@ const COURSE: readonly ((p: Progress, skipDictation: boolean) => fx.Json)[] = [
           numberOfSentenceDictationTasks: p.dictations,
           dailyDictationTarget: p.dailyGoal,
         },
-  () => fx.watchLectureReply,
+  lesson(fx.watchLectureReply),
   () => fx.reviewFlashcardReply,
-  () => fx.readLectureReply,
-  () => fx.readArticleReply,
-  () => fx.watchVideoReply,
+  lesson(fx.readLectureReply),
+  lesson(fx.readArticleReply),
+  lesson(fx.watchVideoReply),
+  (_p, _skip, state) => (dueMediaReviews(state) > 0 ? fx.dueMediaReviewReply : null),
 ];
 
 function asBody(request: FastifyRequest): fx.Json {
@@ -129,9 +142,13 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       const card = fx.reviewFlashcardReply.card as fx.Json;
       return card.type === locked ? fx.reviewFlashcardReply : { status: 'success', type: 'none' };
     }
-    const next = COURSE[p.step % COURSE.length];
-    p.step++;
-    return next(p, query.skipSentenceDictation === '1');
+    const skip = query.skipSentenceDictation === '1';
+    // The first steps of a round always yield, so this ends within one round.
+    for (;;) {
+      const next = COURSE[p.step % COURSE.length](p, skip, state);
+      p.step++;
+      if (next) return next;
+    }
   });
 
   app.post('/api/v1/study/save-new-card', async (request, reply) => {
