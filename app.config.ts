@@ -2,6 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 // Deployment settings; the app reads them only through src/core/config.
 const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? 'https://api.tembravoka.com';
+// The start-up benchmark builds its minimal page from the same dependencies with another root.
+const routerRoot = process.env.TEMBRAVOKA_ROUTER_ROOT;
 
 const config: ExpoConfig = {
   name: 'Tembravoka',
@@ -22,9 +24,10 @@ const config: ExpoConfig = {
       UIBackgroundModes: ['audio'],
     },
   },
-  web: { output: 'single', bundler: 'metro' },
+  icon: './assets/images/logo.png',
+  web: { output: 'single', bundler: 'metro', favicon: './assets/images/logo.png' },
   plugins: [
-    'expo-router',
+    routerRoot ? ['expo-router', { root: routerRoot }] : 'expo-router',
     'expo-secure-store',
     'expo-sqlite',
     'expo-font',

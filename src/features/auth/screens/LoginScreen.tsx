@@ -1,15 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Checkbox,
-  HelperText,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
 import { RememberedLogin } from '@/core/storage/rememberedLogin';
 import { AppTheme } from '@/core/theme/appTheme';
@@ -17,6 +9,7 @@ import { AppBackground } from '@/shared/widgets/AppBackground';
 import { AuthStatus } from '../models/authState';
 import { authProvider } from '../providers/authProvider';
 import { AuthPageHeader, authPageStyles as page } from './AuthPageHeader';
+import { FormField } from './FormField';
 import { _LoginScreenState } from './loginScreenState';
 
 const noProps = {};
@@ -24,15 +17,10 @@ const noProps = {};
 /** The shared look of the two fields (outlined, not filled). */
 function _decoration(hint: string, icon: string, label: string, suffixIcon?: React.ReactNode) {
   return {
-    mode: 'outlined' as const,
     label,
     placeholder: hint,
     left: <TextInput.Icon icon={icon} />,
     right: suffixIcon,
-    outlineColor: AppTheme.textField.enabledBorder,
-    activeOutlineColor: AppTheme.textField.focusedBorder,
-    outlineStyle: { borderRadius: AppTheme.textField.radius },
-    style: styles.field,
   };
 }
 
@@ -59,52 +47,46 @@ export function LoginScreen() {
                 登录账号，开启今天的学习
               </Text>
             </View>
-            <View>
-              <TextInput
-                {..._decoration('请输入邮箱地址', 'email-outline', '邮箱地址')}
-                testID="login-email"
-                value={state._emailController.text}
-                onChangeText={(t) => state.setEmail(t)}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                returnKeyType="next"
-                disabled={loading}
-                error={errors.email !== null}
-              />
-              {errors.email !== null && <HelperText type="error">{errors.email}</HelperText>}
-            </View>
-            <View>
-              <TextInput
-                {..._decoration(
-                  '请输入密码',
-                  'lock-outline',
-                  '密码',
-                  <TextInput.Icon
-                    icon={state._obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-                    accessibilityLabel={state._obscurePassword ? '显示密码' : '隐藏密码'}
-                    disabled={loading}
-                    onPress={() => state.toggleObscure()}
-                  />,
-                )}
-                testID="login-password"
-                value={state._passwordController.text}
-                onChangeText={(t) => state.setPassword(t)}
-                secureTextEntry={state._obscurePassword}
-                autoCapitalize="none"
-                autoCorrect={false}
-                spellCheck={false}
-                autoComplete="password"
-                textContentType="password"
-                returnKeyType="done"
-                onSubmitEditing={() => void state._login()}
-                disabled={loading}
-                error={errors.password !== null}
-              />
-              {errors.password !== null && <HelperText type="error">{errors.password}</HelperText>}
-            </View>
+            <FormField
+              {..._decoration('请输入邮箱地址', 'email-outline', '邮箱地址')}
+              testID="login-email"
+              value={state._emailController.text}
+              onChangeText={(t) => state.setEmail(t)}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              disabled={loading}
+              error={errors.email}
+            />
+            <FormField
+              {..._decoration(
+                '请输入密码',
+                'lock-outline',
+                '密码',
+                <TextInput.Icon
+                  icon={state._obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                  accessibilityLabel={state._obscurePassword ? '显示密码' : '隐藏密码'}
+                  disabled={loading}
+                  onPress={() => state.toggleObscure()}
+                />,
+              )}
+              testID="login-password"
+              value={state._passwordController.text}
+              onChangeText={(t) => state.setPassword(t)}
+              secureTextEntry={state._obscurePassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="done"
+              onSubmitEditing={() => void state._login()}
+              disabled={loading}
+              error={errors.password}
+            />
             {RememberedLogin.supported && (
               <View style={styles.checks}>
                 <Checkbox.Item
@@ -158,7 +140,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: 'transparent' },
   checks: { flexDirection: 'row' },
   check: { flex: 1, paddingHorizontal: 0 },
 });

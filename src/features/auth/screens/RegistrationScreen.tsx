@@ -1,17 +1,10 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Snackbar,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
 import { AppTheme } from '@/core/theme/appTheme';
 import { AppBackground } from '@/shared/widgets/AppBackground';
+import { FormField } from './FormField';
 import { AuthPageHeader, authPageStyles as page } from './AuthPageHeader';
 import { REGISTRATION_LABELS, RESEND_PATH, type RegistrationField } from './registrationForm';
 import { _RegistrationScreenState, type UrlOpener } from './registrationScreenState';
@@ -32,35 +25,28 @@ export function RegistrationScreen({ openUrl }: Props = {}) {
     const password = name === 'password';
     const error = state._formKey[name];
     return (
-      <View style={styles.fieldBox}>
-        <TextInput
-          mode="outlined"
-          testID={`register-${name}`}
-          label={REGISTRATION_LABELS[name]}
-          value={state._controllers[name].text}
-          onChangeText={(t) => state.setField(name, t)}
-          disabled={state._submitting}
-          outlineColor={AppTheme.textField.enabledBorder}
-          activeOutlineColor={AppTheme.textField.focusedBorder}
-          outlineStyle={{ borderRadius: AppTheme.textField.radius }}
-          style={styles.field}
-          keyboardType={email ? 'email-address' : 'default'}
-          autoCapitalize={email || password ? 'none' : 'sentences'}
-          autoCorrect={!(email || password)}
-          secureTextEntry={password && state._obscurePassword}
-          right={
-            password ? (
-              <TextInput.Icon
-                icon={state._obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-                onPress={() => state.toggleObscure()}
-              />
-            ) : undefined
-          }
-          error={error !== undefined}
-          accessibilityHint={optional ? '选填' : undefined}
-        />
-        {error !== undefined && <HelperText type="error">{error}</HelperText>}
-      </View>
+      <FormField
+        testID={`register-${name}`}
+        label={REGISTRATION_LABELS[name]}
+        value={state._controllers[name].text}
+        onChangeText={(t) => state.setField(name, t)}
+        disabled={state._submitting}
+        filled
+        keyboardType={email ? 'email-address' : 'default'}
+        autoCapitalize={email || password ? 'none' : 'sentences'}
+        autoCorrect={!(email || password)}
+        secureTextEntry={password && state._obscurePassword}
+        right={
+          password ? (
+            <TextInput.Icon
+              icon={state._obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+              onPress={() => state.toggleObscure()}
+            />
+          ) : undefined
+        }
+        error={error}
+        accessibilityHint={optional ? '选填' : undefined}
+      />
     );
   };
 
@@ -164,8 +150,6 @@ export function RegistrationScreen({ openUrl }: Props = {}) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fieldBox: {},
-  field: { backgroundColor: AppTheme.textField.fill },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   centre: { textAlign: 'center' },
