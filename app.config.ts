@@ -27,7 +27,11 @@ const config: ExpoConfig = {
   icon: './assets/images/logo.png',
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/logo.png' },
   plugins: [
-    routerRoot ? ['expo-router', { root: routerRoot }] : 'expo-router',
+    // Pages load on first use on web (route bundle splitting), which keeps start-up small.
+    [
+      'expo-router',
+      { asyncRoutes: { web: true, default: false }, ...(routerRoot ? { root: routerRoot } : {}) },
+    ],
     'expo-secure-store',
     'expo-sqlite',
     'expo-font',

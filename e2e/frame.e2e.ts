@@ -50,7 +50,11 @@ test('each tab keeps its own page stack', async () => {
     await page.getByText(title).first().waitFor();
     await shot(page, file);
   }
-  await page.goto(origin + '/nowhere');
+  // An unknown location inside the running app (a reload would pass through start-up first).
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/nowhere');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
   await page.getByRole('button', { name: '返回首页' }).waitFor();
   await shot(page, 'not-found');
   await page.getByRole('button', { name: '返回首页' }).click();
