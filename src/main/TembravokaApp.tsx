@@ -8,6 +8,7 @@ import { useAppRedirect } from '@/core/routing/useAppRedirect';
 import { ScreenState, useScreenState } from '@/core/state/screenState';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/appTheme';
+import { AiConsentDialogHost } from '@/core/network/AiConsentDialog';
 import { authNotifier } from '@/features/auth/providers/authProvider';
 import {
   resumeStudyQueueAfterNetworkRecovery,
@@ -70,6 +71,7 @@ function Root({ banner: Banner = NetworkStatusBanner }: Props) {
         onRecovered={state.onRecovered}
         child={fontsLoaded || fontError ? <AppNavigator /> : null}
       />
+      <AiConsentDialogHost />
     </PaperProvider>
   );
 }

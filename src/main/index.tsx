@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { mainOnce } from './main';
+import { ListeningAudio } from '@/core/audio/listeningAudio';
+import { installBackgroundAudio, mainOnce } from './main';
 import { TembravokaApp } from './TembravokaApp';
 
+installBackgroundAudio(ListeningAudio);
 void mainOnce();
 
 /** The entry: start-up first, then the root app. */
