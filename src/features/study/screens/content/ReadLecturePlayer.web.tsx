@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { originOf } from '@/core/network/origin';
 import { useScreenState } from '@/core/state/screenState';
-import { channelScript, parseEnvelope } from './channelScript';
+import { FrameHost } from './frameChannels';
 import { usePageRoute } from './pageStack';
 import { PlayerChrome, UnsupportedPlayer } from './PlayerChrome';
 import {
@@ -15,11 +15,9 @@ export type ReadLecturePlayerProps = {
   onPageTheme?: (dark: boolean) => void;
 };
 
-const WATCH_MS = 50;
-
 /**
- * The web preview's viewer: a same-origin frame into which the same channel script is put
- * before the page's own scripts run. Pages of other origins are not shown.
+ * The web preview's viewer: same-origin frames that get the same channel script before the
+ * page's own scripts run. Pages of other origins are not shown.
  */
 export function ReadLecturePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
   const sameOrigin =
@@ -27,8 +25,6 @@ export function ReadLecturePlayer(props: ReadLecturePlayerProps): React.JSX.Elem
   if (!sameOrigin) return <UnsupportedPlayer />;
   return <FramePlayer {...props} />;
 }
-
-type FrameWindow = Window & { Function: FunctionConstructor; __tkChannelsReady?: boolean };
 
 function FramePlayer({ uri, onPageTheme }: ReadLecturePlayerProps): React.JSX.Element {
   const route = usePageRoute();
@@ -38,124 +34,60 @@ function FramePlayer({ uri, onPageTheme }: ReadLecturePlayerProps): React.JSX.El
     stateProps,
     uri,
   );
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const [background, setBackground] = useState('#ffffff');
-  const depth = useRef(0);
-  const goingBack = useRef(false);
+  const container = useRef<HTMLDivElement | null>(null);
+  const host = useRef<FrameHost | null>(null);
 
-  const frameWindow = (): FrameWindow | null =>
-    (frame.current?.contentWindow as FrameWindow | null | undefined) ?? null;
-
-  const run = (code: string) => {
-    const win = frameWindow();
-    if (!win) throw new Error('no page');
-    win.Function(code)();
+  const current = (): FrameHost => {
+    if (!host.current) throw new Error('no page');
+    return host.current;
   };
 
   state.surface ??= {
-    canGoBack: async () => depth.current > 1,
+    canGoBack: async () => host.current?.canGoBack() ?? false,
     goBack: async () => {
-      goingBack.current = true;
-      frameWindow()?.history.back();
+      current().goBack();
     },
-    runScript: async (code) => run(code),
-    loadBlank: async () => frameWindow()?.location.replace('about:blank'),
-    setBackground: (color) => setBackground(color),
+    runScript: async (code) => current().run(code),
+    loadBlank: async () => current().loadBlank(),
+    setBackground: (color) => host.current?.setBackground(color),
   } satisfies WebSurface;
 
   useEffect(() => {
-    const iframe = frame.current;
-    if (!iframe) return;
-    let seen: Document | null = null;
-
-    // Each new document of the frame gets the channels as soon as it exists.
-    const inject = (): boolean => {
-      let win: FrameWindow | null;
-      let doc: Document | null;
-      try {
-        win = frameWindow();
-        doc = win?.document ?? null;
-      } catch {
-        return false;
-      }
-      if (!win || !doc || win.__tkChannelsReady) return false;
-      run(channelScript(state.renewNonce(), 'parent-frame'));
-      return true;
-    };
-
-    const watch = setInterval(() => {
-      try {
-        const doc = frameWindow()?.document ?? null;
-        if (doc && doc !== seen && doc.URL !== 'about:blank') {
-          seen = doc;
-          inject();
-          state.startLoading();
+    const element = container.current;
+    if (!element) return;
+    const frames = new FrameHost(element, {
+      freshNonce: () => state.renewNonce(),
+      nonceChanged: (nonce) => state.adoptNonce(nonce),
+      mayNavigate: (address) => state.mayNavigate(address),
+      message: (envelope, senderOrigin) => {
+        if (state.acceptsSender(senderOrigin, envelope)) {
+          void state.channelMessage(envelope.c, envelope.m);
         }
-      } catch {
-        // another origin: handled on load
-      }
-    }, WATCH_MS);
-
-    const onLoad = () => {
-      let address: string | null = null;
-      try {
-        address = frameWindow()?.location.href ?? null;
-      } catch {
-        address = null;
-      }
-      if (address === null || !state.mayNavigate(address)) {
-        // The frame left the service: show nothing of the other site.
-        frameWindow()?.location.replace('about:blank');
-        return;
-      }
-      if (address === 'about:blank') return;
-      inject();
-      if (goingBack.current) depth.current = Math.max(1, depth.current - 1);
-      else depth.current += 1;
-      goingBack.current = false;
-      void state.pageFinished();
-    };
-    iframe.addEventListener('load', onLoad);
-
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== frameWindow()) return;
-      const envelope = parseEnvelope(event.data);
-      if (!envelope || !state.acceptsSender(event.origin, envelope)) return;
-      void state.channelMessage(envelope.c, envelope.m);
-    };
-    window.addEventListener('message', onMessage);
-
-    // The first document reuses the blank frame's window, so the channels put there now
-    // are in place before the page's own scripts run. Replace keeps it out of the history.
+      },
+      loadStarted: () => state.startLoading(),
+      pageShown: () => void state.pageFinished(),
+      loadFailed: () => state.resourceError(true),
+    });
+    host.current = frames;
     try {
-      inject();
-      frameWindow()?.location.replace(uri);
+      frames.open(uri);
     } catch {
       state.resourceError(true);
     }
-
     return () => {
-      clearInterval(watch);
-      iframe.removeEventListener('load', onLoad);
-      window.removeEventListener('message', onMessage);
+      frames.dispose();
+      host.current = null;
     };
-    // The frame is made once per viewer (keyed by its address).
+    // The frames are made once per viewer (keyed by its address).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
   return (
     <PlayerChrome state={state}>
-      <iframe
-        ref={frame}
-        title="content"
-        data-testid="content-frame"
-        style={{
-          border: 'none',
-          width: '100%',
-          height: '100%',
-          flex: 1,
-          backgroundColor: background,
-        }}
+      <div
+        ref={container}
+        data-testid="content-frames"
+        style={{ position: 'relative', flex: 1, width: '100%', height: '100%' }}
       />
     </PlayerChrome>
   );

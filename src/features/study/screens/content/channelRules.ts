@@ -36,3 +36,18 @@ export function mainFrameMayShow(address: string, serviceBase: string): boolean 
   const origin = originOf(address);
   return origin !== null && origin === originOf(serviceBase);
 }
+
+/**
+ * A channel message counts only when it carries the random value of the script injected
+ * into the current load and was sent by a page on the service's own origin.
+ */
+export function channelMessageAccepted(
+  envelopeNonce: string,
+  currentNonce: string,
+  senderAddress: string | null,
+  serviceBase: string,
+): boolean {
+  if (envelopeNonce !== currentNonce) return false;
+  const origin = senderAddress === null ? null : originOf(senderAddress);
+  return origin !== null && origin === originOf(serviceBase);
+}

@@ -1,9 +1,9 @@
 import { serviceBaseUrl } from '@/core/config';
-import { originOf } from '@/core/network/origin';
 import { randomHex } from '@/platform/random';
 import { ScreenState } from '@/core/state/screenState';
 import {
   adviceLinkAllowed,
+  channelMessageAccepted,
   mainFrameMayShow,
   pageThemeOf,
   teachingVideoAllowed,
@@ -93,6 +93,11 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
     return this.nonce;
   }
 
+  /** The page on show changed to one whose script carries `nonce`. */
+  adoptNonce(nonce: string): void {
+    this.nonce = nonce;
+  }
+
   /** Whether the main frame may navigate to `address`. */
   mayNavigate(address: string): boolean {
     return mainFrameMayShow(address, serviceBaseUrl());
@@ -100,9 +105,7 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
 
   /** A message is acted on only from the service's main frame and the current script. */
   acceptsSender(senderAddress: string | null, envelope: ChannelEnvelope): boolean {
-    if (envelope.k !== this.nonce) return false;
-    const origin = senderAddress === null ? null : originOf(senderAddress);
-    return origin !== null && origin === originOf(serviceBaseUrl());
+    return channelMessageAccepted(envelope.k, this.nonce, senderAddress, serviceBaseUrl());
   }
 
   startLoading(): void {

@@ -1,0 +1,243 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+import { channelMessageAccepted } from '../src/features/study/screens/content/channelRules';
+import {
+  channelScript,
+  LINK_CHANNEL,
+  parseEnvelope,
+} from '../src/features/study/screens/content/channelScript';
+import { launch, phonePage } from './browser';
+
+// Fixture pages under a service origin of their own, answered by the browser's router.
+const service = 'http://content.test';
+const elsewhere = 'http://elsewhere.test';
+
+const pages: Record<string, string> = {
+  '/native.html': `<!doctype html><body>
+    <script>
+      window.parseTime = typeof window.TkPageTheme;
+      TkPageTheme.postMessage('dark');
+      try { window.TkPageTheme = { postMessage: function () {} }; } catch (e) {}
+      window.TkAdviceLink.postMessage('https://www.goethe.de/');
+    </script>
+    <iframe id="child" src="/child.html"></iframe></body>`,
+  '/child.html': `<!doctype html><body><script>
+      window.parseTime = typeof window.TkPageTheme;
+      window.ReactNativeWebView.postMessage(JSON.stringify({ k: 'guess', c: 'TkPageTheme', m: 'light' }));
+    </script></body>`,
+  '/host.html': `<!doctype html><body><div id="frames"
+      style="position:relative;width:360px;height:640px"></div></body>`,
+  '/p1.html': `<!doctype html><body class="tk-article-dark">
+    <script>
+      window.parseTime = typeof window.TkPageTheme;
+      TkPageTheme.postMessage('dark');
+      window.parent.postMessage(JSON.stringify({ k: 'guess', c: 'TkPageTheme', m: 'light' }), '*');
+    </script>
+    <a id="next" href="/p2.html">next</a>
+    <a id="away" href="${elsewhere}/x.html">away</a>
+    <iframe src="/forger.html"></iframe></body>`,
+  '/forger.html': `<!doctype html><body><script>
+      window.top.postMessage(JSON.stringify({ k: 'guess', c: 'TkPageTheme', m: 'light' }), '*');
+    </script></body>`,
+  '/p2.html': `<!doctype html><body>
+    <script>
+      window.parseTime = typeof window.TkPageTheme;
+      TkPageTheme.postMessage('light');
+    </script>
+    <button id="leave" onclick="location.href='${elsewhere}/x.html'">leave</button></body>`,
+};
+
+let browser: Browser;
+let frames: string;
+
+before(async () => {
+  browser = await launch();
+  // The web viewer's frame host and the acceptance rule, bundled as the app uses them.
+  const result = await build({
+    stdin: {
+      contents: `import { FrameHost } from './src/features/study/screens/content/frameChannels';
+        import { channelMessageAccepted } from './src/features/study/screens/content/channelRules';
+        Object.assign(window, { FrameHost, channelMessageAccepted });`,
+      resolveDir: '.',
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    alias: { '@': './src' },
+  });
+  frames = result.outputFiles[0].text;
+});
+after(async () => {
+  await browser.close();
+});
+
+async function servePages(page: Page): Promise<string[]> {
+  const requested: string[] = [];
+  await page.route(`${service}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    requested.push(path);
+    const body = pages[path];
+    return body
+      ? route.fulfill({ contentType: 'text/html', body })
+      : route.fulfill({ status: 404, body: '' });
+  });
+  await page.route(`${elsewhere}/**`, (route) => {
+    requested.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' });
+  });
+  return requested;
+}
+
+test('the web view script: channels on the main frame only, fixed, and tagged with the nonce', async () => {
+  const page = await phonePage(browser);
+  await servePages(page);
+  const nonce = 'a1'.repeat(16);
+  const posted: { frame: string; data: unknown }[] = [];
+  await page.exposeFunction('__collect', (frame: string, data: unknown) => {
+    posted.push({ frame, data });
+  });
+  // As react-native-webview does: its bridge first, then the script before the page's own.
+  await page.addInitScript(
+    `window.ReactNativeWebView = { postMessage: function (m) { window.__collect(location.pathname, m); } };`,
+  );
+  await page.addInitScript(channelScript(nonce, 'react-native-webview'));
+  await page.goto(`${service}/native.html`);
+  const child = page.frame({ url: `${service}/child.html` });
+  assert.ok(child);
+  await child.waitForLoadState();
+  await page.waitForFunction(() => document.readyState === 'complete');
+
+  assert.equal(await page.evaluate(() => (window as { parseTime?: string }).parseTime), 'object');
+  assert.equal(
+    await child.evaluate(() => (window as { parseTime?: string }).parseTime),
+    'undefined',
+  );
+
+  const accepted = posted
+    .map(({ frame, data }) => ({ frame, envelope: parseEnvelope(data) }))
+    .filter(({ envelope }) => envelope !== null)
+    .filter(({ frame, envelope }) =>
+      channelMessageAccepted(envelope!.k, nonce, `${service}${frame}`, service),
+    )
+    .map(({ envelope }) => `${envelope!.c}:${envelope!.m}`);
+  // The page could not replace its channel, and the child's guess at the value does not count.
+  assert.deepEqual(accepted, ['TkPageTheme:dark', 'TkAdviceLink:https://www.goethe.de/']);
+  assert.equal(posted.length, 3);
+  // The same message from a page of another origin is refused.
+  const main = parseEnvelope(posted[0].data)!;
+  assert.equal(channelMessageAccepted(main.k, nonce, `${elsewhere}/native.html`, service), false);
+  await page.context().close();
+});
+
+type Logged = { channel: string; text: string; nonce: string };
+
+async function frameHost(page: Page) {
+  await page.goto(`${service}/host.html`);
+  await page.addScriptTag({ content: frames });
+  // A plain script: functions compiled by the test runner would carry its helpers along.
+  await page.addScriptTag({
+    content: `
+      var base = ${JSON.stringify(service)};
+      window.accepted = [];
+      window.refused = 0;
+      window.current = '';
+      window.host = new FrameHost(document.getElementById('frames'), {
+        freshNonce: function () { return Math.random().toString(16).slice(2); },
+        nonceChanged: function (nonce) { window.current = nonce; },
+        mayNavigate: function (address) {
+          return address === 'about:blank' || new URL(address).origin === base;
+        },
+        message: function (envelope, origin) {
+          if (channelMessageAccepted(envelope.k, window.current, origin, base))
+            window.accepted.push({ channel: envelope.c, text: envelope.m, nonce: window.current });
+          else window.refused++;
+        },
+        loadStarted: function () {},
+        pageShown: function () {},
+        loadFailed: function () {},
+      });
+      window.host.open(base + '/p1.html#' + ${JSON.stringify('ab'.repeat(32))});`,
+  });
+  const shown = () => page.frameLocator('[data-testid="content-frame"]');
+  const accepted = () =>
+    page.evaluate(() => (window as unknown as { accepted: Logged[] }).accepted);
+  return { shown, accepted };
+}
+
+test('the web viewer: every page of the frame has its channels before its scripts run', async () => {
+  const page = await phonePage(browser);
+  const requested = await servePages(page);
+  const historyBefore = await page.evaluate(() => history.length);
+  const { shown, accepted } = await frameHost(page);
+  await shown().locator('#next').waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as { accepted: Logged[] }).accepted.length === 1,
+  );
+  assert.equal(
+    await shown()
+      .locator('body')
+      .evaluate(() => (window as any).parseTime),
+    'object',
+  );
+
+  // A link to a later page of the service: a fresh frame, channels again before its script.
+  await shown().locator('#next').click();
+  await shown().locator('#leave').waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as { accepted: Logged[] }).accepted.length === 2,
+  );
+  assert.equal(
+    await shown()
+      .locator('body')
+      .evaluate(() => (window as any).parseTime),
+    'object',
+  );
+  const [first, second] = await accepted();
+  assert.deepEqual(
+    [first.channel, first.text, second.channel, second.text],
+    ['TkPageTheme', 'dark', 'TkPageTheme', 'light'],
+  );
+  assert.notEqual(first.nonce, second.nonce);
+  // The page's own guess (wrong value) was refused; the sub-frame's forgery never reached it.
+  assert.equal(await page.evaluate(() => (window as any).refused), 1);
+
+  // Neither the first page (with its ticket) nor the link went into the browser's history.
+  assert.equal(await page.evaluate(() => history.length), historyBefore + 1);
+
+  // A script that sends the main frame to another site: nothing of that site stays on show.
+  await shown().locator('#leave').click();
+  await page.waitForFunction(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="content-frame"]');
+    try {
+      return frame?.contentWindow?.location.href === 'about:blank';
+    } catch {
+      return false;
+    }
+  });
+
+  // Back shows the first page as it was left, and its theme is told again with its own value.
+  assert.equal(await page.evaluate(() => (window as any).host.goBack()), true);
+  await shown().locator('#next').waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as { accepted: Logged[] }).accepted.length === 3,
+  );
+  const third = (await accepted())[2];
+  assert.deepEqual([third.text, third.nonce], ['dark', first.nonce]);
+
+  // A tap on a link to another site is handed to the app, not followed by the frame.
+  await shown().locator('#away').click();
+  await page.waitForFunction(
+    () => (window as unknown as { accepted: Logged[] }).accepted.length === 4,
+  );
+  const fourth = (await accepted())[3];
+  assert.deepEqual([fourth.channel, fourth.text], [LINK_CHANNEL, `${elsewhere}/x.html`]);
+  await page.waitForTimeout(300);
+  assert.equal(requested.filter((r) => r === `${elsewhere}/x.html`).length, 1);
+  assert.ok(await shown().locator('#away').isVisible());
+  assert.equal(new URL(page.url()).pathname, '/host.html');
+  await page.context().close();
+});
