@@ -6,6 +6,7 @@ import {
   COMPATIBILITY_CACHE_SIZE,
   COMPATIBILITY_SIZE_LIMIT,
   holdAudioSource,
+  sweepEarlierAudioCopies,
 } from './audioCompatibilityIo';
 import { installFiles, resetFiles } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files.memory';
@@ -169,12 +170,32 @@ describe('compatibility download', () => {
     expect(await fs.exists(pathOf(playing))).toBe(false);
   });
 
-  it('removes the folders of earlier runs when a run makes its own', async () => {
+  async function earlierRunsAndAnotherApp() {
     await fs.makeDirectory(`/tmp/${AUDIO_TEMP_PREFIX}old/recording_1`);
     await fs.writeBytes(`/tmp/${AUDIO_TEMP_PREFIX}old/recording_1/audio.mp3`, Uint8Array.of(1));
+    await fs.makeDirectory(`/tmp/${AUDIO_TEMP_PREFIX}older`);
     await fs.makeDirectory('/tmp/other_app');
     await fs.writeBytes('/tmp/other_app/keep.bin', Uint8Array.of(2));
+  }
+
+  it('removes the folders of earlier runs at start, before any download', async () => {
+    await earlierRunsAndAnotherApp();
+    await sweepEarlierAudioCopies();
+    expect((await fs.list('/tmp')).map((e) => e.name)).toEqual(['other_app']);
+    expect([...fs.files.keys()]).toEqual(['/tmp/other_app/keep.bin']);
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    ['after the start-up sweep', true],
+    ['when the first download comes before it', false],
+  ])('keeps this run’s own folder %s', async (_, sweptAtStart) => {
+    await earlierRunsAndAnotherApp();
+    if (sweptAtStart) await sweepEarlierAudioCopies();
     const file = pathOf(await download(`${base}/word.bin`));
+    // A late start-up call must not take this run's folder.
+    await sweepEarlierAudioCopies();
+    expect(await fs.exists(file)).toBe(true);
     expect([...fs.files.keys()].sort()).toEqual([file, '/tmp/other_app/keep.bin'].sort());
     expect((await fs.list('/tmp')).map((e) => e.name)).toEqual(['other_app', file.split('/')[2]]);
   });

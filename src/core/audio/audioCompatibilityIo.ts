@@ -27,6 +27,7 @@ class _AudioCompatibility {
   readonly _cache = new Map<string, string>();
   readonly _pending = new Map<string, Promise<string>>();
   private _audioTempDirectory: Promise<string> | null = null;
+  private _sweep: Promise<void> | null = null;
   // Copies in a player's hands are deleted only when they are let go.
   private readonly _held = new Map<string, number>();
   private readonly _dropWhenReleased = new Set<string>();
@@ -162,15 +163,27 @@ class _AudioCompatibility {
     return this._audioTempDirectory;
   }
 
-  private async _makeTemporaryFolder(): Promise<string> {
-    const fs = getFiles();
-    const root = fs.cacheDirectory();
-    // Copies of earlier runs are never used again.
-    const earlier = await fs.list(root).catch(() => []);
-    for (const entry of earlier) {
-      if (entry.name.startsWith(AUDIO_TEMP_PREFIX)) await fs.delete(entry.path).catch(() => {});
+  /** Removes the folders of earlier runs, once per run; this run's folder comes after it. */
+  sweepEarlierRuns(): Promise<void> {
+    return (this._sweep ??= this._removeEarlierFolders());
+  }
+
+  // Copies of earlier runs are never used again; what cannot be removed is left to the system.
+  private async _removeEarlierFolders(): Promise<void> {
+    try {
+      const fs = getFiles();
+      for (const entry of await fs.list(fs.cacheDirectory())) {
+        if (entry.name.startsWith(AUDIO_TEMP_PREFIX)) await fs.delete(entry.path).catch(() => {});
+      }
+    } catch {
+      // No cache folder to look at.
     }
-    const folder = joinPath(root, AUDIO_TEMP_PREFIX + randomHex(8));
+  }
+
+  private async _makeTemporaryFolder(): Promise<string> {
+    await this.sweepEarlierRuns();
+    const fs = getFiles();
+    const folder = joinPath(fs.cacheDirectory(), AUDIO_TEMP_PREFIX + randomHex(8));
     await fs.makeDirectory(folder);
     return folder;
   }
@@ -196,6 +209,11 @@ export function cachedCompatibleAudio(url: string): Promise<AudioSource | null> 
 
 export function downloadCompatibleAudio(url: string): Promise<AudioSource> {
   return state.download(url);
+}
+
+/** Clears the local copies that earlier runs left behind; start-up calls it once, unawaited. */
+export function sweepEarlierAudioCopies(): Promise<void> {
+  return state.sweepEarlierRuns();
 }
 
 /**

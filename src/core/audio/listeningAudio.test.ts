@@ -1,4 +1,7 @@
 import { installAudioPlatform, fileSource, urlSource } from '@/platform/audio';
+import { installFiles, resetFiles } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files.memory';
+import { _resetAudioCompatibility, AUDIO_TEMP_PREFIX } from './audioCompatibilityIo';
 import { FakeAudioPlatform, type FakeAudioPlayer } from '@/platform/audio.fake';
 import { installCoverArt } from './coverArtCache';
 import { LISTENING_ARTIST, LIVE_ARTIST, ListeningAudio, _ListeningHandler } from './listeningAudio';
@@ -23,6 +26,20 @@ describe('initialize', () => {
     expect(platform.config?.channelName).toBe('Tembravoka 听力');
     expect(platform.musicConfigured).toBe(true);
     expect(ListeningAudio.backgroundPlayback()).toBe('available');
+  });
+
+  it('clears the audio copies of earlier runs soon after, without holding up start-up', async () => {
+    const files = new MemoryFiles(undefined, '/data/support', '/tmp');
+    installFiles(files);
+    _resetAudioCompatibility();
+    await files.makeDirectory(`/tmp/${AUDIO_TEMP_PREFIX}old/recording_1`);
+    ListeningAudio._reset();
+    await ListeningAudio.initialize();
+    expect(await files.exists(`/tmp/${AUDIO_TEMP_PREFIX}old`)).toBe(true);
+    await flush();
+    await flush();
+    expect(await files.list('/tmp')).toEqual([]);
+    resetFiles();
   });
 
   it('completes when the media session and the audio session both fail', async () => {

@@ -10,6 +10,7 @@ import {
   type PlatformAudioPlayer,
   type Subscription,
 } from '@/platform/audio';
+import { sweepEarlierAudioCopies } from './audioCompatibilityIo';
 import { getCoverArt } from './coverArtCache';
 
 export const LIVE_ARTIST = 'Tembravoka 广播';
@@ -103,6 +104,8 @@ export class ListeningAudio {
     } catch (error) {
       debugLog('audio session set-up failed', error);
     }
+    // Off the start-up path: the first frame does not wait for the file system.
+    setTimeout(() => void sweepEarlierAudioCopies(), 0);
     if (ListeningAudio._sessionEvents.length === 0) {
       const pause = () => {
         ListeningAudio._handler.pause().catch((e) => debugLog('pause failed', e));
