@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { overrideServiceBaseUrl } from '@/core/config';
 import { sessionWriter } from '@/core/state/session';
 import { installFiles, joinPath } from '@/platform/files';
 import { MemoryFiles, MemoryRemote } from '@/platform/files.memory';
+import { startDemoService, type RunningService } from '@/testing/demoService';
+import { DEMO_PLAYLIST, DEMO_PLAYLIST_COURSE } from '../../../service/src/areas/audio';
 import { OfflineStore, storedAudioExtension } from './offlineStore';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -292,4 +296,42 @@ it.each([
   [[0x00], 'mp3'],
 ])('stored audio bytes %j are %s', (head, ext) => {
   expect(storedAudioExtension(Uint8Array.from(head))).toBe(ext);
+});
+
+describe('against the demo service', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startDemoService();
+  });
+  afterAll(async () => {
+    sessionWriter.setToken(null);
+    await service.close();
+    overrideServiceBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  });
+
+  it('downloads a demo playlist item with its timed original, sent with the session token', async () => {
+    const [item] = DEMO_PLAYLIST;
+    sessionWriter.setUserId('u-demo-1');
+    sessionWriter.setToken(service.state.issueToken('u-demo-1'));
+    remote.serve(
+      item.audio,
+      readFileSync(join(__dirname, '../../../service/assets/audio/morning.mp3')),
+    );
+    remote.serve(item.img, PNG);
+    const store = await OfflineStore.open();
+    await store.download(DEMO_PLAYLIST_COURSE, item);
+    expect(await store.downloaded(DEMO_PLAYLIST_COURSE, item)).toBe(true);
+    expect(await store.audio(DEMO_PLAYLIST_COURSE, item)).toMatch(/\/audio\.mp3$/);
+    expect(await store.cover(DEMO_PLAYLIST_COURSE, item)).toMatch(/\/cover\.png$/);
+    const original = await store.original(DEMO_PLAYLIST_COURSE, item);
+    expect(original?.success).toBe(true);
+    expect(original?.paragraphs).toEqual([
+      [expect.objectContaining({ time: 0.4, text: 'Good morning.' }), expect.anything()],
+    ]);
+
+    sessionWriter.setToken(null);
+    await expect(store.download(DEMO_PLAYLIST_COURSE, DEMO_PLAYLIST[1])).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+  });
 });
