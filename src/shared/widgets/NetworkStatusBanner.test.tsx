@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { startDemoService, type RunningService } from '@/testing/demoService';
 import { BANNER_TEXT, NetworkStatusBanner, RECONNECT_TEXT } from './NetworkStatusBanner';
@@ -33,7 +34,9 @@ it('shows the strip, then its button, over the same page, and goes away on recov
   const onRecovered = jest.fn();
   let pageMounts = 0;
   function Page() {
-    pageMounts += pageMounts === 0 ? 1 : 0;
+    useEffect(() => {
+      pageMounts++;
+    }, []);
     return <Text>页面</Text>;
   }
   const view = render(<NetworkStatusBanner child={<Page />} onRecovered={onRecovered} />);

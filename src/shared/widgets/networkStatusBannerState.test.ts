@@ -123,9 +123,14 @@ it('counts the answer 401 of the real probe target as reachable, and 503 as not'
   expect(h.banner.offlineSince).toBe(5_000);
 });
 
-it('shows nothing for an 8 s outage that begins at a probe, and signals recovery once', async () => {
-  setService('refuse');
+it.each([
+  ['at a probe', 0],
+  ['between probes', 1_000],
+])('shows nothing for an 8 s outage that begins %s, and signals recovery once', async (_, from) => {
+  if (from === 0) setService('refuse');
   const h = start();
+  await h.advance(from);
+  setService('refuse');
   await h.advance(8_000);
   setService('normal');
   await h.advance(20_000);
