@@ -1,3 +1,3 @@
 import { outsidePages } from '@/core/routing/outsidePages';
 
-export default outsidePages.notFound;
+export default outsidePages.errorPage;

@@ -1,3 +1,3 @@
 import { outsidePages } from '@/core/routing/outsidePages';
 
-export default outsidePages.startup;
+export default outsidePages._StartupScreen;

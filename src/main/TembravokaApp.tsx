@@ -1,44 +1,21 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { useAppRedirect } from '@/core/routing/useAppRedirect';
-import { ScreenState, useScreenState } from '@/core/state/screenState';
+import { useScreenState } from '@/core/state/screenState';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/appTheme';
 import { AiConsentDialogHost } from '@/core/network/AiConsentDialog';
-import { authNotifier } from '@/features/auth/providers/authProvider';
-import {
-  resumeStudyQueueAfterNetworkRecovery,
-  studyQueueProvider,
-} from '@/features/study/providers/studyQueueProvider';
+import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
 import { NetworkStatusBanner } from '@/shared/widgets/NetworkStatusBanner';
+import { _TembravokaAppState } from './tembravokaAppState';
 
 export type PageBanner = ComponentType<{ child?: ReactNode; onRecovered: () => void }>;
 
 type Props = { banner?: PageBanner };
-
-const afterFirstFrame = (callback: () => void) =>
-  typeof requestAnimationFrame === 'function'
-    ? requestAnimationFrame(() => callback())
-    : setTimeout(callback, 0);
-
-export class _TembravokaAppState extends ScreenState<Props> {
-  readonly ref = appStore;
-
-  initState(): void {
-    afterFirstFrame(() => {
-      if (!this.mounted) return;
-      void authNotifier().initialize();
-    });
-  }
-
-  onRecovered = (): void => {
-    resumeStudyQueueAfterNetworkRecovery();
-  };
-}
 
 function AppNavigator() {
   useAppRedirect();
@@ -59,9 +36,12 @@ function QueueWatch() {
 }
 
 function Root({ banner: Banner = NetworkStatusBanner }: Props) {
-  const state = useScreenState<Props, _TembravokaAppState>((p) => new _TembravokaAppState(p), {
-    banner: Banner,
-  });
+  const state = useScreenState<Props, _TembravokaAppState<Props>>(
+    (p) => new _TembravokaAppState(p),
+    {
+      banner: Banner,
+    },
+  );
   // Icon glyphs must be there before the first paint, or they show as empty boxes on web.
   const [fontsLoaded, fontError] = useFonts(MaterialCommunityIcons.font);
   return (

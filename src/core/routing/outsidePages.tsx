@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
@@ -72,11 +72,11 @@ function ErrorPage() {
   );
 }
 
-/** The pages outside the shell that the route files show (`_StartupScreen`, `_ConnectionErrorScreen`). */
+/** The pages outside the shell that the route files show. */
 export const outsidePages = {
-  startup: StartupScreen,
-  connectionError: ConnectionErrorScreen,
-  notFound: ErrorPage,
+  _StartupScreen: StartupScreen,
+  _ConnectionErrorScreen: ConnectionErrorScreen,
+  errorPage: ErrorPage,
 };
 
 const styles = StyleSheet.create({
