@@ -7,7 +7,7 @@ import { AuthStatus } from '@/features/auth/models/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { ReviewFlashcardTask, StudyStatusResponse, type StudyTask } from '../models/studyTask';
 import { StudyService } from '../services/studyService';
-import { studyQueueProvider } from './studyQueueProvider';
+import { studyQueueFor } from './studyQueueProvider';
 
 export const NOT_SYNCED = '学习记录尚未同步，请稍后重试。';
 export const SESSION_CHANGED_DURING_BUILD = '学习会话已变化。';
@@ -85,6 +85,8 @@ export class SkipDictation {
 }
 
 const studyRefreshAtom = atom(0);
+// The cancel token of the newest build, so the build can be cancelled when nobody watches it.
+let building: AbortController | null = null;
 
 /**
  * The next study task: waits until the card results and the dictation result are delivered, then
@@ -100,10 +102,11 @@ export const studyProvider = atom(
     if (auth.status !== AuthStatus.authenticated || !user) return null;
 
     const cancel = new AbortController();
+    building = cancel;
     if (signal.aborted) cancel.abort(STUDY_CLOSED_REASON);
     else signal.addEventListener('abort', () => cancel.abort(STUDY_CLOSED_REASON));
 
-    const lifecycle = appStore.get(studyQueueProvider);
+    const lifecycle = studyQueueFor(auth);
     const studyService = appStore.get(studyServiceProvider);
     await lifecycle.ready;
     const queue = lifecycle.queue;
@@ -120,6 +123,12 @@ export const studyProvider = atom(
   },
   (_get, set) => set(studyRefreshAtom, (n) => n + 1),
 );
+// Disposed when unwatched: the build under way is cancelled and the next watcher gets a new one.
+studyProvider.onMount = (invalidate) => () => {
+  building?.abort(STUDY_CLOSED_REASON);
+  building = null;
+  invalidate();
+};
 
 /**
  * With a card type chosen only reviews of that type pass; a reply that is no success passes

@@ -51,6 +51,16 @@ export const studyQueueProvider = atom(
 );
 studyQueueProvider.onMount = (dispose) => () => dispose();
 
+/**
+ * The lifecycle brought up to the given session state first: a rebuild that watches the session
+ * may run before the lifecycle's own listener has seen the change.
+ */
+export function studyQueueFor(state: AuthState): StudyQueueLifecycle {
+  const lifecycle = appStore.get(studyQueueProvider);
+  feed(lifecycle, state);
+  return lifecycle;
+}
+
 /** The connectivity banner's recovery signal: resume a current queue waiting on back-off. */
 export function resumeStudyQueueAfterNetworkRecovery(): void {
   appStore.get(studyQueueProvider).queue?.resumeAfterNetworkRecovery();

@@ -7,7 +7,11 @@ import { startDemoService, type RunningService } from '@/testing/demoService';
 import * as fx from '../../../../service/fixtures/study';
 import { studyArea, type SaveChaos } from '../../../../service/src/areas/study';
 import { DictationSentence } from '../models/studyTask';
-import { SentenceDictationSave, dictationStorageKey } from './sentenceDictationSave';
+import {
+  SentenceDictationSave,
+  dictationSideKey,
+  dictationStorageKey,
+} from './sentenceDictationSave';
 import { StudyService } from './studyService';
 
 const USER = 'u-demo-1';
@@ -138,17 +142,35 @@ describe('SentenceDictationSave', () => {
     expect(finishes()).toBe(posts);
   });
 
-  it('a 400 is not retried; the record is kept aside and no longer blocks dictation', async () => {
+  it.each<[number, 'aside' | 'kept']>([
+    [400, 'aside'],
+    [403, 'aside'],
+    [404, 'aside'],
+    [422, 'aside'],
+    [401, 'kept'],
+  ])('a %i is not retried; the record is %s', async (status, where) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    chaos = ['confirm', 400];
-    await expect(study.saveDictation(sentenceA, false, 1)).rejects.toMatchObject({
-      response: { status: 400 },
-    });
+    const record = {
+      sentenceId: sentenceA.id,
+      articleId: null,
+      courseId: 'c',
+      operationId: 'f00d',
+    };
+    await storage.setItem(dictationStorageKey(USER), JSON.stringify(record));
+    chaos = [status];
+    await expect(SentenceDictationSave.flush()).rejects.toMatchObject({ response: { status } });
     expect(finishes()).toBe(1);
-    expect(stored()).toBeUndefined();
-    const aside = [...storage.values.values()].map((v) => JSON.parse(v));
-    expect(aside).toEqual([expect.objectContaining({ sentenceId: sentenceA.id })]);
-    await study.saveDictation(sentenceB, false, 1);
+    const aside = storage.peek(dictationSideKey('refused', USER, 'f00d'));
+    if (where === 'aside') {
+      // Kept for good, and no longer in the way of the next result.
+      expect(stored()).toBeUndefined();
+      expect(JSON.parse(aside!)).toEqual(record);
+      await study.saveDictation(sentenceB, false, 1);
+      expect(stored()).toBeUndefined();
+    } else {
+      expect(aside).toBeUndefined();
+      expect(stored()).toEqual(record);
+    }
     warn.mockRestore();
   });
 

@@ -38,8 +38,12 @@ export function dictationStorageKey(userId: string): string {
 }
 
 /** Undecodable records and records the server refused for good are kept here, never dropped. */
-export function dictationSideKey(reason: 'unreadable' | 'refused', userId: string, at: number) {
-  return `sentence_dictation_${reason}_v1:${serviceBaseUrl()}:${userId}:${at}`;
+export function dictationSideKey(
+  reason: 'unreadable' | 'refused',
+  userId: string,
+  suffix: string | number,
+): string {
+  return `sentence_dictation_${reason}_v1:${serviceBaseUrl()}:${userId}:${suffix}`;
 }
 
 function sameResult(a: DictationPayload, b: DictationPayload): boolean {
@@ -231,7 +235,8 @@ export class SentenceDictationSave {
   private async _setRefusedAside(userId: string, key: string, record: DictationPayload) {
     try {
       await this.storage.setItem(
-        dictationSideKey('refused', userId, getClock().now()),
+        // Keyed by its operation id: two refused records never overwrite each other.
+        dictationSideKey('refused', userId, String(record.operationId)),
         JSON.stringify(record),
       );
       await this.storage.deleteItem(key);
