@@ -30,15 +30,20 @@ describe('_answerDifference', () => {
     expect(show(runs)).toBe('𠮷野[家]');
     expect(runs[0].text).toBe('𠮷');
     expect(runs[0].text.length).toBe(2);
+    // Without placeholders the runs give back the raw input, unit for unit.
+    const extra = _answerDifference('𠮷x野家', ['𠮷野屋']);
+    expect(show(extra)).toBe('𠮷[x]野[家]');
+    expect(extra.map((r) => r.text).join('')).toBe('𠮷x野家');
   });
 
+  // The candidate stays at 512 code points (1024 UTF-16 units), so only the input's length decides.
   it.each([
     ['512 code points are diffed', 512, '𠮷'.repeat(511) + '[x]'],
     ['513 code points are wholly marked', 513, `[${'𠮷'.repeat(512)}x]`],
   ])('%s', (_, length, expected) => {
     const input = '𠮷'.repeat(length - 1) + 'x';
     expect(input.length).toBe(2 * length - 1);
-    expect(show(_answerDifference(input, ['𠮷'.repeat(length)]))).toBe(expected);
+    expect(show(_answerDifference(input, ['𠮷'.repeat(512)]))).toBe(expected);
   });
 
   it('skips a candidate longer than 512 code points', () => {

@@ -6,6 +6,13 @@ import type { JsonMap } from './json';
 const wordOf = (card: JsonMap) => new CardKinds(card)._activeWord;
 const expected = (card: JsonMap) => answers(card, wordOf(card));
 const check = (card: JsonMap, input: string) => matchesAnswer(card, wordOf(card), input);
+const card = (type: string, language: string, word: JsonMap, fields: JsonMap = {}): JsonMap => ({
+  _id: `c-${type}`,
+  type,
+  language,
+  word,
+  ...fields,
+});
 
 describe('answers', () => {
   it.each([
@@ -31,6 +38,74 @@ describe('answers', () => {
     ['a reverse verb', f.reversePast, ["geh'n"]],
     ['a form dictation', f.dictationPlural, ['Häuser']],
     ['a German word card', f.germanWord, ['Haus']],
+    [
+      'an Arabic present verb: the second ipa segment',
+      { ...f.arabicPastVerb, type: 'wordPresentVerb' },
+      ['يَكْتُبُ', 'يَكْتُبُ هو'],
+    ],
+    [
+      'an Arabic feminine: the second blank piece of the ipa',
+      card('feminine', 'Arabic', { word: 'معلم', ipa: 'مُعَلِّمٌ مُعَلِّمَةٌ' }),
+      ['مُعَلِّمَةٌ'],
+    ],
+    [
+      'an Arabic verb word card: the whole ipa',
+      card('word', 'Arabic', { partOfSpeech: 'verb', ipa: 'كَتَبَ، يَكْتُبُ' }),
+      ['كَتَبَ، يَكْتُبُ'],
+    ],
+    [
+      'an Arabic noun word card: the singular and its "/" alternatives',
+      card('word', 'Arabic', { partOfSpeech: 'noun', ipa: 'سِكِّينٌ / سِكِّينَةٌ، ج. سَكَاكِينُ' }),
+      ['سِكِّينٌ / سِكِّينَةٌ', 'سِكِّينٌ', 'سِكِّينَةٌ'],
+    ],
+    [
+      'an Arabic word card without ipa falls through to the word',
+      card('word', 'Arabic', { word: 'كتاب', ipa: '  ' }),
+      ['كتاب'],
+    ],
+    [
+      'explicit answers win on a word card',
+      { ...f.germanWord, answers: [' Heim ', 'Heim', ''] },
+      ['Heim'],
+    ],
+    [
+      'a form dictation with alternatives',
+      card('dictationPastTense', 'English', { pastTense: 'dreamed / dreamt' }),
+      ['dreamed', 'dreamt'],
+    ],
+    [
+      'a French past participle loses its "(e)"',
+      card('pastParticiple', 'French', { pastParticiple: 'allé(e) ' }),
+      ['allé'],
+    ],
+    [
+      'a grammar text from a list keeps duplicates',
+      card('comparativ', 'German', { comparativ: ['älter', ' älter', ''] }),
+      ['älter', 'älter'],
+    ],
+    [
+      'a phrase meaning also splits at sentence marks',
+      card('meaningChinese', 'German', {
+        partOfSpeech: 'phrase',
+        meaningChinese: ['你好！再见。'],
+      }),
+      ['你好！再见。', '你好', '再见'],
+    ],
+    [
+      'a letter: its pieces, joined by a blank and by ","',
+      card('word', 'German', { word: 'a, A', partOfSpeech: 'letter' }),
+      ['a', 'A', 'a A', 'a,A', 'a, A'],
+    ],
+    [
+      'a word with alternatives',
+      card('word', 'English', { word: 'colour / color', partOfSpeech: 'noun' }),
+      ['colour', 'color'],
+    ],
+    [
+      'a dictation card keeps the word whole',
+      card('dictation', 'English', { word: 'colour / color', partOfSpeech: 'noun' }),
+      ['colour / color'],
+    ],
   ])('%s', (_, card, list) => {
     expect(expected(card)).toEqual(list);
   });
@@ -42,9 +117,17 @@ describe('matchesAnswer', () => {
     ['single choice: another option', f.multi, 'Haus', false],
     ['single choice: "none of them"', f.multi, 'xxxxxx', false],
     ['single choice without answers accepts nothing', f.emptyMulti, 'xxxxxx', false],
+    ['single choice without answers: not even an empty choice', f.emptyMulti, '', false],
+    [
+      'single choice: "none of them" is wrong even as the first answer',
+      { ...f.multi, answers: ['xxxxxx', 'Hund'] },
+      'xxxxxx',
+      false,
+    ],
     ['underline: the wrong part is the right choice', f.multiUnderline, 'ein', true],
-    ['an empty answer', f.germanWord, '', false],
-    ['a blank answer', f.germanWord, '   ', false],
+    ['an empty answer', f.punctuationCustom, '', false],
+    ['a blank answer', f.punctuationCustom, '   ', false],
+    ['the mark itself', f.punctuationCustom, '?', true],
     ['word card: typographic apostrophe', f.frenchWord, 'l’eau', true],
     ['word card: other case', f.germanWord, 'haus', false],
     ['plural card: stored straight, typed typographic', f.frenchPlural, 'l’eau', true],
@@ -72,6 +155,12 @@ describe('matchesAnswer', () => {
     ['gender: the value', f.germanGender, 'neuter', true],
     ['gender: another value', f.germanGender, 'feminine', false],
     ['gender: "idontknow"', f.germanGender, 'idontknow', false],
+    [
+      'gender: "idontknow" is wrong even when stored',
+      card('gender', 'German', { gender: ['neuter', 'idontknow'] }),
+      'idontknow',
+      false,
+    ],
     ['grammar choice: "idontknow"', f.separable, 'idontknow', false],
     ['grammar choice: the separable value', f.separable, 'true', true],
     ['auxiliary verb: sein chosen as "sind"', f.auxiliaryVerb, 'sind', true],
@@ -81,6 +170,74 @@ describe('matchesAnswer', () => {
     ['Arabic word: without vowel marks', f.arabicWord, 'كتاب', false],
     ['reverse verb: typographic apostrophe', f.reversePast, 'geh’n', true],
     ['form dictation: exact', f.dictationPlural, 'Häuser', true],
+    ['reverse verb: left single quote', f.reversePast, 'geh‘n', true],
+    [
+      'form dictation: no apostrophe folding',
+      { ...f.dictationPlural, word: { plural: "a'b" } },
+      'a’b',
+      false,
+    ],
+    [
+      'custom: "?" typed for the stored "？"',
+      { ...f.custom, answers: ['为什么？'] },
+      '为什么?',
+      true,
+    ],
+    [
+      'custom: Chinese comma typed for the stored ","',
+      { ...f.custom, answers: ['Hallo, Welt'] },
+      'Hallo， Welt',
+      true,
+    ],
+    ['custom: "." typed for the stored "。"', { ...f.custom, answers: ['好。'] }, '好.', true],
+    [
+      'explicit answers: the final mark left out',
+      { ...f.germanWord, answers: ['Heim.'] },
+      'Heim',
+      true,
+    ],
+    [
+      'explicit answers: a final mark added',
+      { ...f.germanWord, answers: ['Heim'] },
+      'Heim.',
+      false,
+    ],
+    [
+      'explicit answers: ellipsis and Chinese marks',
+      { ...f.germanWord, answers: ['等等……！'] },
+      '等等...!',
+      true,
+    ],
+    [
+      'meaning phrase: sentence marks ignored',
+      card('meaningChinese', 'German', { partOfSpeech: 'phrase', meaningChinese: ['早上好！'] }),
+      '早上好。',
+      true,
+    ],
+    [
+      'meaning word: sentence marks count',
+      card('meaningChinese', 'German', { partOfSpeech: 'noun', meaningChinese: ['早上好！'] }),
+      '早上好。',
+      false,
+    ],
+    [
+      'word card: acute and grave accents typed as apostrophes, en dash as hyphen',
+      card('word', 'French', { word: "aujourd'hui – demain", partOfSpeech: 'noun' }),
+      'aujourd´hui - demain',
+      true,
+    ],
+    [
+      'word card: a wrong accent stays wrong',
+      card('word', 'French', { word: 'café', partOfSpeech: 'noun' }),
+      'cafe',
+      false,
+    ],
+    [
+      'phrase: another final mark in place of the stored one',
+      f.germanPhrase,
+      'Guten Morgen?',
+      true,
+    ],
     [
       'outside the BMP: the final mark left out',
       { ...f.custom, answers: ['𠮷野家!'] },

@@ -71,6 +71,10 @@ export const cardFixtures = {
     question: '翻译：Hello, world',
     answers: ['你好，世界', 'Hallo Welt.'],
   }),
+  punctuationCustom: card('c-custom-mark', 'custom', 'Chinese', {
+    question: '英语问句末尾用什么标点？',
+    answers: ['?'],
+  }),
   multi: card('c-multi', 'multi', 'German', {
     question: 'Welches Wort ist ein Tier?',
     answers: ['Hund', 'Haus', 'Baum'],

@@ -249,6 +249,29 @@ describe('French and Spanish rows', () => {
     ]);
   });
 
+  it.each([
+    ['a French row', 'indicatifPresent', 'French', true],
+    ['a Spanish row', 'indicativoPresente', 'Spanish', true],
+    ['a French imperative row', 'imperativ', 'French', false],
+    ['a German row', 'presentTenseConjugation', 'German', false],
+  ])('%s folds a typographic apostrophe: %p', (_, type, language, folds) => {
+    const forms =
+      type === 'presentTenseConjugation'
+        ? ["ich j'ai", 'du b', 'er/sie/es c', 'wir d', 'ihr e', 'sie/Sie f']
+        : ["j'ai", 'b', 'c', 'd', 'e', 'f'];
+    const rows = ConjugationSpec.rows(type, language, { word: 'avoir', [type]: forms });
+    expect(rows[0].answers).toEqual(["j'ai"]);
+    expect(rows[0].accepts('j’ai')).toBe(folds);
+    expect(rows[0].accepts("j'ai")).toBe(true);
+  });
+
+  it('reads "konjunktsujonctifPasseivII" as a French tense', () => {
+    const rows = ConjugationSpec.rows('konjunktsujonctifPasseivII', 'French', {
+      konjunktsujonctifPasseivII: ['a', 'b', 'c', 'd', 'e', 'f'],
+    });
+    expect(rows.map((r) => r.label)).toEqual(['je', 'tu', 'il/elle', 'nous', 'vous', 'ils/elles']);
+  });
+
   it('gives no rows when a form index is missing', () => {
     expect(
       ConjugationSpec.rows('indicativoPresente', 'Spanish', {
@@ -370,11 +393,13 @@ describe('Arabic rows', () => {
   });
 
   it.each([
-    ['imperativ', 'المصري', ['انتَ', 'انتِي', 'انتو'], ['f0', 'f1', 'f2']],
-    ['imperativ', 'الفصحى', ['أنتَ', 'أنتِ', 'أنتم'], ['f0', 'f1', 'f4']],
-    ['imperativeConjugation', 'المصري', ['انتَ', 'انتِي', 'انتو'], ['f0', 'f1', 'f4']],
-  ])('imperative %s of register %s', (type, register, labels, answers) => {
-    const rows = ConjugationSpec.rows(type, 'Arabic', { register, [type]: fourteen.slice(0, 5) });
+    ['imperativ', 'Arabic', 'المصري', ['انتَ', 'انتِي', 'انتو'], ['f0', 'f1', 'f2']],
+    ['imperativ', 'Arabic', 'الفصحى', ['أنتَ', 'أنتِ', 'أنتم'], ['f0', 'f1', 'f4']],
+    ['imperativ', 'Arabic', undefined, ['أنتَ', 'أنتِ', 'أنتم'], ['f0', 'f1', 'f2']],
+    ['imperativeConjugation', 'Arabic', 'المصري', ['انتَ', 'انتِي', 'انتو'], ['f0', 'f1', 'f4']],
+    ['imperativeConjugation', 'German', undefined, ['أنتَ', 'أنتِ', 'أنتم'], ['f0', 'f1', 'f4']],
+  ])('imperative %s on a %s card of register %s', (type, language, register, labels, answers) => {
+    const rows = ConjugationSpec.rows(type, language, { register, [type]: fourteen.slice(0, 5) });
     expect(rows.map((r) => r.label)).toEqual(labels);
     expect(rows.map((r) => r.answers[0])).toEqual(answers);
   });
