@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { control, launch, origin, phonePage, shot } from './browser';
+import { control, demoLearner, launch, origin, phonePage, shot } from './browser';
 
 const STRIP = '服务器连接不稳定，正在自动重连…';
 const RECONNECT = '重新连接';
@@ -17,14 +17,51 @@ after(async () => {
 
 const since = (start: number) => (Date.now() - start) / 1000;
 
-test('the banner warns through a 40 s outage and goes away when the service is back', async () => {
+/** The web build keeps secure values in sessionStorage under escaped keys. */
+function secureStorageKey(logical: string): string {
+  const escaped = [...logical]
+    .map((ch) =>
+      /[A-Za-z0-9.-]/.test(ch) ? ch : '_' + ch.charCodeAt(0).toString(16).padStart(4, '0'),
+    )
+    .join('');
+  return 'tk.secure.' + escaped;
+}
+
+async function deliveredOperations(): Promise<string[]> {
+  const r = await fetch(`${origin}/__control/study-operations`);
+  const body = (await r.json()) as { operations: { operationId: string }[] };
+  return body.operations.map((o) => o.operationId);
+}
+
+test('the banner warns through a 40 s outage, goes away, and the pending result is delivered', async () => {
   const page = await phonePage(browser);
-  await page.goto(origin + '/');
-  await page.waitForTimeout(2_000);
+  await page.goto(origin + '/login');
+  await page.getByTestId('login-email').fill(demoLearner.email);
+  await page.getByTestId('login-password').fill(demoLearner.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-(home)').waitFor();
   assert.equal(await page.getByText(STRIP).count(), 0);
 
+  // A card result left unsent, as after an answer given just before the service went away.
+  const operationId = [...crypto.getRandomValues(new Uint8Array(12))]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('');
+  const pending = {
+    operationId,
+    taskId: '64f1000000000000000000a1',
+    moduleElementId: '64f1000000000000000000b1',
+    cardId: '64f1000000000000000000c1',
+    action: 'learned',
+  };
+  await page.evaluate(
+    ([key, value]) => sessionStorage.setItem(key, value),
+    [secureStorageKey(`study_save_v1:${origin}:u-demo-1`), JSON.stringify([pending])],
+  );
   await control({ mode: 'refuse' });
   const start = Date.now();
+  // The app starts again offline: the learner stays signed in and the queue retries on back-off.
+  await page.reload();
+  await page.getByTestId('tab-(home)').waitFor();
   await page.getByText(STRIP).waitFor({ timeout: 20_000 });
   const stripAt = since(start);
   // The outage began between probes, and probes start on whole ticks at least 5 s apart, so
@@ -47,10 +84,21 @@ test('the banner warns through a 40 s outage and goes away when the service is b
 
   await page.waitForTimeout(Math.max(0, 40_000 - (Date.now() - start)));
   assert.equal(await page.getByText(RECONNECT).count(), 1);
+  assert.ok(!(await deliveredOperations()).includes(operationId));
   await control({ mode: 'normal' });
   const back = Date.now();
   await page.getByText(STRIP).waitFor({ state: 'hidden', timeout: 8_000 });
   assert.ok(since(back) <= 6, `strip gone after ${since(back)} s`);
   await shot(page, 'banner-recovered');
+
+  // Its back-off would wait until about 63 s after the first failed send; the recovery signal
+  // sends it with the first successful probe instead.
+  let delivered: string[] = [];
+  while (since(back) < 10 && !(delivered = await deliveredOperations()).includes(operationId)) {
+    await page.waitForTimeout(250);
+  }
+  console.info(`result delivered ${since(back)} s after the service came back`);
+  assert.ok(delivered.includes(operationId), 'pending result delivered');
+  assert.ok(since(start) < 55, `delivered ${since(start)} s into the outage`);
   await page.context().close();
 });
