@@ -8,7 +8,6 @@ import {
   Appbar,
   Button,
   Dialog,
-  MD3DarkTheme,
   PaperProvider,
   Portal,
   Text,
@@ -38,6 +37,8 @@ import {
   type ReviewPreference,
 } from '@/features/study/providers/studyProviders';
 import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
+import { AppBackground } from '@/shared/widgets/AppBackground';
+import { studyDarkTheme } from './studyDarkScheme';
 import { PageStackHost, usePageNavigatorInstance } from './content/pageStack';
 import { ReadArticleScreen, WatchVideoScreen } from './lessons/FormalContentScreen';
 import { LectureStudyScreen } from './lessons/LectureStudyScreen';
@@ -67,11 +68,7 @@ export const CARD_TYPES: readonly (readonly [string, string])[] = [
 ];
 
 const DARK_PAGE = '#34434C';
-const LIGHT_PAGE = '#F1F8FA';
-const darkTheme = {
-  ...MD3DarkTheme,
-  colors: { ...MD3DarkTheme.colors, primary: '#5099A7', background: DARK_PAGE },
-};
+const darkTheme = studyDarkTheme(DARK_PAGE);
 
 type Loadable =
   | { state: 'loading' }
@@ -333,7 +330,7 @@ function FallbackPage({ value, dark }: { value: Loadable; dark: boolean }): Reac
   }, [value]);
   const page = (
     <View
-      style={[styles.page, { backgroundColor: dark ? DARK_PAGE : LIGHT_PAGE }]}
+      style={[styles.page, dark ? { backgroundColor: DARK_PAGE } : null]}
       testID="study-fallback"
     >
       <Appbar.Header style={styles.transparent} elevated={false}>
@@ -344,7 +341,8 @@ function FallbackPage({ value, dark }: { value: Loadable; dark: boolean }): Reac
       <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>
     </View>
   );
-  return dark ? <PaperProvider theme={darkTheme}>{page}</PaperProvider> : page;
+  if (!dark) return <AppBackground child={page} />;
+  return <PaperProvider theme={darkTheme}>{page}</PaperProvider>;
 }
 
 const styles = StyleSheet.create({

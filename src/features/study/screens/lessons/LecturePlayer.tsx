@@ -13,7 +13,7 @@ export function LecturePlayer({ uri }: { uri: string }): React.JSX.Element {
 export function LecturePlayerUnsupported(): React.JSX.Element {
   return (
     <View style={[styles.fill, styles.center]}>
-      <Text>请在Bilibili观看</Text>
+      <Text style={styles.text}>请在Bilibili观看</Text>
     </View>
   );
 }
@@ -21,4 +21,6 @@ export function LecturePlayerUnsupported(): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
+  // The player's box is black.
+  text: { color: '#FFFFFF' },
 });

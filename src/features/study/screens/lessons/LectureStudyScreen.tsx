@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { ApiClient } from '@/core/network/apiClient';
 import { StateError } from '@/core/errors';
 import { currentSessionToken } from '@/core/state/session';
@@ -127,12 +127,14 @@ export function LectureStudyScreen({
   return (
     <View style={[lessonStyles.page, { backgroundColor: page }]}>
       <LessonBar title="学习" color={ink}>
-        <Appbar.Action
-          icon={() => <Text style={text}>{state.dark ? '浅色模式' : '深色护眼'}</Text>}
+        <Button
+          mode="text"
+          textColor={ink}
           onPress={() => state.toggleDark()}
-          style={styles.themeAction}
           testID="lecture-theme"
-        />
+        >
+          {state.dark ? '浅色模式' : '深色护眼'}
+        </Button>
       </LessonBar>
       <ScrollView contentContainerStyle={lessonStyles.scroll}>
         <View style={lessonStyles.column}>
@@ -184,7 +186,6 @@ export function LectureStudyScreen({
 }
 
 const styles = StyleSheet.create({
-  themeAction: { width: 88 },
   video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   button: { width: 156, height: 48, justifyContent: 'center' },

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -241,6 +242,7 @@ export class _MediaReviewScreenState extends ScreenState<MediaReviewProps> {
 export function MediaReviewScreen({ onNext }: { onNext: () => void }): React.JSX.Element {
   const navigator = usePageNavigator();
   const route = usePageRoute();
+  const router = useRouter();
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const large = width >= 760;
@@ -301,11 +303,12 @@ export function MediaReviewScreen({ onNext }: { onNext: () => void }): React.JSX
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.list}>
           <View style={styles.top}>
-            {route || (navigator?.depth ?? 0) > 0 ? (
+            {route || router.canGoBack() ? (
               <IconButton
                 icon="arrow-left"
                 accessibilityLabel="返回"
-                onPress={() => route?.pop()}
+                onPress={() => (route ? route.pop() : router.back())}
+                testID="media-back"
               />
             ) : (
               <View style={styles.spacer} />
@@ -318,7 +321,10 @@ export function MediaReviewScreen({ onNext }: { onNext: () => void }): React.JSX
               onPress={() => void state.load()}
             />
           </View>
-          <Text variant="headlineSmall" style={ink}>
+          <Text
+            variant={large ? 'headlineMedium' : 'headlineSmall'}
+            style={[styles.title, { color: ink.color }]}
+          >
             精读练习
           </Text>
           <Text style={ink}>{`💪 加油！还剩下${state.due.length}个精读和视听练习要复习。`}</Text>
@@ -427,6 +433,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   spacer: { width: 48 },
   heading: { flex: 1, textAlign: 'center' },
+  title: { fontWeight: 'bold' },
   advice: { fontWeight: 'bold', color: '#C62828' },
   adviceLink: { color: '#1E6FD9', textDecorationLine: 'underline' },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },

@@ -121,6 +121,7 @@ export function ReadLectureScreen({
                 mode="contained"
                 style={styles.button}
                 contentStyle={styles.buttonContent}
+                labelStyle={styles.buttonLabel}
                 disabled={!idle}
                 onPress={() => void state.open()}
                 testID="lecture-open"
@@ -131,6 +132,7 @@ export function ReadLectureScreen({
                 mode="contained"
                 style={styles.button}
                 contentStyle={styles.buttonContent}
+                labelStyle={styles.buttonLabel}
                 disabled={!idle}
                 onPress={() => void state.finish()}
                 testID="lecture-finish"
@@ -156,6 +158,8 @@ export const lessonStyles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, maxWidth: 412, width: '100%', marginTop: 8 },
   button: { flex: 1 },
   buttonContent: { height: 64 },
+  // Room for the whole label on a phone: two buttons share at most 412.
+  buttonLabel: { marginHorizontal: 8 },
   error: { color: '#C62828', marginTop: 8 },
 });
 const styles = lessonStyles;
