@@ -164,6 +164,13 @@ describe('matchesAnswer', () => {
     ['grammar choice: "idontknow"', f.separable, 'idontknow', false],
     ['grammar choice: the separable value', f.separable, 'true', true],
     ['auxiliary verb: sein chosen as "sind"', f.auxiliaryVerb, 'sind', true],
+    [
+      'auxiliary verb: a stored label matches its value',
+      card('auxiliaryVerb', 'German', { auxiliaryVerb: 'sein' }),
+      'sind',
+      true,
+    ],
+    ['auxiliary verb: another value', f.auxiliaryVerb, 'haben', false],
     ['meaning card: a bracket-free meaning', f.germanMeaning, '苹果', true],
     ['meaning card: a meaning not given', f.germanMeaning, '梨', false],
     ['Arabic word: exact ipa form', f.arabicWord, 'كِتَابٌ', true],
