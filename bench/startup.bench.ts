@@ -59,10 +59,15 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-async function measure(root: string, selector: string): Promise<number[]> {
+/** Median time to `selector`, and the JS the page had loaded by then (KiB). */
+async function measure(
+  root: string,
+  selector: string,
+): Promise<{ times: number[]; loadedKb: number }> {
   const site = await serve(path.resolve(root));
   const browser = await launch();
   const times: number[] = [];
+  let loadedKb = 0;
   try {
     for (let i = 0; i < RUNS + 1; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -71,13 +76,20 @@ async function measure(root: string, selector: string): Promise<number[]> {
       await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
       const t = await page.evaluate(() => performance.now());
       if (i > 0) times.push(t); // the first run warms the browser's own caches
+      loadedKb =
+        (await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.js'))
+            .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0),
+        )) / 1024;
       await context.close();
     }
   } finally {
     await browser.close();
     await site.close();
   }
-  return times;
+  return { times, loadedKb };
 }
 
 async function run() {
@@ -85,8 +97,10 @@ async function run() {
   const minimalDir = 'bench/dist/minimal';
   build(appDir, { EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:9' });
   build(minimalDir, { TEMBRAVOKA_ROUTER_ROOT: 'bench/minimal/app' });
-  const app = median(await measure(appDir, '[data-testid="login-form"]'));
-  const minimal = median(await measure(minimalDir, '[data-testid="minimal-page"]'));
+  const appRun = await measure(appDir, '[data-testid="login-form"]');
+  const minimalRun = await measure(minimalDir, '[data-testid="minimal-page"]');
+  const app = median(appRun.times);
+  const minimal = median(minimalRun.times);
   const appKb = jsBytes(appDir) / 1024;
   const minimalKb = jsBytes(minimalDir) / 1024;
   console.info(`runs: ${RUNS} per page (headless Chromium, 412×915)`);
@@ -95,6 +109,11 @@ async function run() {
   );
   console.info(
     `web bundle (JS): ${appKb.toFixed(0)} KiB   minimal page: ${minimalKb.toFixed(0)} KiB   ratio ${(appKb / minimalKb).toFixed(2)}`,
+  );
+  const loaded = appRun.loadedKb;
+  const loadedMinimal = minimalRun.loadedKb;
+  console.info(
+    `JS loaded by then: ${loaded.toFixed(0)} KiB   minimal page: ${loadedMinimal.toFixed(0)} KiB   ratio ${(loaded / loadedMinimal).toFixed(2)}`,
   );
 }
 

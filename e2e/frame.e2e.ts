@@ -21,11 +21,16 @@ async function signIn(page: Page) {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
+// Pages load on first use: wait for the page itself, not only its address.
+const pageShown = (page: Page, title: string) =>
+  page.getByTestId('page-frame').filter({ hasText: title }).first().waitFor({ state: 'visible' });
+
 test('each tab keeps its own page stack', async () => {
   const page = await phonePage(browser);
   await signIn(page);
   await page.getByRole('button', { name: '统计' }).click();
   await page.waitForURL(origin + '/statistics');
+  await pageShown(page, '统计');
   await shot(page, 'statistics');
 
   await page.getByTestId('tab-listening').click();
@@ -38,6 +43,7 @@ test('each tab keeps its own page stack', async () => {
   await page.waitForURL(origin + '/statistics');
   await page.getByTestId('tab-listening').click();
   await page.waitForURL(origin + '/listening/radio');
+  await pageShown(page, '广播');
   await shot(page, 'radio');
 
   for (const [tab, title, file] of [
@@ -47,7 +53,7 @@ test('each tab keeps its own page stack', async () => {
   ] as const) {
     await page.getByTestId(`tab-${tab}`).click();
     await page.waitForURL(`${origin}/${tab}`);
-    await page.getByText(title).first().waitFor();
+    await pageShown(page, title);
     await shot(page, file);
   }
   // An unknown location inside the running app (a reload would pass through start-up first).

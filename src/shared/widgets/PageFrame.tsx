@@ -18,7 +18,7 @@ export function PageFrame({ title, back = false, children }: Props) {
   return (
     <AppBackground
       child={
-        <View style={styles.page}>
+        <View style={styles.page} testID="page-frame">
           <Appbar.Header style={styles.bar} statusBarHeight={0}>
             {back && (
               <Appbar.BackAction

@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { forwardRef, type ComponentProps } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
 
@@ -13,7 +13,10 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error'> & {
  * An outlined field with its label standing above the box: the floating label of the toolkit
  * is placed by measured Latin metrics and overlaps CJK text on web.
  */
-export function FormField({ label, error, filled = false, style, ...input }: Props) {
+export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
+  { label, error, filled = false, style, ...input },
+  ref,
+) {
   const f = AppTheme.textField;
   return (
     <View>
@@ -21,6 +24,7 @@ export function FormField({ label, error, filled = false, style, ...input }: Pro
         {label}
       </Text>
       <TextInput
+        ref={ref}
         mode="outlined"
         accessibilityLabel={label}
         outlineColor={f.enabledBorder}
@@ -33,7 +37,7 @@ export function FormField({ label, error, filled = false, style, ...input }: Pro
       {!!error && <HelperText type="error">{error}</HelperText>}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   label: { marginBottom: 6, color: AppTheme.mutedText },

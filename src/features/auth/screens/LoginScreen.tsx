@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
 import { RememberedLogin } from '@/core/storage/rememberedLogin';
@@ -32,6 +33,7 @@ export function LoginScreen() {
   const loading = auth.status === AuthStatus.loading;
   const errors = state._formKey;
   const b = AppTheme.filledButton;
+  const passwordField = useRef<NativeTextInput>(null);
 
   return (
     <AppBackground
@@ -58,6 +60,7 @@ export function LoginScreen() {
               autoComplete="email"
               textContentType="emailAddress"
               returnKeyType="next"
+              onSubmitEditing={() => passwordField.current?.focus()}
               disabled={loading}
               error={errors.email}
             />
@@ -73,6 +76,7 @@ export function LoginScreen() {
                   onPress={() => state.toggleObscure()}
                 />,
               )}
+              ref={passwordField}
               testID="login-password"
               value={state._passwordController.text}
               onChangeText={(t) => state.setPassword(t)}
