@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { demoLearner, launch, origin, phonePage, shot } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+const DARK_BAR = 'rgb(38, 55, 66)';
+
+async function signIn(page: Page) {
+  await page.goto(origin + '/');
+  await page.getByTestId('login-email').fill(demoLearner.email);
+  await page.getByTestId('login-password').fill(demoLearner.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-(home)').waitFor();
+}
+
+/** The page shown in the viewer, with its channels in place before its own scripts ran. */
+async function contentPage(page: Page, title: string): Promise<FrameLocator> {
+  const frame = page.frameLocator('[data-testid="content-frame"]');
+  await frame.locator('#title').filter({ hasText: title }).waitFor();
+  assert.equal(await frame.locator('html').getAttribute('data-channels'), 'object');
+  // The ticket stays out of the app's address and its history.
+  assert.equal(new URL(page.url()).pathname, '/study');
+  assert.equal(new URL(page.url()).hash, '');
+  return frame;
+}
+
+async function barColour(page: Page): Promise<string> {
+  return page
+    .getByTestId('content-page-bar')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** The page's own theme switch: the viewer's bar follows it both ways. */
+async function switchTheme(page: Page, frame: FrameLocator, name: string) {
+  assert.notEqual(await barColour(page), DARK_BAR);
+  await frame.locator('#theme').click();
+  await page.waitForFunction((dark) => {
+    const bar = document.querySelector('[data-testid="content-page-bar"]');
+    return bar !== null && getComputedStyle(bar).backgroundColor === dark;
+  }, DARK_BAR);
+  await shot(page, `study-${name}-dark`);
+  await frame.locator('#theme').click();
+  await page.waitForFunction((dark) => {
+    const bar = document.querySelector('[data-testid="content-page-bar"]');
+    return bar !== null && getComputedStyle(bar).backgroundColor !== dark;
+  }, DARK_BAR);
+}
+
+type Screen =
+  | 'NewCardPreview'
+  | '_ReviewBatch'
+  | 'SentenceDictationPreview'
+  | 'courseware'
+  | 'teachingVideo'
+  | 'reading'
+  | 'videoExercise'
+  | 'mediaReview';
+
+/** Which screen the study page shows now. */
+async function screenOf(page: Page): Promise<Screen> {
+  const standIn = page.getByTestId('stand-in-name');
+  const lecture = page.getByTestId('lecture-open');
+  const watched = page.getByTestId('lecture-watched');
+  const formal = page.getByTestId('formal-open');
+  const review = page.getByText('个精读和视听练习要复习。');
+  await standIn.or(lecture).or(watched).or(formal).or(review).first().waitFor();
+  if (await standIn.isVisible()) return (await standIn.textContent()) as Screen;
+  if (await lecture.isVisible()) return 'courseware';
+  if (await watched.isVisible()) return 'teachingVideo';
+  if (await review.isVisible()) return 'mediaReview';
+  return (await formal.textContent())?.includes('视听') ? 'videoExercise' : 'reading';
+}
+
+/** Waits until the study page has moved on from the screen it showed. */
+async function movedOn(page: Page, testId: string) {
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+test('a whole study session: every lesson kind by ticket, and the stand-ins of the card and dictation tasks', async () => {
+  const page = await phonePage(browser);
+  await signIn(page);
+  await page.getByRole('button', { name: '开始学习' }).click();
+  await page.waitForURL(origin + '/study');
+
+  const seen = new Set<Screen>();
+  const all: Screen[] = [
+    'NewCardPreview',
+    '_ReviewBatch',
+    'SentenceDictationPreview',
+    'courseware',
+    'teachingVideo',
+    'reading',
+    'videoExercise',
+    'mediaReview',
+  ];
+  for (let step = 0; step < 14 && seen.size < all.length; step++) {
+    const screen = await screenOf(page);
+    const first = !seen.has(screen);
+    seen.add(screen);
+    if (first) await shot(page, `study-${screen}`);
+
+    if (
+      screen === 'NewCardPreview' ||
+      screen === '_ReviewBatch' ||
+      screen === 'SentenceDictationPreview'
+    ) {
+      await page.getByText(`任务类型：`).first().waitFor();
+      await page.getByTestId('stand-in-refresh').click();
+      // The course never hands out one kind twice in a row; a kept dictation page stays
+      // on screen while the next task loads.
+      await page.waitForFunction(
+        (name) => document.querySelector('[data-testid="stand-in-name"]')?.textContent !== name,
+        screen,
+      );
+      continue;
+    }
+
+    if (screen === 'teachingVideo') {
+      await page.getByText('观看教学视频').waitFor();
+      await page.getByText('请在Bilibili观看').waitFor();
+      await page.getByTestId('lecture-watched').click();
+      await movedOn(page, 'lecture-watched');
+      continue;
+    }
+
+    if (screen === 'courseware') {
+      await page.getByText('德语冠词课件').first().waitFor();
+      await page.getByTestId('lecture-open').click();
+      const frame = await contentPage(page, '德语冠词课件');
+      await shot(page, 'study-courseware-page');
+      await switchTheme(page, frame, 'courseware');
+      // A later page of the service in the same viewer: its channels came first too.
+      await frame.locator('#appendix').click();
+      const appendix = page.frameLocator('[data-testid="content-frame"]');
+      await appendix.locator('#title').filter({ hasText: '附录：冠词表' }).waitFor();
+      assert.equal(await appendix.locator('html').getAttribute('data-channels'), 'object');
+      await page.getByTestId('web-back').click();
+      await contentPage(page, '德语冠词课件');
+      await page.getByTestId('web-back').waitFor({ state: 'detached' });
+      await page.getByTestId('content-page-close').click();
+      await page.getByTestId('lecture-finish').click();
+      await movedOn(page, 'lecture-finish');
+      continue;
+    }
+
+    if (screen === 'reading' || screen === 'videoExercise') {
+      const title = screen === 'reading' ? 'Ein Tag in Berlin' : 'Berlin im Winter';
+      await page.getByText(title, { exact: true }).waitFor();
+      await page.getByTestId('formal-open').click();
+      const frame = await contentPage(page, title);
+      await switchTheme(page, frame, screen);
+      await frame.locator('#finish').click();
+      // The completion poll closes the page and the study page moves on.
+      await page.getByTestId('content-page-bar').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+      continue;
+    }
+
+    // The due media reviews: each opens by ticket and closes once its date has moved.
+    for (let left = 2; left > 0; left--) {
+      await page.getByText(`💪 加油！还剩下${left}个精读和视听练习要复习。`).waitFor();
+      await page.getByTestId('due-entry').first().click();
+      const frame = page.frameLocator('[data-testid="content-frame"]');
+      await frame.locator('#finish').waitFor();
+      await shot(page, `study-media-review-page-${left}`);
+      await frame.locator('#finish').click();
+      await page.getByTestId('content-page-bar').waitFor({ state: 'detached', timeout: 10_000 });
+    }
+    await page.getByText('💪 加油！还剩下0个精读和视听练习要复习。').waitFor();
+    await shot(page, 'study-media-review-done');
+    await page.getByTestId('media-next').click();
+    await movedOn(page, 'media-review');
+  }
+  assert.deepEqual(
+    all.filter((s) => !seen.has(s)),
+    [],
+  );
+  // Finished lessons are not handed out again: the course goes on with cards.
+  assert.equal(await screenOf(page), 'NewCardPreview');
+  await page.context().close();
+});
