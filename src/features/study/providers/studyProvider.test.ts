@@ -242,9 +242,10 @@ it('signed out, the value is none and nothing is asked', async () => {
   expect(nextTasks()).toEqual([]);
 });
 
-it('a sign-out during the build shows no task; the next sign-in delivers the result first', async () => {
+it('a sign-out during the build shows no task; the next sign-in resets the skip flag and delivers the result first', async () => {
   script = [503];
   const op = await enqueueCard();
+  new SkipDictation().skip();
   watchStudy();
   const first = settled(study());
   await new Promise((r) => setTimeout(r, 100));
