@@ -106,6 +106,11 @@ async function storeDictation(operationId: string) {
   await storage.setItem(dictationStorageKey(USER), JSON.stringify(record));
 }
 
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}
+
 const settled = <T>(p: Promise<T>) =>
   p.then(
     (value) => ({ value, error: null as unknown }),
@@ -213,9 +218,11 @@ it('an invalidation cancels the request in flight and drops its result', async (
   await controlService(service, 'failure', { mode: 'hang' });
   invalidateStudy();
   const first = settled(study());
-  await new Promise((r) => setTimeout(r, 50));
+  await until(() => nextTasks().length === 2);
   invalidateStudy();
   const second = settled(study());
+  await until(() => nextTasks().length === 3);
+  // Let the hung request reach the service before it heals.
   await new Promise((r) => setTimeout(r, 50));
   await controlService(service, 'failure', { mode: 'normal' });
   invalidateStudy();
@@ -230,7 +237,7 @@ it('a build nobody watches any more is cancelled', async () => {
   await controlService(service, 'failure', { mode: 'hang' });
   const stop = watchStudy();
   const build = settled(study());
-  await new Promise((r) => setTimeout(r, 50));
+  await until(() => nextTasks().length === 1);
   stop();
   expect(isCancel((await build).error)).toBe(true);
 });
