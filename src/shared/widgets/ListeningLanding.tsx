@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { BACKGROUND_UNAVAILABLE_TEXT, ListeningAudio } from '@/core/audio/listeningAudio';
 import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';
 import { AppBackground } from './AppBackground';
 
@@ -87,6 +88,11 @@ export function ListeningLanding() {
             <Text variant="bodyMedium" style={styles.muted}>
               在真实的语言环境中，培养语感。
             </Text>
+            {ListeningAudio.backgroundPlayback() === 'unavailable' && (
+              <Text variant="bodySmall" style={styles.warning} testID="background-unavailable">
+                {BACKGROUND_UNAVAILABLE_TEXT}
+              </Text>
+            )}
             <View
               style={[
                 layout === 'stacked' ? styles.stack : styles.row,
@@ -109,6 +115,7 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   column: { width: '100%', maxWidth: 1400, gap: 8 },
   fill: { flex: 1 },
+  warning: { marginTop: 8, color: '#8A5A00' },
   row: { flexDirection: 'row', gap: 16, marginTop: 16 },
   wideRow: { maxWidth: 1240, width: '100%', alignSelf: 'center' },
   stack: { flexDirection: 'column', gap: 16, marginTop: 16 },
