@@ -26,14 +26,13 @@ describe('ListeningLanding', () => {
     [false, 0],
   ])('with a failed media session = %s shows the background notice %i times', async (fails, n) => {
     await startAudio(fails);
+    render(
+      <PaperProvider>
+        <ListeningLanding />
+      </PaperProvider>,
+    );
     // The icons load their font asynchronously; let that settle inside act.
-    await act(async () => {
-      render(
-        <PaperProvider>
-          <ListeningLanding />
-        </PaperProvider>,
-      );
-    });
+    await act(async () => {});
     expect(screen.getByText('广播')).toBeTruthy();
     expect(screen.queryAllByText(BACKGROUND_UNAVAILABLE_TEXT)).toHaveLength(n);
   });
