@@ -183,7 +183,15 @@ test('a whole study session: every lesson kind by ticket, and the stand-ins of t
     all.filter((s) => !seen.has(s)),
     [],
   );
-  // Finished lessons are not handed out again: the course goes on with cards.
-  assert.equal(await screenOf(page), 'NewCardPreview');
+  // Finished lessons are not handed out again: the course goes on with cards and dictation.
+  for (let step = 0; step < 4; step++) {
+    const screen = await screenOf(page);
+    assert.ok(['NewCardPreview', '_ReviewBatch', 'SentenceDictationPreview'].includes(screen));
+    await page.getByTestId('stand-in-refresh').click();
+    await page.waitForFunction(
+      (name) => document.querySelector('[data-testid="stand-in-name"]')?.textContent !== name,
+      screen,
+    );
+  }
   await page.context().close();
 });
