@@ -15,7 +15,9 @@ import {
   StudyTask,
 } from '@/features/study/models/studyTask';
 import { reviewPreferenceProvider, studyProvider } from '@/features/study/providers/studyProviders';
+import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
 import { SentenceDictationSave } from '@/features/study/services/sentenceDictationSave';
+import { studyArea } from '../../../../service/src/areas/study';
 import { CARD_TYPES, StudyScreen, _StudyScreenState, previewLines, studyView } from './StudyScreen';
 
 // The native web view has no module under Jest; these tests never open a page.
@@ -222,5 +224,21 @@ describe('StudyScreen against the demo service', () => {
     await controlService(service, 'failure', { mode: 'normal' });
     await next('study-retry');
     expect(await screen.findByText('NewCardPreview')).toBeTruthy();
+  });
+
+  it('"重新请求" first retries a save queue stopped by an error, so the session can go on', async () => {
+    const lifecycle = appStore.get(studyQueueProvider);
+    await lifecycle.ready;
+    const area = studyArea(service.state);
+    area.chaos = (path) => (path === '/api/v1/study/save-new-card' ? 400 : 'confirm');
+    const card = fx.cardMeaning._id as string;
+    await lifecycle.queue!.enqueue(card, fx.moduleElementId, fx.taskIds.newCards);
+    show();
+    expect(await screen.findByText('学习记录尚未同步，请稍后重试。')).toBeTruthy();
+    expect(lifecycle.queue!.lastError).toBe('400');
+    area.chaos = null;
+    await next('study-retry');
+    expect(await screen.findByText('NewCardPreview')).toBeTruthy();
+    expect(area.accepted.map((op) => op.body.cardId)).toEqual([card]);
   });
 });
