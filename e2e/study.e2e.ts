@@ -164,6 +164,15 @@ test('a whole study session: every lesson kind by ticket, and the stand-ins of t
       continue;
     }
 
+    // The postpone dialog opens and, closed by "返回", postpones nothing.
+    await page.getByTestId('media-postpone').click();
+    await page.getByTestId('postpone-dialog').waitFor();
+    await page.getByTestId('postpone-select').click();
+    await page.getByTestId('postpone-option-3小时').waitFor();
+    await shot(page, 'study-media-review-postpone');
+    await page.getByTestId('postpone-dialog').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('postpone-dialog').waitFor({ state: 'detached' });
+
     // The due media reviews: each opens by ticket and closes once its date has moved.
     for (let left = 2; left > 0; left--) {
       await page.getByText(`💪 加油！还剩下${left}个精读和视听练习要复习。`).waitFor();

@@ -1,5 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 export type DropdownItem<T> = { value: T; label: string };
@@ -126,11 +134,26 @@ export function WebPostponeDialog({
 }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const colours = dark ? COLOURS.dark : COLOURS.light;
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: 100,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+  }, [shown]);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose ?? undefined}>
+    <Modal transparent animationType="none" visible onRequestClose={onClose ?? undefined}>
       <View style={styles.scrim}>
-        <View
+        <Animated.View
           style={[
+            {
+              opacity: shown,
+              transform: [
+                { scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) },
+              ],
+            },
             styles.dialog,
             {
               width: webPostponeDialogWidth(width),
@@ -158,7 +181,7 @@ export function WebPostponeDialog({
           </ScrollView>
           <Divider />
           <View style={styles.actions}>{actions}</View>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
