@@ -146,6 +146,18 @@ describe('start-up check', () => {
     });
   });
 
+  it('leaves no session behind when it fails after the server confirmed the token', async () => {
+    const token = await signInOnce();
+    restart();
+    storage.fail.set = true;
+    await notifier.initialize();
+    expect(state()).toMatchObject({ status: 'connectionError', message: '初始化失败，请重试。' });
+    expect(currentSessionToken()).toBeNull();
+    expect(currentUserId()).toBeNull();
+    // The token itself is still good: the retry of the error page can use it.
+    expect(storage.peek(TOKEN_KEY)).toBe(token);
+  });
+
   it('reports a storage failure as an initialisation failure', async () => {
     storage.fail.get = true;
     await notifier.initialize();
@@ -170,17 +182,33 @@ describe('sign-in', () => {
     expect(JSON.parse(storage.peek(REMEMBERED_LOGIN_KEY)!)).toEqual({ ...demo, auto: true });
   });
 
-  it('ends unauthenticated when its new token is rejected before it finished', async () => {
-    // A concurrent request's 401 arrives while the offline identity is being written.
-    const original = storage.setItem.bind(storage);
-    storage.setItem = async (key, value) => {
-      if (key === OFFLINE_IDENTITY_KEY) await notifier._invalidateToken(currentSessionToken()!);
-      return original(key, value);
-    };
-    await notifier.login(demo.email, demo.password, { auto: false, remember: false });
-    expect(state()).toMatchObject({ status: 'unauthenticated', message: '登录失败，请重试。' });
-    expect(currentSessionToken()).toBeNull();
-    expect(storage.peek(TOKEN_KEY)).toBeUndefined();
+  it.each([
+    ['the offline identity', OFFLINE_IDENTITY_KEY],
+    ['the remembered login', REMEMBERED_LOGIN_KEY],
+  ])(
+    'ends unauthenticated when its new token is rejected while %s is written',
+    async (_, rejectedAt) => {
+      // A concurrent request's 401 for the new token arrives in the middle of the sign-in.
+      const original = storage.setItem.bind(storage);
+      storage.setItem = async (key, value) => {
+        if (key === rejectedAt) await notifier._invalidateToken(currentSessionToken()!);
+        return original(key, value);
+      };
+      await notifier.login(demo.email, demo.password, { auto: false, remember: true });
+      expect(state()).toMatchObject({ status: 'unauthenticated', message: '登录失败，请重试。' });
+      expect(currentSessionToken()).toBeNull();
+      expect(currentUserId()).toBeNull();
+      expect(storage.peek(TOKEN_KEY)).toBeUndefined();
+      expect(storage.peek(OFFLINE_IDENTITY_KEY)).toBeUndefined();
+    },
+  );
+
+  it('ignores a second sign-in while one runs', async () => {
+    const first = notifier.login(demo.email, demo.password, { auto: false, remember: false });
+    await notifier.login(demo.email, 'wrong', { auto: false, remember: false });
+    await notifier.initialize();
+    await first;
+    expect(statuses).toEqual(['loading', 'authenticated']);
   });
 
   it('rolls back when it fails after the token was confirmed', async () => {
@@ -250,6 +278,18 @@ describe('sign-out and rejected sessions', () => {
     await Promise.allSettled([1, 2, 3].map(() => ApiClient.dio.get('/api/v1/auth/me')));
     expect(statuses).toEqual(['unauthenticated']);
     expect(state().message).toBe('登录已失效，请重新登录。');
+  });
+
+  it('still deletes the token when the offline identity cannot be deleted', async () => {
+    await signInOnce();
+    const original = storage.deleteItem.bind(storage);
+    storage.deleteItem = async (key) => {
+      if (key === OFFLINE_IDENTITY_KEY) throw new Error('locked');
+      return original(key);
+    };
+    await notifier._invalidateToken(currentSessionToken()!);
+    expect(state().message).toBe('登录已失效，本地凭据清理失败，请重新登录。');
+    expect(storage.peek(TOKEN_KEY)).toBeUndefined();
   });
 
   it('says so when the local credentials cannot be removed', async () => {

@@ -68,11 +68,15 @@ export class AuthNotifier {
         await this._recoverRememberedLogin();
         return;
       }
+      let confirmed = false;
       try {
         const user = await this.deps.service.getCurrentUser(token);
+        confirmed = true;
         sessionWriter.setToken(token);
         await this._signedIn(user, token);
       } catch (error) {
+        // A failure after the server confirmed the token leaves no half-open session behind.
+        if (confirmed) this._dropSessionGlobals(token);
         if (error instanceof SessionRejectedDuringSignIn) {
           await this._clearInvalidSession();
         } else if (isAxiosError(error)) {
@@ -164,24 +168,34 @@ export class AuthNotifier {
     await this._remember(user, token);
     await StudyKeyboardSettings.prepare(user.id, token);
     void StudyKeyboardSettings.refresh().catch(() => undefined);
-    // The server may have rejected this very token while we were still signing in.
-    if (currentSessionToken() !== token) throw new SessionRejectedDuringSignIn();
     this.sessionCleared = false;
     await beforeAuthenticated?.();
+    // The server may have rejected this very token while we were still signing in.
+    if (currentSessionToken() !== token) throw new SessionRejectedDuringSignIn();
     this.state = new AuthState(AuthStatus.authenticated, user);
   }
 
   /** A sign-in that failed after its token was stored leaves nothing of that session behind. */
   private async _rollBackSignIn(token: string): Promise<void> {
+    this._dropSessionGlobals(token);
+    if (!(await this._deleteCredentials())) {
+      console.warn('auth: could not remove the credentials of a failed sign-in');
+    }
+  }
+
+  private _dropSessionGlobals(token: string): void {
     if (currentSessionToken() === token) sessionWriter.setToken(null);
     sessionWriter.setUserId(null);
     this.sessionCleared = true;
-    try {
-      await getSecureStorage().deleteItem(OFFLINE_IDENTITY_KEY);
-      await this.deps.tokens.deleteToken();
-    } catch {
-      console.warn('auth: could not remove the credentials of a failed sign-in');
-    }
+  }
+
+  /** Deletes the offline identity, then the token; each is tried even when the other fails. */
+  private async _deleteCredentials(): Promise<boolean> {
+    const done = () => true;
+    const failed = () => false;
+    const identity = await getSecureStorage().deleteItem(OFFLINE_IDENTITY_KEY).then(done, failed);
+    const token = await this.deps.tokens.deleteToken().then(done, failed);
+    return identity && token;
   }
 
   async _remember(user: User, token: string): Promise<void> {
@@ -220,13 +234,9 @@ export class AuthNotifier {
     sessionWriter.setToken(null);
     this.sessionCleared = true;
     sessionWriter.setUserId(null);
-    let message = SESSION_EXPIRED_TEXT;
-    try {
-      await getSecureStorage().deleteItem(OFFLINE_IDENTITY_KEY);
-      await this.deps.tokens.deleteToken();
-    } catch {
-      message = SESSION_EXPIRED_CLEANUP_TEXT;
-    }
+    const message = (await this._deleteCredentials())
+      ? SESSION_EXPIRED_TEXT
+      : SESSION_EXPIRED_CLEANUP_TEXT;
     this.state = new AuthState(AuthStatus.unauthenticated, null, message);
   }
 
