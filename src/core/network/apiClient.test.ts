@@ -82,8 +82,10 @@ describe('request hook', () => {
   it('sends the token to the service origin only', async () => {
     await ApiClient.dio.get('/ping');
     await ApiClient.dio.get(`${foreignBase}/audio.mp3`);
-    expect(own.seen[0].authorization).toBe('Bearer tok-1');
-    expect(foreign.seen[0].authorization).toBeUndefined();
+    // The HTTP stack reads "\\" as the end of the host, so this one goes to the foreign server.
+    await ApiClient.dio.get(`${foreignBase}\\@${ownBase.slice('http://'.length)}/avatar`);
+    expect(own.seen.map((s) => s.authorization)).toEqual(['Bearer tok-1']);
+    expect(foreign.seen.map((s) => s.authorization)).toEqual([undefined, undefined]);
   });
 
   it('attaches no token to public requests or without a session', async () => {

@@ -47,10 +47,14 @@ export function splitUri(address: string): UriParts | null {
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
-/** Scheme, host and effective port, or null when the address has no host. */
+// Characters RFC 3986 allows in an authority. Anything else (a backslash, a space) is read
+// differently by browsers and HTTP stacks, so such an address has no origin we can vouch for.
+const AUTHORITY = /^[A-Za-z0-9\-._~%!$&'()*+,;=:@[\]]*$/;
+
+/** Scheme, host and effective port, or null when the address has no (well-formed) host. */
 export function originOf(address: string): string | null {
   const parts = splitUri(address);
-  if (!parts || !parts.host) return null;
+  if (!parts || !parts.host || !AUTHORITY.test(parts.authority ?? '')) return null;
   const port = parts.port ?? DEFAULT_PORTS[parts.scheme] ?? '';
   return `${parts.scheme}://${parts.host}:${port}`;
 }
