@@ -254,12 +254,17 @@ describe('sign-out and rejected sessions', () => {
     expect(JSON.parse(storage.peek(REMEMBERED_LOGIN_KEY)!)).toEqual({ ...demo, auto: false });
   });
 
-  it('clears the session locally when signing out offline', async () => {
+  it.each([
+    ['offline', () => control('refuse')],
+    ['with a token the server no longer knows', revokeAll],
+  ])('clears the session locally when signing out %s', async (_, provoke) => {
     await signInOnce();
-    await control('refuse');
+    await provoke();
     await notifier.logout();
-    expect(state().status).toBe('unauthenticated');
+    expect(state()).toMatchObject({ status: 'unauthenticated', message: null });
+    expect(currentSessionToken()).toBeNull();
     expect(storage.peek(TOKEN_KEY)).toBeUndefined();
+    expect(storage.peek(OFFLINE_IDENTITY_KEY)).toBeUndefined();
   });
 
   it('stays signed in with a message when the sign-out is answered 500', async () => {
