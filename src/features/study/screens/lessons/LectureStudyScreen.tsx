@@ -55,7 +55,9 @@ export class _LectureStudyScreenState extends ScreenState<LectureStudyScreenProp
   private autoFinish: ReturnType<typeof setTimeout> | null = null;
 
   initState(): void {
-    if (this.id === '' && this.sessionToken !== null) {
+    // The token is taken here, once: a later sign-in must not adopt this screen.
+    const token = this.sessionToken;
+    if (this.id === '' && token !== null) {
       // A lesson without a video is finished at once, after the first frame.
       this.autoFinish = setTimeout(() => {
         this.autoFinish = null;

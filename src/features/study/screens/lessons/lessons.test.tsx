@@ -12,7 +12,8 @@ import {
 import * as fx from '../../../../../service/fixtures/study';
 import { PageNavigator, PageStackHost } from '../content/pageStack';
 import { _FormalContentScreenState } from './FormalContentScreen';
-import { _LectureStudyScreenState } from './LectureStudyScreen';
+import { _LectureStudyScreenState, lectureWatchAddress } from './LectureStudyScreen';
+import { installOutsideOpener } from '../content/outsideLinks';
 import { MediaReviewScreen, _MediaReviewScreenState } from './MediaReviewScreen';
 import { _ReadLectureScreenState } from './ReadLectureScreen';
 
@@ -146,6 +147,141 @@ describe('lesson finish replies', () => {
     await state.finish();
     expect(state.message).toBe('任务编号缺失。');
     expect(sent).toEqual([]);
+  });
+});
+
+describe('teaching-video lesson', () => {
+  const lecture = (bilibili: string) =>
+    StudyTask.fromJson({
+      ...fx.watchLectureReply,
+      doc: { name: '名词的性', bilibili },
+    }) as LectureStudyTask;
+  const finishPath = `/api/v1/study/finish-lecture/${fx.taskIds.lecture}`;
+
+  it.each<[string, boolean, string | null, string]>([
+    [
+      'BV1xx411c7mD',
+      true,
+      'https://player.bilibili.com/player.html?bvid=BV1xx411c7mD&page=1&high_quality=1&autoplay=0',
+      'https://www.bilibili.com/video/BV1xx411c7mD',
+    ],
+    [
+      'av123',
+      true,
+      'https://player.bilibili.com/player.html?aid=123&page=1&high_quality=1&autoplay=0',
+      'https://www.bilibili.com/video/av123',
+    ],
+    [
+      '123',
+      true,
+      'https://player.bilibili.com/player.html?aid=123&page=1&high_quality=1&autoplay=0',
+      'https://www.bilibili.com/video/av123',
+    ],
+    ['BV-1', false, null, ''],
+    ['abc', false, null, ''],
+  ])('video id %s: valid %p', (id, valid, player, watch) => {
+    const state = new _LectureStudyScreenState({ task: lecture(id), onComplete: jest.fn() });
+    expect(state.valid).toBe(valid);
+    if (player !== null) {
+      expect(state.player).toBe(player);
+      expect(lectureWatchAddress(id)).toBe(watch);
+    }
+  });
+
+  it('a lesson without a video finishes by itself; a failed finish leaves the button for a retry', async () => {
+    answers[finishPath] = { status: 500, body: {} };
+    const onComplete = jest.fn();
+    const state = attached(new _LectureStudyScreenState({ task: lecture(''), onComplete }));
+    await until(() => sent.length === 1 && !state.saving);
+    expect([state.message, onComplete.mock.calls.length]).toEqual([
+      '任务完成记录暂未确认，请重试。',
+      0,
+    ]);
+    answers[finishPath] = { body: { status: 'success' } };
+    await state.finish();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the session of its start: after a new sign-in a tap sends nothing', async () => {
+    const state = attached(
+      new _LectureStudyScreenState({ task: lecture('BV1xx411c7mD'), onComplete: jest.fn() }),
+    );
+    sessionWriter.setToken('token-2');
+    await state.finish();
+    expect(sent).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['reports false', async () => false],
+    ['throws', () => Promise.reject(new Error('no browser'))],
+  ])('the video site cannot be opened when opening %s', async (_name, opener) => {
+    installOutsideOpener(opener);
+    try {
+      const state = attached(
+        new _LectureStudyScreenState({ task: lecture('av123'), onComplete: jest.fn() }),
+      );
+      await state.openVideo();
+      expect(state.message).toBe('无法打开Bilibili，请重试。');
+    } finally {
+      installOutsideOpener(null);
+    }
+  });
+});
+
+describe('courseware lesson opening', () => {
+  it('a ticket reply after a change of session opens no page and shows no message', async () => {
+    answers['/api/v1/lecture/ticket'] = () => {
+      sessionWriter.setToken('token-2');
+      return { body: { ticket } };
+    };
+    const navigator = new PageNavigator();
+    const state = attached(
+      new _ReadLectureScreenState({ task: readLecture, onComplete: jest.fn(), navigator }),
+    );
+    await state.open();
+    expect([navigator.depth, state.message, state.opening]).toEqual([0, null, false]);
+  });
+
+  it.each<[string, Answer]>([
+    ['an upper-case ticket', { body: { ticket: ticket.toUpperCase() } }],
+    ['no ticket', { body: { status: 'success' } }],
+    ['a failed request', { status: 500, body: {} }],
+  ])('%s shows the open failure', async (_name, answer) => {
+    answers['/api/v1/lecture/ticket'] = answer;
+    const navigator = new PageNavigator();
+    const state = attached(
+      new _ReadLectureScreenState({ task: readLecture, onComplete: jest.fn(), navigator }),
+    );
+    await state.open();
+    expect([navigator.depth, state.message, state.opening]).toEqual([
+      0,
+      '无法打开课件，请重试。',
+      false,
+    ]);
+  });
+
+  it('returning from the courseware page only re-enables the buttons', async () => {
+    answers['/api/v1/lecture/ticket'] = { body: { ticket } };
+    const navigator = new PageNavigator();
+    const onComplete = jest.fn();
+    const state = attached(
+      new _ReadLectureScreenState({ task: readLecture, onComplete, navigator }),
+    );
+    const done = state.open();
+    await until(() => navigator.depth === 1);
+    expect(state.opening).toBe(true);
+    expect(sent[0].body).toEqual({
+      taskId: fx.taskIds.readLecture,
+      durationId: '67a000000000000000000002',
+    });
+    navigator.popTop();
+    await done;
+    expect([state.opening, state.message, onComplete.mock.calls.length, sent.length]).toEqual([
+      false,
+      null,
+      0,
+      1,
+    ]);
   });
 });
 
