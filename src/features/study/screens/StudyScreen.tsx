@@ -215,13 +215,33 @@ function StudyBody(): React.JSX.Element {
       <SentenceDictationPreview
         key={`dictation-${sessionSerial()}`}
         task={shown}
+        dark={state.dark}
+        onDarkChanged={state._rememberDark}
         onRefresh={() => state._refreshDictation(shown)}
+        onSkip={() => void new SkipDictation().skip()}
       />
     );
   }
+  const cardArgs = {
+    previousCard: state._previousCard,
+    rememberCard: state._rememberCard,
+    onDarkChanged: state._rememberDark,
+    onResumeDictation: skip ? () => state.resumeDictation(preference) : null,
+  };
   if (shown instanceof ReviewFlashcardTask)
-    return <_ReviewBatch key={key} task={shown} onReload={reload} />;
-  return <NewCardPreview key={key} newCardsTask={shown} onNewBatchComplete={reload} />;
+    return (
+      <_ReviewBatch key={key} {...cardArgs} task={shown} dark={state.dark} onReload={reload} />
+    );
+  return (
+    <NewCardPreview
+      key={key}
+      {...cardArgs}
+      newCardsTask={shown}
+      onNewBatchComplete={reload}
+      queueLifecycle={appStore.get(studyQueueProvider)}
+      initialDark={state.dark}
+    />
+  );
 }
 
 function ReviewTypePage({ preference }: { preference: ReviewPreference }): React.JSX.Element {

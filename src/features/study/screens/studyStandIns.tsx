@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { StudyTask } from '@/features/study/models/studyTask';
+import type { StudyQueueLifecycle } from '@/features/study/services/studyQueueLifecycle';
 
 /**
  * Plain pages for the card and dictation tasks until their own screens exist: they show the
@@ -30,27 +31,41 @@ function StandIn({
   );
 }
 
-export function NewCardPreview(props: { newCardsTask: StudyTask; onNewBatchComplete: () => void }) {
+/** What the card and dictation screens are given besides their task. */
+type CardScreenArgs = {
+  previousCard: () => string | null;
+  rememberCard: (cardId: string) => void;
+  onDarkChanged: (dark: boolean) => void;
+  onResumeDictation: (() => void) | null;
+};
+
+export function NewCardPreview(
+  props: CardScreenArgs & {
+    newCardsTask: StudyTask;
+    onNewBatchComplete: () => void;
+    queueLifecycle: StudyQueueLifecycle;
+    initialDark: boolean;
+  },
+) {
   return (
     <StandIn name="NewCardPreview" task={props.newCardsTask} onRefresh={props.onNewBatchComplete} />
   );
 }
 
-export function _ReviewBatch(props: { task: StudyTask; onReload: () => void }) {
+export function _ReviewBatch(
+  props: CardScreenArgs & { task: StudyTask; dark: boolean; onReload: () => void },
+) {
   return <StandIn name="_ReviewBatch" task={props.task} onRefresh={props.onReload} />;
 }
 
 export function SentenceDictationPreview(props: {
   task: StudyTask;
-  onRefresh: (task: StudyTask) => void;
+  dark: boolean;
+  onDarkChanged: (dark: boolean) => void;
+  onRefresh: () => void;
+  onSkip: () => void;
 }) {
-  return (
-    <StandIn
-      name="SentenceDictationPreview"
-      task={props.task}
-      onRefresh={() => props.onRefresh(props.task)}
-    />
-  );
+  return <StandIn name="SentenceDictationPreview" task={props.task} onRefresh={props.onRefresh} />;
 }
 
 const styles = StyleSheet.create({
