@@ -48,6 +48,19 @@ describe('content area', () => {
   });
 
   it.each([
+    ['/api/v1/lecture/ticket', taskIds.readLecture, '67a000000000000000000002', false],
+    ['/api/v1/article/ticket', taskIds.article, '67a000000000000000000003', true],
+  ])(
+    '%s (task %s, duration %s): the page offers a finish control: %p',
+    async (url, taskId, durationId, finishable) => {
+      const { app, post } = await signedIn();
+      const { ticket } = (await post(url, { taskId, durationId })).json();
+      expect((await post('/api/v1/content/redeem', { ticket })).json().finishable).toBe(finishable);
+      await app.close();
+    },
+  );
+
+  it.each([
     ['/api/v1/article/ticket', { taskId: taskIds.article, durationId: 'wrong' }],
     [
       '/api/v1/article/video-ticket',

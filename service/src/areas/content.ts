@@ -200,7 +200,8 @@ function pageView(key: string, page: Page): Json {
     title: page.title,
     text: page.text,
     dark: page.dark,
-    finishable: page.kind !== 'material' && page.kind !== 'item' && page.kind !== 'course',
+    // A courseware lesson is finished from the app's own card, not from its page.
+    finishable: page.kind === 'article' || page.kind === 'video' || page.kind === 'mediaReview',
   };
 }
 
