@@ -286,7 +286,14 @@ export function MediaReviewScreen({ onNext }: { onNext: () => void }): React.JSX
         </Text>
         <View style={styles.inline}>
           <Text style={ink}>{`已复习${dates.length}次`}</Text>
-          <Button compact mode="contained-tonal" onPress={() => state.toggleExpanded(entry)}>
+          <Button
+            compact
+            mode="contained"
+            buttonColor="#7A868C"
+            textColor="#FFFFFF"
+            labelStyle={styles.small}
+            onPress={() => state.toggleExpanded(entry)}
+          >
             {state.expanded.has(key) ? '隐藏复习时间' : '显示复习时间'}
           </Button>
         </View>
@@ -440,5 +447,6 @@ const styles = StyleSheet.create({
   entry: { gap: 4, paddingVertical: 6 },
   link: { color: '#1E6FD9' },
   center: { textAlign: 'center' },
+  small: { fontSize: 12, marginVertical: 4 },
   warning: { color: '#C62828', fontSize: 18, textAlign: 'center' },
 });
