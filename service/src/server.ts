@@ -9,6 +9,7 @@ import { accountRoutes } from './areas/account';
 import { audioRoutes } from './areas/audio';
 import { contentRoutes } from './areas/content';
 import { studyRoutes } from './areas/study';
+import { reviewRoutes } from './areas/reviews';
 
 export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
 
@@ -35,6 +36,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   authRoutes(app, state);
   accountRoutes(app, state); // registration, keyboard and user settings
   studyRoutes(app, state); // next task, saves, dictation
+  reviewRoutes(app, state); // review prefetch and postponing
   contentRoutes(app, state); // tickets, content pages, lesson completion
   audioRoutes(app, state); // probe, AI consent, audio files
 
