@@ -1,3 +1,4 @@
+import { isJsonMap, textForm, type JsonMap } from '@/core/json';
 import { isAxiosError } from 'axios';
 import { ApiClient } from '../network/apiClient';
 import { splitUri } from '../network/origin';
@@ -25,7 +26,7 @@ const AUDIO_TIMEOUT_MS = 180_000;
 const COVER_TIMEOUT_MS = 45_000;
 
 export type PlaylistItem = Record<string, unknown>;
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -56,16 +57,6 @@ export function storedAudioExtension(head: Uint8Array): string {
   if (n >= 4 && ascii(head, 0, 'FORM')) return 'aiff';
   if (n >= 2 && head[0] === 0xff && (head[1] & 0xf6) === 0xf0) return 'aac';
   return 'mp3';
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -105,7 +96,7 @@ export class OfflineStore {
   }
 
   id(item: PlaylistItem): string {
-    return asText(item.moduleElement);
+    return textForm(item.moduleElement);
   }
 
   /** An empty id would name the user's root (or the course folder) instead of an item folder. */
@@ -126,7 +117,7 @@ export class OfflineStore {
     this.check();
     try {
       const value: unknown = JSON.parse(await this.files.readText(file));
-      return isObject(value) ? { ...value } : null;
+      return isJsonMap(value) ? { ...value } : null;
     } catch {
       return null;
     }
@@ -181,7 +172,7 @@ export class OfflineStore {
 
   async needsCover(course: string, item: PlaylistItem): Promise<boolean> {
     if (!(await this.downloaded(course, item))) return false;
-    if (asText(item.img) === '') return false;
+    if (textForm(item.img) === '') return false;
     return !(await this.files.exists(this.itemFile(course, item, 'cover.png')));
   }
 
@@ -205,9 +196,9 @@ export class OfflineStore {
       `/api/v1/library/playlist/original/${encodeURIComponent(id)}`,
     );
     const original = reply.data;
-    if (!isObject(original) || original.success !== true) throw new Error('original');
+    if (!isJsonMap(original) || original.success !== true) throw new Error('original');
 
-    await this.fetchAudio(asText(item.audio), joinPath(folder, 'audio'), onProgress);
+    await this.fetchAudio(textForm(item.audio), joinPath(folder, 'audio'), onProgress);
     const named = await this._namedAudio(course, item, joinPath(folder, 'audio'));
     await this.write(joinPath(folder, 'original.json'), original);
     const audioBytes = (await this.files.size(named)) ?? 0;
@@ -242,7 +233,7 @@ export class OfflineStore {
 
   async downloadCover(course: string, item: PlaylistItem): Promise<void> {
     this.check();
-    const img = asText(item.img);
+    const img = textForm(item.img);
     if (img === '') return;
     const png = this.itemFile(course, item, 'cover.png');
     if (((await this.files.size(png)) ?? 0) >= 1) return;
@@ -339,7 +330,7 @@ export class OfflineStore {
   }
 
   async _audioExtension(item: PlaylistItem, file: string): Promise<string> {
-    const path = splitUri(asText(item.audio))?.path.toLowerCase() ?? '';
+    const path = splitUri(textForm(item.audio))?.path.toLowerCase() ?? '';
     for (const ext of AUDIO_EXTENSIONS) if (path.endsWith('.' + ext)) return ext;
     return storedAudioExtension(await this.files.readBytes(file, 12));
   }

@@ -8,6 +8,7 @@ import {
 } from 'axios';
 import { serviceBaseUrl } from '../config';
 import { StateError } from '../errors';
+import { isJsonMap as isJsonObject } from '../json';
 import { currentSessionToken, onSessionInvalid } from '../state/session';
 import { originOf, resolveAgainst } from './origin';
 
@@ -83,9 +84,7 @@ export async function sessionErrorHook(error: unknown): Promise<never> {
   throw error;
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject };
 
 function createDio(): AxiosInstance {
   // The base address is applied per request by the hook, from the one configured value.

@@ -1,29 +1,6 @@
-/** Key-by-key reads of card and word JSON; a value of the wrong type reads as absent (null). */
+/** Reads and text helpers of card and word JSON; the generic readers live in core/json. */
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function textOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-export function boolOf(value: unknown): boolean | null {
-  return typeof value === 'boolean' ? value : null;
-}
-
-export function listOf(value: unknown): readonly unknown[] | null {
-  return Array.isArray(value) ? value : null;
-}
-
-/** The text form of a scalar (numbers and booleans printed), else an empty text. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+export { boolOf, isJsonMap, listOf, textForm, textOf, type JsonMap } from '@/core/json';
 
 export function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim().length === 0;

@@ -1,19 +1,16 @@
 import { FormatError } from '@/core/errors';
+import { intOf, isJsonMap, textOf, type JsonMap } from '@/core/json';
 
 /**
  * Read-only views over the study JSON the server sends. Views read their keys on demand; a value
  * of the wrong type reads as none (null), except for the few strict reads noted below.
  */
 
-export type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type { JsonMap };
 
 /** A new string-keyed copy of a JSON object, else null. */
 export function object(value: unknown): JsonMap | null {
-  return isMap(value) ? { ...value } : null;
+  return isJsonMap(value) ? { ...value } : null;
 }
 
 export function requiredObject(value: unknown): JsonMap {
@@ -35,14 +32,6 @@ export function items<T>(value: unknown, convert: (element: unknown) => T): read
   return Object.freeze(value.map((element) => convert(element)));
 }
 
-function stringOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function intOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
 export class StudyData {
   readonly json: Readonly<JsonMap>;
 
@@ -51,7 +40,7 @@ export class StudyData {
   }
 
   protected str(key: string): string | null {
-    return stringOf(this.json[key]);
+    return textOf(this.json[key]);
   }
 
   protected int(key: string): number | null {
@@ -169,7 +158,7 @@ export abstract class StudyTask extends StudyData {
     const own = this.str('type');
     if (own !== null) return own;
     const task = object(this.json.task);
-    return task === null ? null : stringOf(task.type);
+    return task === null ? null : textOf(task.type);
   }
 
   get message(): string | null {
@@ -185,10 +174,10 @@ export abstract class StudyTask extends StudyData {
   /** Never fails: a reply that is not a success is a status response, an unknown kind unknown. */
   static fromJson(map: JsonMap): StudyTask {
     if (map.status !== 'success') return new StudyStatusResponse(map);
-    let kind = stringOf(map.type);
+    let kind = textOf(map.type);
     if (kind === null) {
       const task = object(map.task);
-      kind = task === null ? null : stringOf(task.type);
+      kind = task === null ? null : textOf(task.type);
     }
     const make = kind === null ? undefined : TASK_KINDS.find(([name]) => name === kind)?.[1];
     return make ? make(map) : new UnknownStudyTask(map);
@@ -242,7 +231,7 @@ export class SentenceDictationTask extends StudyTask {
 
 function docString(task: StudyData, key: string): string | null {
   const doc = object(task.json.doc);
-  return doc === null ? null : stringOf(doc[key]);
+  return doc === null ? null : textOf(doc[key]);
 }
 
 export class ReadLectureTask extends StudyTask {

@@ -1,3 +1,4 @@
+import { textOf } from '@/core/json';
 import { FormatError, StateError } from '@/core/errors';
 import { ApiClient, isJsonObject } from '@/core/network/apiClient';
 import { ScreenState } from '@/core/state/screenState';
@@ -37,14 +38,10 @@ export type ReviewBatchProps<D> = {
   newStudyDuration?: () => D;
 };
 
-function stringOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /** The card type of a review's card; none when the card or its type is missing. */
 export function reviewCardType(task: ReviewFlashcardTask): string | null {
   const card = object(task.json.card);
-  return card === null ? null : stringOf(card.type);
+  return card === null ? null : textOf(card.type);
 }
 
 /** The task ids to prefetch: the other listed tasks, each once, in order, at most 50. */
