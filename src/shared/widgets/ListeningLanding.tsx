@@ -28,14 +28,14 @@ export function listeningLayout(width: number): ListeningLayout {
   return width - 40 >= 540 ? 'row' : 'stacked';
 }
 
-function FeatureCard({ feature, grow }: { feature: _ListeningFeature; grow: boolean }) {
+function FeatureCard({ feature }: { feature: _ListeningFeature }) {
   const theme = useTheme();
   return (
     <Pressable
       onPress={feature.onTap}
       accessibilityRole="button"
       accessibilityLabel={feature.title}
-      style={({ pressed }) => [styles.card, grow && styles.grow, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, styles.grow, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: theme.colors.primaryContainer }]}>
         <MaterialCommunityIcons name={feature.icon} size={30} color={theme.colors.primary} />
@@ -100,7 +100,7 @@ export function ListeningLanding() {
               ]}
             >
               {features.map((f) => (
-                <FeatureCard key={f.title} feature={f} grow={layout !== 'wide'} />
+                <FeatureCard key={f.title} feature={f} />
               ))}
             </View>
           </View>
