@@ -113,6 +113,16 @@ test('a whole study session: every lesson kind by ticket, and the stand-ins of t
       screen === 'SentenceDictationPreview'
     ) {
       await page.getByText(`任务类型：`).first().waitFor();
+      if (screen === '_ReviewBatch' && first) {
+        // The batch steps through the prefetched reviews of its own card type without a request.
+        const detail = page.getByTestId('stand-in-detail');
+        await detail.filter({ hasText: '61bb00000000000000000002' }).waitFor();
+        await page.getByTestId('stand-in-next').click();
+        await detail.filter({ hasText: '61bb00000000000000000012' }).waitFor();
+        await page.getByTestId('stand-in-next').click();
+        await detail.filter({ hasText: '61bb00000000000000000013' }).waitFor();
+        await shot(page, 'study-review-batch-third');
+      }
       await page.getByTestId('stand-in-refresh').click();
       // The course never hands out one kind twice in a row; a kept dictation page stays
       // on screen while the next task loads.

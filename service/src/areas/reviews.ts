@@ -23,7 +23,15 @@ export class ReviewArea {
   postponeReply: ((request: PostponeRequest) => unknown) | null = null;
 
   constructor() {
-    const cards = [fx.cardMeaning, fx.cardGender, fx.cardPlural, fx.cardDictation, fx.cardMulti];
+    const cards = [
+      fx.cardMeaning,
+      fx.cardGender,
+      fx.cardGenderTisch,
+      fx.cardGenderLampe,
+      fx.cardPlural,
+      fx.cardDictation,
+      fx.cardMulti,
+    ];
     const review = fx.reviewFlashcardReply;
     for (const next of review.nextFiftyTasks as fx.Json[]) {
       const card = cards.find((c) => c._id === next.flashcard);

@@ -128,7 +128,7 @@ describe('task kinds', () => {
     expect(task.card.type).toBe('gender');
     expect(task.numberOfCards).toBe(12);
     expect(task.numOfCurrentCardType).toBe(4);
-    expect(task.nextFiftyTasks).toHaveLength(2);
+    expect(task.nextFiftyTasks).toHaveLength(4);
     const odd = new ReviewFlashcardTask({ status: 'success', numberOfCards: 2.5 });
     expect(odd.numberOfCards).toBeNull();
     expect(() => odd.card).toThrow('Expected JSON object');
