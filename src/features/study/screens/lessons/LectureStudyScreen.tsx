@@ -1,16 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { ApiClient } from '@/core/network/apiClient';
-import { StateError } from '@/core/errors';
 import { currentSessionToken } from '@/core/state/session';
 import { ScreenState, useScreenState } from '@/core/state/screenState';
 import type { LectureStudyTask } from '@/features/study/models/studyTask';
 import { videoSitePlayerHost, videoSiteWatchHost } from '../content/channelRules';
 import { openOutside } from '../content/outsideLinks';
-import { pathId } from '../content/contentTicket';
 import { LecturePlayer } from './LecturePlayer';
 import { LessonBar } from './LessonBar';
-import { errorMsgOf, isSuccess, LESSON_HEADING, taskIdOf } from './lessonSupport';
+import { finishLesson, LESSON_HEADING } from './lessonSupport';
 import { lessonStyles } from './ReadLectureScreen';
 
 export type LectureStudyScreenProps = { task: LectureStudyTask; onComplete: () => void };
@@ -80,27 +77,13 @@ export class _LectureStudyScreenState extends ScreenState<LectureStudyScreenProp
 
   async finish(): Promise<void> {
     if (this.saving || !this.mounted || !this.sessionHolds()) return;
-    const id = pathId(taskIdOf(this.props.task));
-    if (!id) {
-      this.setState(() => (this.message = '任务编号缺失。'));
-      return;
-    }
-    this.setState(() => {
-      this.saving = true;
-      this.message = null;
-    });
-    try {
-      const reply = await ApiClient.dio.post(`/api/v1/study/finish-lecture/${id}`, {});
-      if (!this.mounted || !this.sessionHolds()) return;
-      if (!isSuccess(reply.data)) throw new StateError('任务未完成');
-      this.props.onComplete();
-    } catch (error) {
-      if (!this.mounted || !this.sessionHolds()) return;
-      this.setState(() => {
-        this.saving = false;
-        this.message = errorMsgOf(error) ?? '任务完成记录暂未确认，请重试。';
-      });
-    }
+    await finishLesson(
+      this,
+      this.props.task,
+      '/api/v1/study/finish-lecture/',
+      () => this.sessionHolds(),
+      () => this.props.onComplete(),
+    );
   }
 
   async openVideo(): Promise<void> {

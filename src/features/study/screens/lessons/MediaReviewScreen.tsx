@@ -1,3 +1,4 @@
+import { textOf } from '@/core/json';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -37,13 +38,11 @@ export type MediaReviewProps = { onNext: () => void; navigator: PageNavigator | 
 
 const MATERIAL_ID = /^[a-fA-F0-9]{24}$/;
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const textOrEmpty = (value: unknown): string => textOf(value) ?? '';
 
 export function entryTitle(entry: Entry): string {
   const kind = entry.type === 'watch_video' ? '视听练习' : '阅读练习';
-  return `${kind} - ${textOf(entry.prefix)}${textOf(entry.name)}`;
+  return `${kind} - ${textOrEmpty(entry.prefix)}${textOrEmpty(entry.name)}`;
 }
 
 export function previousDates(entry: Entry): string[] {
@@ -267,7 +266,7 @@ export function MediaReviewScreen({ onNext }: { onNext: () => void }): React.JSX
   const row = (entry: Entry, index: number, done: boolean) => {
     const key = String(entry.taskId);
     const dates = previousDates(entry);
-    const note = textOf(entry.note);
+    const note = textOrEmpty(entry.note);
     return (
       <View key={`${done ? 'c' : 'd'}-${key}-${index}`} style={styles.entry}>
         <Text style={ink}>

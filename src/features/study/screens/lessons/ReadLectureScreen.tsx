@@ -6,14 +6,13 @@ import { StateError } from '@/core/errors';
 import { currentSessionToken } from '@/core/state/session';
 import { ScreenState, useScreenState } from '@/core/state/screenState';
 import type { ReadLectureTask } from '@/features/study/models/studyTask';
-import { contentPageAddress, LECTURE_PAGE, pathId, takeTicket } from '../content/contentTicket';
+import { contentPageAddress, LECTURE_PAGE, takeTicket } from '../content/contentTicket';
 import { usePageNavigator, type PageNavigator } from '../content/pageStack';
 import { ReadLecturePage } from '../content/ReadLecturePage';
 import { LessonBar } from './LessonBar';
 import {
   durationIdOf,
-  errorMsgOf,
-  isSuccess,
+  finishLesson,
   LESSON_HEADING,
   PAGE_BACKGROUND,
   taskIdOf,
@@ -65,27 +64,13 @@ export class _ReadLectureScreenState extends ScreenState<ReadLectureScreenProps>
 
   async finish(): Promise<void> {
     if (this.opening || this.saving || !this.sessionHolds()) return;
-    const id = pathId(taskIdOf(this.props.task));
-    if (!id) {
-      this.setState(() => (this.message = '任务编号缺失。'));
-      return;
-    }
-    this.setState(() => {
-      this.saving = true;
-      this.message = null;
-    });
-    try {
-      const reply = await ApiClient.dio.post(`/api/v1/study/finish-read-lecture/${id}`, {});
-      if (!this.mounted || !this.sessionHolds()) return;
-      if (!isSuccess(reply.data)) throw new StateError('Task not confirmed');
-      this.props.onComplete();
-    } catch (error) {
-      if (!this.mounted || !this.sessionHolds()) return;
-      this.setState(() => {
-        this.saving = false;
-        this.message = errorMsgOf(error) ?? '任务完成记录暂未确认，请重试。';
-      });
-    }
+    await finishLesson(
+      this,
+      this.props.task,
+      '/api/v1/study/finish-read-lecture/',
+      () => this.sessionHolds(),
+      () => this.props.onComplete(),
+    );
   }
 }
 

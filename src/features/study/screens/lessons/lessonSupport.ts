@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
-import { isJsonObject } from '@/core/network/apiClient';
+import { ApiClient, isJsonObject } from '@/core/network/apiClient';
 import { object, type StudyTask } from '@/features/study/models/studyTask';
+import { pathId } from '../content/contentTicket';
 
 /** The nested task record's id. */
 export function taskIdOf(task: StudyTask): string | null {
@@ -36,3 +37,56 @@ export const mediaTutorialTranslationUrl = 'https://media.tembravoka.com/tutoria
 
 export const PAGE_BACKGROUND = '#EDF5F7';
 export const LESSON_HEADING = 'YOUR LEARNING SPACE';
+
+/** The page state a lesson's finish request reports into. */
+export type FinishingLesson = {
+  readonly mounted: boolean;
+  saving: boolean;
+  message: string | null;
+  setState(change: () => void): void;
+};
+
+/**
+ * Posts the finish request of the lesson's task to `finishPath` + its id and calls
+ * `onComplete` on a confirmed reply. A reply that comes after the page left or the session
+ * changed (`stillCurrent` false) is dropped.
+ */
+export async function finishLesson(
+  lesson: FinishingLesson,
+  task: StudyTask,
+  finishPath: string,
+  stillCurrent: () => boolean,
+  onComplete: () => void,
+): Promise<void> {
+  const id = pathId(taskIdOf(task));
+  if (!id) {
+    lesson.setState(() => (lesson.message = '任务编号缺失。'));
+    return;
+  }
+  lesson.setState(() => {
+    lesson.saving = true;
+    lesson.message = null;
+  });
+  const dropped = () => !lesson.mounted || !stillCurrent();
+  try {
+    const reply = await ApiClient.dio.post(`${finishPath}${id}`, {});
+    if (dropped()) return;
+    if (isSuccess(reply.data)) {
+      onComplete();
+      return;
+    }
+  } catch (error) {
+    if (dropped()) return;
+    lesson.setState(() => {
+      lesson.saving = false;
+      lesson.message = errorMsgOf(error) ?? FINISH_UNCONFIRMED_TEXT;
+    });
+    return;
+  }
+  lesson.setState(() => {
+    lesson.saving = false;
+    lesson.message = FINISH_UNCONFIRMED_TEXT;
+  });
+}
+
+const FINISH_UNCONFIRMED_TEXT = '任务完成记录暂未确认，请重试。';
