@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/dist/*', 'e2e/artifacts/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-*/**', 'bench/dist/*', 'e2e/artifacts/*', '.expo/*', 'node_modules/*'],
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
