@@ -1,14 +1,57 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports run downward only: platform <- core <- shared <- features <- main and the routes.
+// The session models and the session notifier are the app's own state, read everywhere; a
+// feature reaches another feature's screens only by route path.
+const features = [
+  'auth',
+  'study',
+  'home',
+  'statistics',
+  'profile',
+  'library',
+  'reports',
+  'dictionary',
+  'listening',
+];
+const top = ['./src/main', './app'];
+const layerZones = [
+  { target: './src/platform', from: ['./src/core', './src/shared', './src/features', ...top] },
+  {
+    target: './src/core',
+    from: ['./src/shared', './src/features', ...top],
+    except: ['./auth/models'],
+  },
+  { target: './src/shared', from: ['./src/features', ...top] },
+  ...features.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [`./${name}`, './auth/models', './auth/providers'],
+  })),
+  { target: './src/features', from: top },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/**', 'bench/dist/*', 'e2e/artifacts/*', '.expo/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/**',
+      'bench/dist/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'node_modules/*',
+    ],
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     rules: {

@@ -1,3 +1,3 @@
-import { outsidePages } from '@/core/routing/outsidePages';
+import { outsidePages } from '@/features/auth/screens/outsidePages';
 
 export default outsidePages._StartupScreen;

@@ -11,6 +11,7 @@ import { AppTheme } from '@/core/theme/appTheme';
 import { AiConsentDialogHost } from '@/core/network/AiConsentDialog';
 import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
 import { NetworkStatusBanner } from '@/shared/widgets/NetworkStatusBanner';
+import { appRouterProvider } from './appRouterProvider';
 import { _TembravokaAppState } from './tembravokaAppState';
 
 export type PageBanner = ComponentType<{ child?: ReactNode; onRecovered: () => void }>;
@@ -18,7 +19,7 @@ export type PageBanner = ComponentType<{ child?: ReactNode; onRecovered: () => v
 type Props = { banner?: PageBanner };
 
 function AppNavigator() {
-  useAppRedirect();
+  useAppRedirect(useAtomValue(appRouterProvider));
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}>
       <Stack.Screen name="(tabs)" />

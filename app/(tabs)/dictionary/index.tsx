@@ -1,1 +1,1 @@
-export { DictionaryLanding as default } from '@/shared/widgets/DictionaryLanding';
+export { DictionaryScreen as default } from '@/features/dictionary/screens/DictionaryScreen';

@@ -1,1 +1,1 @@
-export { LibraryLanding as default } from '@/shared/widgets/LibraryLanding';
+export { LibraryScreen as default } from '@/features/library/screens/LibraryScreen';

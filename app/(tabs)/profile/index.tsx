@@ -1,1 +1,1 @@
-export { ProfileLanding as default } from '@/shared/widgets/ProfileLanding';
+export { ProfileTabScreen as default } from '@/features/profile/screens/ProfileTabScreen';

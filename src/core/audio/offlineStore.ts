@@ -1,24 +1,9 @@
 import { isJsonMap, textForm, type JsonMap } from '@/core/json';
-import { isAxiosError } from 'axios';
 import { ApiClient } from '../network/apiClient';
 import { splitUri } from '../network/origin';
 import { currentUserId } from '../state/session';
 import { getFiles, joinPath, parentOf, type Files } from '@/platform/files';
-
-// Error codes of requests that ended without an answer: refused or broken connections and
-// time-outs. A cancelled request is not a network failure.
-const NETWORK_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNABORTED',
-  'ETIMEDOUT',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EPIPE',
-]);
+import { isNetworkFailure } from '@/core/network/networkFailure';
 
 const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'mp4', 'aac', 'wav', 'flac', 'ogg', 'opus', 'aiff', 'caf'];
 const COVER_MAX_BYTES = 15 * 1024 * 1024;
@@ -81,9 +66,7 @@ export class OfflineStore {
 
   /** The app-wide test whether a failed request failed for network reasons. */
   static networkFailure(error: unknown): boolean {
-    if (!isAxiosError(error)) return false;
-    if (error.response) return false;
-    return error.code !== undefined && NETWORK_CODES.has(error.code);
+    return isNetworkFailure(error);
   }
 
   /** Base64url with padding of the UTF-8 bytes: any id becomes one safe folder name. */

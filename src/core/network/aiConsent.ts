@@ -1,8 +1,9 @@
+import { isJsonMap } from '@/core/json';
 import type { AxiosResponse } from 'axios';
 import { serviceBaseUrl } from '../config';
 import { StateError } from '../errors';
 import { currentSessionToken } from '../state/session';
-import { ApiClient, isJsonObject, SESSION_CHANGED_TEXT } from './apiClient';
+import { ApiClient, SESSION_CHANGED_TEXT } from './apiClient';
 import { splitUri, resolveAgainst } from './origin';
 import { showAiConsentDialog } from './AiConsentDialog';
 
@@ -46,7 +47,7 @@ export class AiConsent {
     const body = response.data;
     if (
       redirected(response) ||
-      !isJsonObject(body) ||
+      !isJsonMap(body) ||
       body.status !== 'success' ||
       body.version !== AiConsent.consentVersion ||
       typeof body.accepted !== 'boolean'
@@ -67,7 +68,7 @@ export class AiConsent {
     const body = response.data;
     if (
       redirected(response) ||
-      !isJsonObject(body) ||
+      !isJsonMap(body) ||
       body.status !== 'success' ||
       body.version !== AiConsent.consentVersion ||
       body.accepted !== accepted

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
 import { overrideServiceBaseUrl } from '../config';
 import { sessionWriter } from '../state/session';
-import { OfflineStore } from '../audio/offlineStore';
+import { isNetworkFailure } from './networkFailure';
 import { ApiClient, SESSION_CHANGED_TEXT, stateErrorOf } from './apiClient';
 
 type Seen = { path: string; authorization: string | undefined };
@@ -183,9 +183,9 @@ describe('networkFailure', () => {
     await new Promise<void>((r) => slow.close(() => r()));
 
     const answered = await failure(ApiClient.dio.get('/other-code'));
-    expect(OfflineStore.networkFailure(refused)).toBe(true);
-    expect(OfflineStore.networkFailure(timedOut)).toBe(true);
-    expect(OfflineStore.networkFailure(answered)).toBe(false);
-    expect(OfflineStore.networkFailure(new Error('local'))).toBe(false);
+    expect(isNetworkFailure(refused)).toBe(true);
+    expect(isNetworkFailure(timedOut)).toBe(true);
+    expect(isNetworkFailure(answered)).toBe(false);
+    expect(isNetworkFailure(new Error('local'))).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import {
 } from 'axios';
 import { serviceBaseUrl } from '../config';
 import { StateError } from '../errors';
-import { isJsonMap as isJsonObject } from '../json';
+import { isJsonMap } from '../json';
 import { currentSessionToken, onSessionInvalid } from '../state/session';
 import { originOf, resolveAgainst } from './origin';
 
@@ -67,7 +67,7 @@ export async function sessionErrorHook(error: unknown): Promise<never> {
       response?.status === 401 &&
       typeof sent === 'string' &&
       sent === currentSessionToken() &&
-      isJsonObject(body) &&
+      isJsonMap(body) &&
       typeof body.code === 'string' &&
       INVALID_CODES.has(body.code)
     ) {
@@ -83,8 +83,6 @@ export async function sessionErrorHook(error: unknown): Promise<never> {
   }
   throw error;
 }
-
-export { isJsonObject };
 
 function createDio(): AxiosInstance {
   // The base address is applied per request by the hook, from the one configured value.

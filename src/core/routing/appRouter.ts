@@ -1,7 +1,4 @@
-import { atom } from 'jotai';
-import { appStore } from '@/core/state/store';
 import type { AuthState } from '@/features/auth/models/authState';
-import { authProvider } from '@/features/auth/providers/authProvider';
 import { appRedirect, routerLocation } from './redirect';
 
 /** The router's refresh signal: a bare change notifier. */
@@ -34,8 +31,12 @@ export class AppRouter {
   readonly refresh = new _RouterRefresh();
   private readonly stop: () => void;
 
-  constructor(private readonly readState: () => AuthState = () => appStore.get(authProvider)) {
-    this.stop = appStore.sub(authProvider, () => this.refresh.notifyListeners());
+  /** `readState` reads the session state; `watch` calls its listener on every change of it. */
+  constructor(
+    private readonly readState: () => AuthState,
+    watch: (listener: () => void) => () => void,
+  ) {
+    this.stop = watch(() => this.refresh.notifyListeners());
   }
 
   /** Where a navigation to `pathname` ends up, following redirects (at most five). */
@@ -55,15 +56,4 @@ export class AppRouter {
     this.stop();
     this.refresh.dispose();
   }
-}
-
-let router: AppRouter | null = null;
-
-/** The router of the app, made on first use by the root app. */
-export const appRouterProvider = atom(() => (router ??= new AppRouter()));
-
-/** Tests only. */
-export function disposeAppRouterForTests(): void {
-  router?.dispose();
-  router = null;
 }

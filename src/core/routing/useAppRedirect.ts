@@ -1,11 +1,9 @@
 import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
-import { useAtomValue } from 'jotai';
 import { useEffect, useReducer } from 'react';
-import { appRouterProvider } from './appRouter';
+import type { AppRouter } from './appRouter';
 
 /** Applies the redirect on every navigation and on every refresh signal. */
-export function useAppRedirect(): void {
-  const appRouter = useAtomValue(appRouterProvider);
+export function useAppRedirect(appRouter: AppRouter): void {
   const pathname = usePathname();
   const router = useRouter();
   const ready = useRootNavigationState()?.key !== undefined;

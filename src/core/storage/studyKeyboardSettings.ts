@@ -1,4 +1,5 @@
-import { ApiClient, isJsonObject } from '@/core/network/apiClient';
+import { isJsonMap } from '@/core/json';
+import { ApiClient } from '@/core/network/apiClient';
 import { currentSessionToken } from '@/core/state/session';
 import { getPreferences, type Preferences } from '@/platform/preferences';
 
@@ -101,7 +102,7 @@ export class StudyKeyboardSettings {
       if (S._generation === generation && token === currentSessionToken()) {
         const body = reply.data;
         const parsed = S._parse(body);
-        if (isJsonObject(body) && body.status === 'success' && parsed) S._store(parsed);
+        if (isJsonMap(body) && body.status === 'success' && parsed) S._store(parsed);
       }
     } catch {
       // The cached copy stays as it was.
@@ -111,7 +112,7 @@ export class StudyKeyboardSettings {
   }
 
   static _parse(value: unknown): StudyKeyboardMap | null {
-    if (!isJsonObject(value)) return null;
+    if (!isJsonMap(value)) return null;
     const { showKeyboard, showKeyboardAtTheEnd, hideAnswerFeedBack, isInChina } = value;
     if (
       typeof showKeyboard !== 'boolean' ||

@@ -1,13 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRouter } from 'expo-router';
-import { useAtomValue } from 'jotai';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';
-import { AuthStatus } from '@/features/auth/models/authState';
-import { authNotifier, authProvider } from '@/features/auth/providers/authProvider';
-import { ProfileAvatar } from '@/features/profile/screens/ProfileAvatar';
 import { AppBackground } from './AppBackground';
 
 type Entry = {
@@ -17,20 +12,31 @@ type Entry = {
   danger?: boolean;
 };
 
-export function ProfileLanding() {
-  const state = useAtomValue(authProvider);
-  const router = useRouter();
+export type ProfileLandingProps = {
+  /** The learner's display name and e-mail; null when no one is signed in. */
+  user: { displayName: string; email: string } | null;
+  message: string | null;
+  avatar: ReactNode;
+  onRecords: () => void;
+  onSettings: () => void;
+  /** Absent while the session is busy. */
+  onLogout: (() => void) | undefined;
+};
+
+/** The profile tab's landing: what it shows comes from the profile feature. */
+export function ProfileLanding({
+  user,
+  message,
+  avatar,
+  onRecords,
+  onSettings,
+  onLogout,
+}: ProfileLandingProps) {
   const theme = useTheme();
-  const user = state.user;
   const entries: Entry[] = [
-    { icon: 'chart-bar', text: '学习记录', onPress: () => router.push('/profile/records') },
-    { icon: 'cog-outline', text: '设置', onPress: () => router.push('/profile/settings') },
-    {
-      icon: 'logout',
-      text: '退出登录',
-      danger: true,
-      onPress: state.status === AuthStatus.loading ? undefined : () => void authNotifier().logout(),
-    },
+    { icon: 'chart-bar', text: '学习记录', onPress: onRecords },
+    { icon: 'cog-outline', text: '设置', onPress: onSettings },
+    { icon: 'logout', text: '退出登录', danger: true, onPress: onLogout },
   ];
   return (
     <AppBackground
@@ -40,9 +46,7 @@ export function ProfileLanding() {
             <Text variant="headlineSmall" style={styles.bold}>
               我的
             </Text>
-            <View style={styles.avatarBox}>
-              <ProfileAvatar key={user?.id ?? ''} />
-            </View>
+            <View style={styles.avatarBox}>{avatar}</View>
             <Text variant="titleLarge" style={[styles.bold, styles.centre]}>
               {user ? user.displayName : '我的账户'}
             </Text>
@@ -75,8 +79,8 @@ export function ProfileLanding() {
                 );
               })}
             </View>
-            {state.message !== null && (
-              <Text style={[styles.centre, { color: theme.colors.error }]}>{state.message}</Text>
+            {message !== null && (
+              <Text style={[styles.centre, { color: theme.colors.error }]}>{message}</Text>
             )}
           </View>
         </ScrollView>

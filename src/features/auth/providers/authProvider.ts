@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { atom } from 'jotai';
-import { OfflineStore } from '@/core/audio/offlineStore';
-import { isJsonObject } from '@/core/network/apiClient';
+import { isNetworkFailure } from '@/core/network/networkFailure';
+import { isJsonMap } from '@/core/json';
 import { currentSessionToken, sessionWriter } from '@/core/state/session';
 import { appStore } from '@/core/state/store';
 import { OFFLINE_IDENTITY_KEY, TokenStorage } from '@/core/storage/tokenStorage';
@@ -83,7 +83,7 @@ export class AuthNotifier {
           if (error.response?.status === 401) {
             await this._clearInvalidSession();
             await this._recoverRememberedLogin();
-          } else if (!(OfflineStore.networkFailure(error) && (await this._restore()))) {
+          } else if (!(isNetworkFailure(error) && (await this._restore()))) {
             this.state = new AuthState(AuthStatus.connectionError, null, CONNECT_FAILED_TEXT);
           }
         } else {
@@ -130,8 +130,7 @@ export class AuthNotifier {
           await this.deps.service.logout(token);
         } catch (error) {
           const tolerated =
-            isAxiosError(error) &&
-            (error.response?.status === 401 || OfflineStore.networkFailure(error));
+            isAxiosError(error) && (error.response?.status === 401 || isNetworkFailure(error));
           if (!tolerated) throw error;
         }
       }
@@ -214,7 +213,7 @@ export class AuthNotifier {
       const token = await this.deps.tokens.getToken();
       if (raw === null || token === null) return false;
       const entry = JSON.parse(raw) as unknown;
-      if (!isJsonObject(entry) || entry.token !== token) return false;
+      if (!isJsonMap(entry) || entry.token !== token) return false;
       const until = entry.until;
       if (typeof until !== 'number' || !Number.isInteger(until) || until <= getClock().now()) {
         return false;
@@ -258,7 +257,7 @@ function loginFailureText(error: unknown): string {
   if (error instanceof SessionRejectedDuringSignIn) return LOGIN_FAILED_TEXT;
   if (isAxiosError(error)) {
     const body = error.response?.data;
-    if (isJsonObject(body) && typeof body.message === 'string') return body.message;
+    if (isJsonMap(body) && typeof body.message === 'string') return body.message;
     return CONNECT_FAILED_TEXT;
   }
   return LOGIN_FAILED_TEXT;

@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
 import { RememberedLogin } from '@/core/storage/rememberedLogin';
-import { AppTheme } from '@/core/theme/appTheme';
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { AuthStatus } from '../models/authState';
 import { authProvider } from '../providers/authProvider';
 import { AuthPageHeader, authPageStyles as page } from './AuthPageHeader';
 import { FormField } from './FormField';
 import { _LoginScreenState } from './loginScreenState';
+import { FilledButton } from '@/shared/widgets/FilledButton';
 
 const noProps = {};
 
@@ -32,7 +32,6 @@ export function LoginScreen() {
   const theme = useTheme();
   const loading = auth.status === AuthStatus.loading;
   const errors = state._formKey;
-  const b = AppTheme.filledButton;
   const passwordField = useRef<NativeTextInput>(null);
 
   return (
@@ -116,23 +115,13 @@ export function LoginScreen() {
                 {auth.message}
               </Text>
             )}
-            <Button
-              mode="contained"
+            <FilledButton
               testID="login-submit"
               onPress={() => void state._login()}
               disabled={loading}
-              buttonColor={b.buttonColor}
-              textColor={b.textColor}
-              style={b.style}
-              contentStyle={b.contentStyle}
-              labelStyle={b.labelStyle}
-            >
-              {loading ? (
-                <ActivityIndicator size={22} color={b.textColor} style={page.spinner} />
-              ) : (
-                '登录'
-              )}
-            </Button>
+              busy={loading}
+              label="登录"
+            />
             <Button mode="text" disabled={loading} onPress={() => router.push('/login/register')}>
               还没有账号？立即注册
             </Button>

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
-import { AppTheme } from '@/core/theme/appTheme';
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { FormField } from './FormField';
 import { AuthPageHeader, authPageStyles as page } from './AuthPageHeader';
 import { REGISTRATION_LABELS, RESEND_PATH, type RegistrationField } from './registrationForm';
 import { _RegistrationScreenState, type UrlOpener } from './registrationScreenState';
+import { FilledButton } from '@/shared/widgets/FilledButton';
 
 type Props = { openUrl?: UrlOpener };
 
@@ -18,7 +18,6 @@ export function RegistrationScreen({ openUrl }: Props = {}) {
   );
   const router = useRouter();
   const theme = useTheme();
-  const b = AppTheme.filledButton;
 
   const _field = (name: RegistrationField, { optional = false } = {}) => {
     const email = name === 'email' || name === 'referral';
@@ -103,23 +102,13 @@ export function RegistrationScreen({ openUrl }: Props = {}) {
                 </Text>
               )}
               {!state._registered && (
-                <Button
-                  mode="contained"
+                <FilledButton
                   testID="register-submit"
                   onPress={() => void state._submit()}
                   disabled={state._submitting}
-                  buttonColor={b.buttonColor}
-                  textColor={b.textColor}
-                  style={b.style}
-                  contentStyle={b.contentStyle}
-                  labelStyle={b.labelStyle}
-                >
-                  {state._submitting ? (
-                    <ActivityIndicator size={22} color={b.textColor} style={page.spinner} />
-                  ) : (
-                    '创建账号'
-                  )}
-                </Button>
+                  busy={state._submitting}
+                  label="创建账号"
+                />
               )}
               {(state._registered || state._exists) && (
                 <Button mode="text" onPress={() => void state._open(RESEND_PATH)}>

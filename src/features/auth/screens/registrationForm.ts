@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/core/network/apiClient';
+import { isJsonMap } from '@/core/json';
 import { EMAIL_PATTERN } from './loginForm';
 
 export const REGISTRATION_FIELDS = [
@@ -67,7 +67,7 @@ export type RegistrationOutcome = { registered: boolean; exists: boolean; messag
 
 /** What a reply body means for the page; null when it is not a JSON object. */
 export function registrationOutcome(body: unknown, sentEmail: string): RegistrationOutcome | null {
-  if (!isJsonObject(body)) return null;
+  if (!isJsonMap(body)) return null;
   const registered = body.status === 'success';
   const exists = body.status === 'exists';
   if (registered) {

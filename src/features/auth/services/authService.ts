@@ -1,5 +1,6 @@
+import { isJsonMap } from '@/core/json';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { ApiClient, isJsonObject } from '@/core/network/apiClient';
+import { ApiClient } from '@/core/network/apiClient';
 import { FormatError } from '@/core/errors';
 import { AuthResponse, User } from '../models/user';
 
@@ -17,7 +18,7 @@ export class AuthService {
 
   async getCurrentUser(token: string): Promise<User> {
     const r = await this.dio.get('/api/v1/auth/me', this._authOptions(token));
-    if (!isJsonObject(r.data)) throw new FormatError('auth/me answer must be an object');
+    if (!isJsonMap(r.data)) throw new FormatError('auth/me answer must be an object');
     return User.fromJson(r.data.user);
   }
 

@@ -6,11 +6,11 @@ import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';
 import { AuthStatus } from '@/features/auth/models/authState';
 import { authNotifier, authProvider } from '@/features/auth/providers/authProvider';
 import { AppBackground } from '@/shared/widgets/AppBackground';
+import { FilledButton } from '@/shared/widgets/FilledButton';
 
 export function HomeScreen() {
   const router = useRouter();
   const state = useAtomValue(authProvider);
-  const b = AppTheme.filledButton;
   return (
     <AppBackground
       child={
@@ -31,18 +31,7 @@ export function HomeScreen() {
                 ['统计', '/statistics'],
               ] as const
             ).map(([label, path]) => (
-              <Button
-                key={path}
-                mode="contained"
-                buttonColor={b.buttonColor}
-                textColor={b.textColor}
-                style={b.style}
-                contentStyle={b.contentStyle}
-                labelStyle={b.labelStyle}
-                onPress={() => router.push(path)}
-              >
-                {label}
-              </Button>
+              <FilledButton key={path} label={label} onPress={() => router.push(path)} />
             ))}
             <Button
               mode="text"

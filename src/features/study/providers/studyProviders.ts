@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { atom, type Getter, type WritableAtom } from 'jotai';
 import { StateError } from '@/core/errors';
-import { isJsonObject } from '@/core/network/apiClient';
+import { isJsonMap } from '@/core/json';
 import { appStore } from '@/core/state/store';
 import { AuthStatus } from '@/features/auth/models/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
@@ -146,7 +146,7 @@ export function invalidateStudy(): void {
 }
 
 function bodyMsg(data: unknown, fallback: string): string {
-  return isJsonObject(data) && typeof data.msg === 'string' ? data.msg : fallback;
+  return isJsonMap(data) && typeof data.msg === 'string' ? data.msg : fallback;
 }
 
 /** The text the study screen shows for a failed `studyProvider`. */

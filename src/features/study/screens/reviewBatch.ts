@@ -1,6 +1,6 @@
-import { textOf } from '@/core/json';
+import { textOf, isJsonMap } from '@/core/json';
 import { FormatError, StateError } from '@/core/errors';
-import { ApiClient, isJsonObject } from '@/core/network/apiClient';
+import { ApiClient } from '@/core/network/apiClient';
 import { ScreenState } from '@/core/state/screenState';
 import { currentSessionToken } from '@/core/state/session';
 import { appStore } from '@/core/state/store';
@@ -50,7 +50,7 @@ export function prefetchIds(task: ReviewFlashcardTask): string[] {
   const ids: string[] = [];
   for (const element of task.nextFiftyTasks) {
     if (ids.length === PREFETCH_LIMIT) break;
-    if (!isJsonObject(element)) continue;
+    if (!isJsonMap(element)) continue;
     const id = element._id;
     if (typeof id !== 'string' || id === own || ids.includes(id)) continue;
     ids.push(id);
@@ -217,7 +217,7 @@ export class _ReviewBatchState<D = null> extends ScreenState<ReviewBatchProps<D>
     if (postponing) {
       const response = await ApiClient.dio.post(POSTPONE_PATH, { type, hour: hours, all });
       const reply: unknown = response.data;
-      if (!isJsonObject(reply)) throw new FormatError('Expected JSON object');
+      if (!isJsonMap(reply)) throw new FormatError('Expected JSON object');
       if (reply.status !== 'success') throw new StateError(POSTPONE_FAILED);
     }
     // A late confirmation for an old session or a closed batch changes nothing.

@@ -1,7 +1,8 @@
+import { isJsonMap } from '@/core/json';
 import { create as createAxios, isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { serviceBaseUrl } from '@/core/config';
 import { StateError } from '@/core/errors';
-import { RECEIVE_TIMEOUT_MS, isJsonObject } from '@/core/network/apiClient';
+import { RECEIVE_TIMEOUT_MS } from '@/core/network/apiClient';
 import { currentSessionToken, currentUserId } from '@/core/state/session';
 import { getClock } from '@/platform/clock';
 import { randomHex } from '@/platform/random';
@@ -161,11 +162,7 @@ export class SentenceDictationSave {
       if (payload === null) return {};
       const scope = (await client.get('/api/v1/study/sentence-dictation-operation-scope')).data;
       check();
-      if (
-        !isJsonObject(scope) ||
-        scope.operationVersion !== 1 ||
-        typeof scope.courseId !== 'string'
-      ) {
+      if (!isJsonMap(scope) || scope.operationVersion !== 1 || typeof scope.courseId !== 'string') {
         throw new StateError(DICTATION_UNSUPPORTED);
       }
       record = { ...payload, courseId: scope.courseId, operationId: randomHex(8) };
@@ -188,7 +185,7 @@ export class SentenceDictationSave {
     } catch {
       // Falls through to the unreadable case.
     }
-    if (isJsonObject(value) && typeof value.operationId === 'string' && value.operationId !== '') {
+    if (isJsonMap(value) && typeof value.operationId === 'string' && value.operationId !== '') {
       return value;
     }
     await this.storage.setItem(dictationSideKey('unreadable', userId, getClock().now()), raw);
@@ -220,7 +217,7 @@ export class SentenceDictationSave {
       }
       check();
       if (
-        isJsonObject(reply) &&
+        isJsonMap(reply) &&
         reply.status === 'success' &&
         reply.operationId === record.operationId
       ) {

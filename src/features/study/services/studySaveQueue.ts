@@ -1,7 +1,8 @@
+import { isJsonMap } from '@/core/json';
 import { create as createAxios, isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { serviceBaseUrl } from '@/core/config';
 import { StateError } from '@/core/errors';
-import { RECEIVE_TIMEOUT_MS, isJsonObject } from '@/core/network/apiClient';
+import { RECEIVE_TIMEOUT_MS } from '@/core/network/apiClient';
 import { currentSessionToken, onSessionInvalid } from '@/core/state/session';
 import { getClock } from '@/platform/clock';
 import { randomHex } from '@/platform/random';
@@ -63,7 +64,7 @@ function decodeOperations(raw: string): PendingOperation[] | null {
   if (!Array.isArray(value)) return null;
   const out: PendingOperation[] = [];
   for (const element of value) {
-    if (!isJsonObject(element)) return null;
+    if (!isJsonMap(element)) return null;
     if (!Object.values(element).every((v) => typeof v === 'string')) return null;
     out.push({ ...(element as PendingOperation) });
   }
@@ -310,7 +311,7 @@ export class StudySaveQueue {
       return false;
     }
     const confirmed =
-      isJsonObject(reply) &&
+      isJsonMap(reply) &&
       reply.status === 'success' &&
       (review ? reply.saved === true : typeof reply.alreadySaved === 'boolean');
     if (!confirmed) {
@@ -351,7 +352,7 @@ export class StudySaveQueue {
     }
     const body: unknown = response.data;
     this.lastError =
-      isJsonObject(body) && body.code !== null && body.code !== undefined
+      isJsonMap(body) && body.code !== null && body.code !== undefined
         ? String(body.code)
         : String(response.status);
   }

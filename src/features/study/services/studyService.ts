@@ -1,5 +1,6 @@
+import { isJsonMap } from '@/core/json';
 import { FormatError, StateError } from '@/core/errors';
-import { ApiClient, isJsonObject } from '@/core/network/apiClient';
+import { ApiClient } from '@/core/network/apiClient';
 import { StudyTask, type DictationSentence } from '../models/studyTask';
 import { SentenceDictationSave } from './sentenceDictationSave';
 
@@ -36,7 +37,7 @@ export class StudyService {
       { params, signal: cancelToken ?? undefined },
     );
     const body: unknown = response.data;
-    if (!isJsonObject(body) || typeof body.status !== 'string') {
+    if (!isJsonMap(body) || typeof body.status !== 'string') {
       throw new FormatError('Invalid study response');
     }
     return StudyTask.fromJson(body);
@@ -67,13 +68,8 @@ export class StudyService {
       { params: articleOrVideo(sentence) },
     );
     const body: unknown = response.data;
-    const text = isJsonObject(body) ? body.chineseTranslation : null;
-    if (
-      !isJsonObject(body) ||
-      body.status !== 'success' ||
-      typeof text !== 'string' ||
-      !text.trim()
-    ) {
+    const text = isJsonMap(body) ? body.chineseTranslation : null;
+    if (!isJsonMap(body) || body.status !== 'success' || typeof text !== 'string' || !text.trim()) {
       throw new StateError(TRANSLATION_FAILED);
     }
     return text.trim();
@@ -86,7 +82,7 @@ export class StudyService {
   async _dictationPost(body: Record<string, unknown>): Promise<Record<string, unknown>> {
     const response = await ApiClient.dio.post('/api/v1/study/sentence-dictation-daily-goal', body);
     const reply: unknown = response.data;
-    if (!isJsonObject(reply) || reply.status !== 'success') throw new StateError(GOAL_SAVE_FAILED);
+    if (!isJsonMap(reply) || reply.status !== 'success') throw new StateError(GOAL_SAVE_FAILED);
     return reply;
   }
 }

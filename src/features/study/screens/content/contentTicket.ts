@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/core/network/apiClient';
+import { isJsonMap } from '@/core/json';
 import { splitUri } from '@/core/network/origin';
 import { StateError } from '@/core/errors';
 
@@ -14,7 +14,7 @@ export function isContentTicket(value: unknown): value is string {
 
 /** The ticket of a ticket reply, or a state error with `errorText` when it is not a ticket. */
 export function takeTicket(reply: unknown, errorText = 'Invalid ticket'): string {
-  const ticket = isJsonObject(reply) ? reply.ticket : undefined;
+  const ticket = isJsonMap(reply) ? reply.ticket : undefined;
   if (!isContentTicket(ticket)) throw new StateError(errorText);
   return ticket;
 }

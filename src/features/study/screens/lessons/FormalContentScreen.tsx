@@ -1,7 +1,8 @@
+import { isJsonMap } from '@/core/json';
 import { ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { serviceBaseUrl } from '@/core/config';
-import { ApiClient, isJsonObject } from '@/core/network/apiClient';
+import { ApiClient } from '@/core/network/apiClient';
 import { StateError } from '@/core/errors';
 import { currentSessionToken } from '@/core/state/session';
 import { ScreenState, useScreenState } from '@/core/state/screenState';
@@ -31,7 +32,7 @@ export type FormalContentProps = {
 };
 
 function finishedReply(reply: unknown): boolean {
-  return isJsonObject(reply) && reply.finished === true;
+  return isJsonMap(reply) && reply.finished === true;
 }
 
 export class _FormalContentScreenState extends ScreenState<FormalContentProps> {

@@ -1,4 +1,4 @@
-import { textOf } from '@/core/json';
+import { textOf, isJsonMap } from '@/core/json';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -12,7 +12,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import { serviceBaseUrl } from '@/core/config';
-import { ApiClient, isJsonObject } from '@/core/network/apiClient';
+import { ApiClient } from '@/core/network/apiClient';
 import { StateError } from '@/core/errors';
 import { currentSessionToken } from '@/core/state/session';
 import { ScreenState, useScreenState } from '@/core/state/screenState';
@@ -52,7 +52,7 @@ export function previousDates(entry: Entry): string[] {
 function entries(value: unknown): Entry[] {
   if (!Array.isArray(value)) throw new StateError('Review list');
   return value.map((e) => {
-    if (!isJsonObject(e)) throw new StateError('Review list');
+    if (!isJsonMap(e)) throw new StateError('Review list');
     return { ...e };
   });
 }
@@ -90,7 +90,7 @@ export class _MediaReviewScreenState extends ScreenState<MediaReviewProps> {
       const reply = await ApiClient.dio.get('/api/v1/article/media-reviews');
       if (!this.active) return;
       const body: unknown = reply.data;
-      if (!isJsonObject(body) || body.status !== 'success') throw new StateError('Review list');
+      if (!isJsonMap(body) || body.status !== 'success') throw new StateError('Review list');
       const due = entries(body.due);
       const completed = entries(body.completed);
       this.setState(() => {
@@ -116,7 +116,7 @@ export class _MediaReviewScreenState extends ScreenState<MediaReviewProps> {
       const reply = await ApiClient.dio.post('/api/v1/article/media-review-ticket', { taskId });
       if (!this.active) return;
       const body: unknown = reply.data;
-      const openedDate = isJsonObject(body) ? body.date : undefined;
+      const openedDate = isJsonMap(body) ? body.date : undefined;
       const ticket = takeTicket(body, 'Ticket');
       const uri = contentPageAddress(serviceBaseUrl(), ARTICLE_PAGE, ticket);
       const navigator = this.props.navigator;
@@ -136,7 +136,7 @@ export class _MediaReviewScreenState extends ScreenState<MediaReviewProps> {
             if (
               this.active &&
               route.isCurrent() &&
-              isJsonObject(data) &&
+              isJsonMap(data) &&
               data.status === 'success' &&
               data.date !== openedDate
             ) {
@@ -200,7 +200,7 @@ export class _MediaReviewScreenState extends ScreenState<MediaReviewProps> {
     try {
       const reply = await ApiClient.dio.post('/api/v1/article/media-review-postpone', { hours });
       const body: unknown = reply.data;
-      if (!isJsonObject(body) || body.status !== 'success') throw new StateError('Postpone');
+      if (!isJsonMap(body) || body.status !== 'success') throw new StateError('Postpone');
       this.busy = false;
       await this.load();
     } catch {

@@ -1,5 +1,6 @@
+import { isJsonMap } from '@/core/json';
 import { isAxiosError } from 'axios';
-import { ApiClient, isJsonObject } from '@/core/network/apiClient';
+import { ApiClient } from '@/core/network/apiClient';
 import { object, type StudyTask } from '@/features/study/models/studyTask';
 import { pathId } from '../content/contentTicket';
 
@@ -22,14 +23,14 @@ export function isDueReview(task: StudyTask): boolean {
 }
 
 export function isSuccess(reply: unknown): boolean {
-  return isJsonObject(reply) && reply.status === 'success';
+  return isJsonMap(reply) && reply.status === 'success';
 }
 
 /** The error reply's text "msg", when the failure carried one. */
 export function errorMsgOf(error: unknown): string | null {
   if (!isAxiosError(error)) return null;
   const body: unknown = error.response?.data;
-  return isJsonObject(body) && typeof body.msg === 'string' ? body.msg : null;
+  return isJsonMap(body) && typeof body.msg === 'string' ? body.msg : null;
 }
 
 export const mediaTutorialShadowingUrl = 'https://media.tembravoka.com/tutorials/shadowing.mp4';

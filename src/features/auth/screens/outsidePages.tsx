@@ -2,30 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
-import { AppTheme } from '@/core/theme/appTheme';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { authNotifier, authProvider } from '@/features/auth/providers/authProvider';
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { AppLogo } from '@/shared/widgets/AppLogo';
+import { FilledButton } from '@/shared/widgets/FilledButton';
 
 export const CONNECTION_FAILED_TEXT = '无法连接服务器。';
-
-function FilledButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const b = AppTheme.filledButton;
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      buttonColor={b.buttonColor}
-      textColor={b.textColor}
-      style={b.style}
-      contentStyle={b.contentStyle}
-      labelStyle={b.labelStyle}
-    >
-      {label}
-    </Button>
-  );
-}
 
 function StartupScreen() {
   return (

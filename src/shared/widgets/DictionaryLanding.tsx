@@ -1,5 +1,0 @@
-import { DictionaryScreen } from '@/features/dictionary/screens/DictionaryScreen';
-
-export function DictionaryLanding() {
-  return <DictionaryScreen />;
-}

@@ -1,5 +1,0 @@
-import { LibraryScreen } from '@/features/library/screens/LibraryScreen';
-
-export function LibraryLanding() {
-  return <LibraryScreen />;
-}
