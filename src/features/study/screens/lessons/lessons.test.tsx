@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { overrideServiceBaseUrl } from '@/core/config';
 import { sessionWriter } from '@/core/state/session';
@@ -451,7 +451,9 @@ describe('media review', () => {
     fireEvent.press(await screen.findByTestId('postpone-select'));
     fireEvent.press(screen.getByTestId('postpone-option-3小时'));
     await act(async () => fireEvent.press(screen.getByText('确定推迟')));
-    await until(() => sent.filter((s) => s.path === '/api/v1/article/media-reviews').length === 2);
+    await waitFor(() =>
+      expect(sent.filter((s) => s.path === '/api/v1/article/media-reviews')).toHaveLength(2),
+    );
     expect(sent.find((s) => s.path === '/api/v1/article/media-review-postpone')?.body).toEqual({
       hours: 3,
     });
