@@ -2,7 +2,7 @@
 import { performance } from 'node:perf_hooks';
 import { _answerDifference } from '@/features/study/cards/answerDifference';
 import { answers, matchesAnswer } from '@/features/study/cards/answers';
-import { cardFixtures, fixtureWord } from '@/features/study/cards/fixtures';
+import { cardFixtures, fixtureWord } from '@/testing/cardFixtures';
 
 /** Median time of one call, from batches timed as a whole (one call is too short to time). */
 function median(run: () => void, batch: number, batches = 31): number {

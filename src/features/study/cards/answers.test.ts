@@ -1,6 +1,6 @@
 import { answers, judgeAnswers, matchesAnswer, typedAnswerInput } from './answers';
 import { CardKinds } from './cardKinds';
-import { cardFixtures as f } from './fixtures';
+import { cardFixtures as f } from '@/testing/cardFixtures';
 import type { JsonMap } from './json';
 
 const wordOf = (card: JsonMap) => new CardKinds(card)._activeWord;

@@ -1,6 +1,6 @@
 import { _arrayVariants, _masdarParts, _validateArray, answerRows } from './arrayRows';
 import { CardKinds } from './cardKinds';
-import { cardFixtures as f } from './fixtures';
+import { cardFixtures as f } from '@/testing/cardFixtures';
 import type { JsonMap } from './json';
 
 const rowsOf = (card: JsonMap) => {

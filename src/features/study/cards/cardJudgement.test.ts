@@ -1,6 +1,6 @@
 import { judgeCard } from './cardJudgement';
 import { CardKinds } from './cardKinds';
-import { cardFixtures as f } from './fixtures';
+import { cardFixtures as f } from '@/testing/cardFixtures';
 import type { JsonMap } from './json';
 
 const judge = (card: JsonMap) => judgeCard(card, new CardKinds(card)._activeWord).judgeable;

@@ -1,5 +1,5 @@
 import { CardKinds, isPhraseOrSentence, unsupportedCardText } from './cardKinds';
-import { cardFixtures as f } from './fixtures';
+import { cardFixtures as f } from '@/testing/cardFixtures';
 
 const kinds = (type: unknown, language = 'German', extra: Record<string, unknown> = {}) =>
   new CardKinds({ type, language, word: { word: 'w' }, ...extra });

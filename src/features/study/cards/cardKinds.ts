@@ -177,3 +177,26 @@ export function unsupportedCardText(card: JsonMap | null): string {
   const type = card === null ? null : textOf(card['type']);
   return `下一类型：${type ?? ''}，尚未实现。`;
 }
+
+/** The review card types a learner can choose, with their Chinese names. */
+export const CARD_TYPES: readonly (readonly [string, string])[] = [
+  ['外语译汉', 'meaningChinese'],
+  ['汉译外语', 'word'],
+  ['听写', 'dictation'],
+  ['听译', 'dictationChinese'],
+  ['现在时动词变位（仅适用于德语、法语、西班牙语、阿拉伯语）', 'presentTenseConjugation'],
+  ['过去时动词变位（仅适用于德语、法语、西班牙语、阿拉伯语）', 'pastTenseConjugation'],
+  ['将来时动词变位（仅适用于法语、西班牙语）', 'futureConjugation'],
+  ['命令式动词变位（仅适用于德语、法语、西班牙语、阿拉伯语）', 'imperativeConjugation'],
+  ['虚拟式动词变位（仅适用于德语、法语、西班牙语）', 'conjunctiveConjugation'],
+  ['条件式动词变位（仅适用于法语、西班牙语）', 'conditionalConjugation'],
+  ['阴阳性（仅适用于德语、法语、西班牙语、阿拉伯语）', 'gender'],
+  ['复数', 'plural'],
+  ['比较级（仅适用于德语、法语、西班牙语、英语）', 'comparativ'],
+  ['最高级（仅适用于德语、法语、西班牙语、英语）', 'superlativ'],
+  ['过去分词（仅适用于德语、法语、西班牙语、英语）', 'pastParticiple'],
+  ['完成时的助动词（仅适用于德语、法语、西班牙语）', 'auxiliaryVerb'],
+  ['过去式（仅适用于英语）', 'pastTense'],
+  ['选择题', 'multi'],
+  ['填空题', 'custom'],
+];

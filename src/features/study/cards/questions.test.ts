@@ -1,4 +1,4 @@
-import { cardFixtures as f, fixtureWord } from './fixtures';
+import { cardFixtures as f, fixtureWord } from '@/testing/cardFixtures';
 import type { JsonMap } from './json';
 import {
   _formWordInfo,

@@ -13,19 +13,14 @@ import {
   Text,
   TouchableRipple,
 } from 'react-native-paper';
-import { currentSessionToken, sessionSerial } from '@/core/state/session';
+import { currentSessionToken } from '@/core/state/session';
 import { ScreenState, useScreenState } from '@/core/state/screenState';
 import { appStore } from '@/core/state/store';
+import { CARD_TYPES } from '@/features/study/cards/cardKinds';
 import {
-  ArticleStudyTask,
-  LectureStudyTask,
-  NewFlashcardsTask,
-  ReadLectureTask,
-  ReviewFlashcardTask,
   SentenceDictationTask,
   StudyStatusResponse,
   UnknownStudyTask,
-  VideoStudyTask,
   type StudyTask,
 } from '@/features/study/models/studyTask';
 import {
@@ -40,32 +35,7 @@ import { studyQueueProvider } from '@/features/study/providers/studyQueueProvide
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { studyDarkTheme } from './studyDarkScheme';
 import { PageStackHost, usePageNavigatorInstance } from './content/pageStack';
-import { ReadArticleScreen, WatchVideoScreen } from './lessons/FormalContentScreen';
-import { LectureStudyScreen } from './lessons/LectureStudyScreen';
-import { ReadLectureScreen } from './lessons/ReadLectureScreen';
-import { NewCardPreview, SentenceDictationPreview, _ReviewBatch } from './studyStandIns';
-
-export const CARD_TYPES: readonly (readonly [string, string])[] = [
-  ['外语译汉', 'meaningChinese'],
-  ['汉译外语', 'word'],
-  ['听写', 'dictation'],
-  ['听译', 'dictationChinese'],
-  ['现在时动词变位（仅适用于德语、法语、西班牙语、阿拉伯语）', 'presentTenseConjugation'],
-  ['过去时动词变位（仅适用于德语、法语、西班牙语、阿拉伯语）', 'pastTenseConjugation'],
-  ['将来时动词变位（仅适用于法语、西班牙语）', 'futureConjugation'],
-  ['命令式动词变位（仅适用于德语、法语、西班牙语、阿拉伯语）', 'imperativeConjugation'],
-  ['虚拟式动词变位（仅适用于德语、法语、西班牙语）', 'conjunctiveConjugation'],
-  ['条件式动词变位（仅适用于法语、西班牙语）', 'conditionalConjugation'],
-  ['阴阳性（仅适用于德语、法语、西班牙语、阿拉伯语）', 'gender'],
-  ['复数', 'plural'],
-  ['比较级（仅适用于德语、法语、西班牙语、英语）', 'comparativ'],
-  ['最高级（仅适用于德语、法语、西班牙语、英语）', 'superlativ'],
-  ['过去分词（仅适用于德语、法语、西班牙语、英语）', 'pastParticiple'],
-  ['完成时的助动词（仅适用于德语、法语、西班牙语）', 'auxiliaryVerb'],
-  ['过去式（仅适用于英语）', 'pastTense'],
-  ['选择题', 'multi'],
-  ['填空题', 'custom'],
-];
+import { taskScreenFor } from './taskScreens';
 
 const DARK_PAGE = '#34434C';
 const darkTheme = studyDarkTheme(DARK_PAGE);
@@ -85,15 +55,9 @@ export function studyView(task: StudyTask | null, value: Loadable): StudyView {
   if (task instanceof StudyStatusResponse && task.status === 'review_type_complete') {
     return { page: 'reviewType' };
   }
-  const dispatched =
-    task instanceof ReadLectureTask ||
-    task instanceof LectureStudyTask ||
-    task instanceof ArticleStudyTask ||
-    task instanceof VideoStudyTask ||
-    task instanceof SentenceDictationTask ||
-    task instanceof ReviewFlashcardTask ||
-    task instanceof NewFlashcardsTask;
-  return dispatched && task ? { page: 'task', task } : { page: 'fallback', loadable: value };
+  return task && taskScreenFor(task)
+    ? { page: 'task', task }
+    : { page: 'fallback', loadable: value };
 }
 
 export class _StudyScreenState extends ScreenState<object> {
@@ -200,48 +164,20 @@ function StudyBody(): React.JSX.Element {
   if (view.page === 'fallback') return <FallbackPage value={value} dark={state.dark} />;
 
   const shown = view.task;
-  const key = state.keyOf(shown);
-  if (shown instanceof ReadLectureTask)
-    return <ReadLectureScreen key={key} task={shown} onComplete={reload} />;
-  if (shown instanceof LectureStudyTask)
-    return <LectureStudyScreen key={key} task={shown} onComplete={reload} />;
-  if (shown instanceof ArticleStudyTask)
-    return <ReadArticleScreen key={key} task={shown} onComplete={reload} />;
-  if (shown instanceof VideoStudyTask)
-    return <WatchVideoScreen key={key} task={shown} onComplete={reload} />;
-  if (shown instanceof SentenceDictationTask) {
-    // One dictation state per session: keyed by the session serial, never by the token.
-    return (
-      <SentenceDictationPreview
-        key={`dictation-${sessionSerial()}`}
-        task={shown}
-        dark={state.dark}
-        onDarkChanged={state._rememberDark}
-        onRefresh={() => state._refreshDictation(shown)}
-        onSkip={() => void new SkipDictation().skip()}
-      />
-    );
-  }
-  const cardArgs = {
+  const screen = taskScreenFor(shown);
+  if (screen === null) return <FallbackPage value={value} dark={state.dark} />;
+  return screen.render(shown, {
+    key: state.keyOf(shown),
+    dark: state.dark,
+    skip,
+    preference,
+    reload,
+    rememberDark: state._rememberDark,
     previousCard: state._previousCard,
     rememberCard: state._rememberCard,
-    onDarkChanged: state._rememberDark,
-    onResumeDictation: skip ? () => state.resumeDictation(preference) : null,
-  };
-  if (shown instanceof ReviewFlashcardTask)
-    return (
-      <_ReviewBatch key={key} {...cardArgs} task={shown} dark={state.dark} onReload={reload} />
-    );
-  return (
-    <NewCardPreview
-      key={key}
-      {...cardArgs}
-      newCardsTask={shown}
-      onNewBatchComplete={reload}
-      queueLifecycle={appStore.get(studyQueueProvider)}
-      initialDark={state.dark}
-    />
-  );
+    refreshDictation: state._refreshDictation,
+    resumeDictation: state.resumeDictation,
+  });
 }
 
 function ReviewTypePage({ preference }: { preference: ReviewPreference }): React.JSX.Element {

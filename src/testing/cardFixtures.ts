@@ -2,7 +2,7 @@
  * Small card JSON objects, one per card kind, each with its word nested under "word" as the
  * server sends them; the engine's tests use them and the demo service can seed from them.
  */
-import type { JsonMap } from './json';
+import type { JsonMap } from '@/features/study/cards/json';
 
 function card(id: string, type: string, language: string, fields: JsonMap = {}): JsonMap {
   return { _id: id, type, language, ...fields };
