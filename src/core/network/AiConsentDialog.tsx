@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import { Listenable, useListenable } from '@/core/state/listenable';
 
 export const AI_CONSENT_TITLE = 'AI 服务使用授权';
 export const AI_CONSENT_BODY =
@@ -13,20 +14,8 @@ export type AiConsentChoice = boolean | undefined;
 
 let open: ((choice: AiConsentChoice) => void) | null = null;
 let hosts = 0;
-const listeners = new Set<() => void>();
-
-function notify() {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const isOpen = () => open !== null;
+const changes = new Listenable();
+const notify = () => changes.notifyListeners();
 
 /** Closes the open dialog with the learner's choice. */
 export function answerAiConsentDialog(choice: AiConsentChoice): void {
@@ -56,8 +45,8 @@ export function AiConsentDialogHost() {
       if (hosts === 0) answerAiConsentDialog(undefined);
     };
   }, []);
-  const visible = useSyncExternalStore(subscribe, isOpen, isOpen);
-  if (!visible) return null;
+  useListenable(changes);
+  if (open === null) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Dialog visible onDismiss={() => answerAiConsentDialog(undefined)} testID="ai-consent-dialog">

@@ -1,26 +1,19 @@
+import { Listenable } from '@/core/state/listenable';
 import type { AuthState } from '@/features/auth/models/authState';
 import { appRedirect, routerLocation } from './redirect';
 
 /** The router's refresh signal: a bare change notifier. */
-export class _RouterRefresh {
-  private readonly listeners = new Set<() => void>();
+export class _RouterRefresh extends Listenable {
   private disposed = false;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   notifyListeners(): void {
     if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
+    super.notifyListeners();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 }
 

@@ -1,15 +1,16 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { Listenable, useListenable } from './listenable';
 
 /**
  * Base of a screen's companion state class: the screen's logic lives here and is tested
  * without rendering; `useScreenState` connects one instance per key to a function component.
  */
-export abstract class ScreenState<P> {
+export abstract class ScreenState<P> extends Listenable {
   mounted = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(public props: P) {}
+  constructor(public props: P) {
+    super();
+  }
 
   /** Runs once, when the instance is first attached. */
   initState(): void {}
@@ -23,20 +24,8 @@ export abstract class ScreenState<P> {
   setState(change?: () => void): void {
     change?.();
     if (!this.mounted) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
-
-  /** @internal */
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** @internal */
-  snapshot = () => this.version;
 
   /** @internal */
   attach(): void {
@@ -49,7 +38,7 @@ export abstract class ScreenState<P> {
   detach(): void {
     if (!this.mounted) return;
     this.mounted = false;
-    this.listeners.clear();
+    this.removeAllListeners();
     this.dispose();
   }
 
@@ -69,9 +58,15 @@ export function useScreenState<P, S extends ScreenState<P>>(
   props: P,
   key: unknown = null,
 ): S {
-  // Only the key decides when a new instance is made; new props reach the same instance.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const state = useMemo(() => create(props), [key]);
+  // Only the key decides when a new instance is made; new props reach the same instance. The
+  // instance is held in state, which React keeps (a memo may be dropped and made again).
+  const [held, setHeld] = useState(() => ({ key, state: create(props) }));
+  let current = held;
+  if (!Object.is(held.key, key)) {
+    current = { key, state: create(props) };
+    setHeld(current);
+  }
+  const state = current.state;
 
   useEffect(() => {
     state.attach();
@@ -84,7 +79,7 @@ export function useScreenState<P, S extends ScreenState<P>>(
     if (oldProps !== null && state.mounted) state.didUpdateProps(oldProps);
   });
 
-  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  useListenable(state);
   return state;
 }
 

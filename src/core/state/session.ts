@@ -1,3 +1,5 @@
+import { Listenable } from './listenable';
+
 /**
  * Session globals. Only AuthNotifier writes them; everything else reads them at the moment it
  * needs them, so a late result can tell that the session changed underneath it.
@@ -8,7 +10,7 @@ let token: string | null = null;
 let userId: string | null = null;
 let invalidHook: SessionInvalidHook | null = null;
 let serial = 0;
-const listeners = new Set<() => void>();
+const changes = new Listenable();
 
 export function currentSessionToken(): string | null {
   return token;
@@ -28,12 +30,11 @@ export function sessionSerial(): number {
 }
 
 export function subscribeSession(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return changes.subscribe(listener);
 }
 
 function notify() {
-  for (const l of [...listeners]) l();
+  changes.notifyListeners();
 }
 
 export const sessionWriter = {

@@ -1,7 +1,10 @@
+import { Listenable } from '@/core/state/listenable';
+
 /** A value with listeners (the bar tint that the player page publishes for the tab shell). */
-export class ValueNotifier<T> {
-  private readonly listeners = new Set<() => void>();
-  constructor(private _value: T) {}
+export class ValueNotifier<T> extends Listenable {
+  constructor(private _value: T) {
+    super();
+  }
 
   get value(): T {
     return this._value;
@@ -10,18 +13,7 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get snapshot(): () => T {
-    return () => this._value;
+    this.notifyListeners();
   }
 }
 

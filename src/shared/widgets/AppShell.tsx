@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
-import { useSyncExternalStore, type ComponentProps } from 'react';
+import { type ComponentProps } from 'react';
 import { useKeyboardInset } from '@/core/routing/keyboardInset';
+import { useListenable } from '@/core/state/listenable';
 import { playerNavigationColor } from '@/core/theme/playerNavigationColor';
 import { AppNavigationBar, DESTINATIONS } from './AppNavigationBar';
 
@@ -8,11 +9,8 @@ type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tab
 
 /** The bar over the router's shell: `navigationShell` holds the branches and switches them. */
 function ShellBar({ navigationShell }: { navigationShell: BottomTabBarProps }) {
-  const tint = useSyncExternalStore(
-    playerNavigationColor.subscribe,
-    playerNavigationColor.snapshot,
-    playerNavigationColor.snapshot,
-  );
+  useListenable(playerNavigationColor);
+  const tint = playerNavigationColor.value;
   const keyboard = useKeyboardInset();
   // Typing pages get the whole height.
   if (keyboard > 0) return null;

@@ -1,6 +1,7 @@
+import { Listenable } from '@/core/state/listenable';
+
 /** The text of one field, owned by its page state. */
-export class TextController {
-  private listeners = new Set<() => void>();
+export class TextController extends Listenable {
   private _text = '';
 
   get text(): string {
@@ -10,17 +11,14 @@ export class TextController {
   set text(value: string) {
     if (value === this._text) return;
     this._text = value;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.subscribe(listener);
   }
 
   dispose(): void {
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 }

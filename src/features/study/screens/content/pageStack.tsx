@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Listenable, useListenable } from '@/core/state/listenable';
 
 /** One pushed page: its end can be awaited, and it knows whether it is on top. */
 export type PageRoute = {
@@ -14,9 +15,8 @@ type Entry = { id: number; render: () => ReactNode; route: PageRoute };
  * A stack of full-size pages over one screen. Pages live only in memory: nothing of them
  * (a content address with its ticket, for one) reaches the router or the browser history.
  */
-export class PageNavigator {
+export class PageNavigator extends Listenable {
   private entries: Entry[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
   push(render: () => ReactNode): PageRoute {
@@ -58,17 +58,12 @@ export class PageNavigator {
     for (const e of [...this.entries].reverse()) e.route.pop();
   }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  snapshot = () => this.entries;
+  get pages(): readonly Entry[] {
+    return this.entries;
+  }
 
   private notify() {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }
 
@@ -91,7 +86,8 @@ export function PageStackHost({
   navigator: PageNavigator;
   children: ReactNode;
 }): React.JSX.Element {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+  useListenable(navigator);
+  const entries = navigator.pages;
   return (
     <NavigatorContext.Provider value={navigator}>
       <View style={styles.fill}>
