@@ -14,7 +14,7 @@ import { NetworkStatusBanner } from '@/shared/widgets/NetworkStatusBanner';
 import { appRouterProvider } from './appRouterProvider';
 import { _TembravokaAppState } from './tembravokaAppState';
 
-export type PageBanner = ComponentType<{ child?: ReactNode; onRecovered: () => void }>;
+export type PageBanner = ComponentType<{ children?: ReactNode; onRecovered: () => void }>;
 
 type Props = { banner?: PageBanner };
 
@@ -48,10 +48,9 @@ function Root({ banner: Banner = NetworkStatusBanner }: Props) {
   return (
     <PaperProvider theme={AppTheme.light}>
       <QueueWatch />
-      <Banner
-        onRecovered={state.onRecovered}
-        child={fontsLoaded || fontError ? <AppNavigator /> : null}
-      />
+      <Banner onRecovered={state.onRecovered}>
+        {fontsLoaded || fontError ? <AppNavigator /> : null}
+      </Banner>
       <AiConsentDialogHost />
     </PaperProvider>
   );

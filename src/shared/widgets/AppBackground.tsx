@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 /** The page background: a soft gradient from the bottom-left to the top-right corner. */
-export function AppBackground({ child }: { child: ReactNode }) {
+export function AppBackground({ children }: { children: ReactNode }) {
   // A gradient id of its own: on web, "url(#id)" resolves to the first element with that id in
   // the document, which may sit on a hidden tab and then paints nothing.
   const gradientId = `appBackground-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
@@ -19,7 +19,7 @@ export function AppBackground({ child }: { child: ReactNode }) {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
-      <View style={styles.fill}>{child}</View>
+      <View style={styles.fill}>{children}</View>
     </View>
   );
 }

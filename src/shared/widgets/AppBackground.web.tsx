@@ -7,10 +7,10 @@ const gradient = {
 } as ViewStyle;
 
 /** The page background: a soft gradient from the bottom-left to the top-right corner. */
-export function AppBackground({ child }: { child: ReactNode }) {
+export function AppBackground({ children }: { children: ReactNode }) {
   return (
     <View style={[styles.fill, gradient]}>
-      <View style={styles.fill}>{child}</View>
+      <View style={styles.fill}>{children}</View>
     </View>
   );
 }

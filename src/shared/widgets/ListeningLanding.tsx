@@ -75,38 +75,36 @@ export function ListeningLanding() {
     setSize({ width, height });
   };
   return (
-    <AppBackground
-      child={
-        <ScrollView
-          onLayout={onLayout}
-          contentContainerStyle={[styles.scroll, layout === 'wide' && styles.centred]}
-        >
-          <View style={[styles.column, layout !== 'wide' && styles.fill]}>
-            <Text variant="headlineSmall" style={styles.bold}>
-              每天听一点
+    <AppBackground>
+      <ScrollView
+        onLayout={onLayout}
+        contentContainerStyle={[styles.scroll, layout === 'wide' && styles.centred]}
+      >
+        <View style={[styles.column, layout !== 'wide' && styles.fill]}>
+          <Text variant="headlineSmall" style={styles.bold}>
+            每天听一点
+          </Text>
+          <Text variant="bodyMedium" style={styles.muted}>
+            在真实的语言环境中，培养语感。
+          </Text>
+          {ListeningAudio.backgroundPlayback() === 'unavailable' && (
+            <Text variant="bodySmall" style={styles.warning} testID="background-unavailable">
+              {BACKGROUND_UNAVAILABLE_TEXT}
             </Text>
-            <Text variant="bodyMedium" style={styles.muted}>
-              在真实的语言环境中，培养语感。
-            </Text>
-            {ListeningAudio.backgroundPlayback() === 'unavailable' && (
-              <Text variant="bodySmall" style={styles.warning} testID="background-unavailable">
-                {BACKGROUND_UNAVAILABLE_TEXT}
-              </Text>
-            )}
-            <View
-              style={[
-                layout === 'stacked' ? styles.stack : styles.row,
-                layout === 'wide' ? styles.wideRow : styles.fill,
-              ]}
-            >
-              {features.map((f) => (
-                <FeatureCard key={f.title} feature={f} />
-              ))}
-            </View>
+          )}
+          <View
+            style={[
+              layout === 'stacked' ? styles.stack : styles.row,
+              layout === 'wide' ? styles.wideRow : styles.fill,
+            ]}
+          >
+            {features.map((f) => (
+              <FeatureCard key={f.title} feature={f} />
+            ))}
           </View>
-        </ScrollView>
-      }
-    />
+        </View>
+      </ScrollView>
+    </AppBackground>
   );
 }
 

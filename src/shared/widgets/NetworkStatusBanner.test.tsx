@@ -39,7 +39,11 @@ it('shows the strip, then its button, over the same page, and goes away on recov
     }, []);
     return <Text>页面</Text>;
   }
-  const view = render(<NetworkStatusBanner child={<Page />} onRecovered={onRecovered} />);
+  const view = render(
+    <NetworkStatusBanner onRecovered={onRecovered}>
+      <Page />
+    </NetworkStatusBanner>,
+  );
   await advance(9_000);
   expect(screen.queryByText(BANNER_TEXT)).toBeNull();
   await advance(1_500);

@@ -16,15 +16,15 @@ const STRIP_BACKGROUND = '#FFF4CC';
 const STRIP_FOREGROUND = '#7A4F01';
 
 /** Stands above every page and warns while the service cannot be reached. */
-export function NetworkStatusBanner({ child, onRecovered }: NetworkStatusBannerProps) {
-  const props: NetworkStatusBannerProps = { child, onRecovered };
+export function NetworkStatusBanner({ children, onRecovered }: NetworkStatusBannerProps) {
+  const props: NetworkStatusBannerProps = { children, onRecovered };
   const state = useScreenState(
     (p: NetworkStatusBannerProps) => new _NetworkStatusBannerState(p),
     props,
   );
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
-  const page = child ?? <View style={styles.empty} />;
+  const page = children ?? <View style={styles.empty} />;
 
   const shown = state.level >= 1;
   // One tree shape at every level, so the page is never remounted by the strip.

@@ -16,22 +16,20 @@ type Props = {
 export function PageFrame({ title, back = false, children }: Props) {
   const router = useRouter();
   return (
-    <AppBackground
-      child={
-        <View style={styles.page} testID="page-frame">
-          <Appbar.Header style={styles.bar} statusBarHeight={0}>
-            {back && (
-              <Appbar.BackAction
-                accessibilityLabel="返回"
-                onPress={() => (router.canGoBack() ? router.back() : router.replace(back.fallback))}
-              />
-            )}
-            <Appbar.Content title={title} titleStyle={styles.title} />
-          </Appbar.Header>
-          <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
-        </View>
-      }
-    />
+    <AppBackground>
+      <View style={styles.page} testID="page-frame">
+        <Appbar.Header style={styles.bar} statusBarHeight={0}>
+          {back && (
+            <Appbar.BackAction
+              accessibilityLabel="返回"
+              onPress={() => (router.canGoBack() ? router.back() : router.replace(back.fallback))}
+            />
+          )}
+          <Appbar.Content title={title} titleStyle={styles.title} />
+        </Appbar.Header>
+        <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
+      </View>
+    </AppBackground>
   );
 }
 

@@ -39,53 +39,51 @@ export function ProfileLanding({
     { icon: 'logout', text: '退出登录', danger: true, onPress: onLogout },
   ];
   return (
-    <AppBackground
-      child={
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={styles.column}>
-            <Text variant="headlineSmall" style={styles.bold}>
-              我的
-            </Text>
-            <View style={styles.avatarBox}>{avatar}</View>
-            <Text variant="titleLarge" style={[styles.bold, styles.centre]}>
-              {user ? user.displayName : '我的账户'}
-            </Text>
-            <Text variant="bodyMedium" style={[styles.muted, styles.centre]}>
-              {user?.email ?? ''}
-            </Text>
-            <View style={styles.entries}>
-              {entries.map((e, i) => {
-                const color = e.danger ? theme.colors.error : theme.colors.onSurface;
-                return (
-                  <Fragment key={e.text}>
-                    {i > 0 && <Divider />}
-                    <Pressable
-                      onPress={e.onPress}
-                      disabled={!e.onPress}
-                      accessibilityRole="button"
-                      style={styles.entry}
-                    >
-                      <MaterialCommunityIcons name={e.icon} size={24} color={color} />
-                      <Text variant="bodyLarge" style={[styles.entryText, { color }]}>
-                        {e.text}
-                      </Text>
-                      <MaterialCommunityIcons
-                        name="chevron-right"
-                        size={24}
-                        color={theme.colors.onSurfaceVariant}
-                      />
-                    </Pressable>
-                  </Fragment>
-                );
-              })}
-            </View>
-            {message !== null && (
-              <Text style={[styles.centre, { color: theme.colors.error }]}>{message}</Text>
-            )}
+    <AppBackground>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <Text variant="headlineSmall" style={styles.bold}>
+            我的
+          </Text>
+          <View style={styles.avatarBox}>{avatar}</View>
+          <Text variant="titleLarge" style={[styles.bold, styles.centre]}>
+            {user ? user.displayName : '我的账户'}
+          </Text>
+          <Text variant="bodyMedium" style={[styles.muted, styles.centre]}>
+            {user?.email ?? ''}
+          </Text>
+          <View style={styles.entries}>
+            {entries.map((e, i) => {
+              const color = e.danger ? theme.colors.error : theme.colors.onSurface;
+              return (
+                <Fragment key={e.text}>
+                  {i > 0 && <Divider />}
+                  <Pressable
+                    onPress={e.onPress}
+                    disabled={!e.onPress}
+                    accessibilityRole="button"
+                    style={styles.entry}
+                  >
+                    <MaterialCommunityIcons name={e.icon} size={24} color={color} />
+                    <Text variant="bodyLarge" style={[styles.entryText, { color }]}>
+                      {e.text}
+                    </Text>
+                    <MaterialCommunityIcons
+                      name="chevron-right"
+                      size={24}
+                      color={theme.colors.onSurfaceVariant}
+                    />
+                  </Pressable>
+                </Fragment>
+              );
+            })}
           </View>
-        </ScrollView>
-      }
-    />
+          {message !== null && (
+            <Text style={[styles.centre, { color: theme.colors.error }]}>{message}</Text>
+          )}
+        </View>
+      </ScrollView>
+    </AppBackground>
   );
 }
 

@@ -6,7 +6,7 @@ import { ScreenState } from '@/core/state/screenState';
 
 export type NetworkStatusBannerProps = {
   /** The page shown below the strip. */
-  child?: ReactNode;
+  children?: ReactNode;
   /** Called once when a probe reaches the service after an outage. */
   onRecovered: () => void;
 };

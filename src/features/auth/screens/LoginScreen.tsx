@@ -35,100 +35,98 @@ export function LoginScreen() {
   const passwordField = useRef<NativeTextInput>(null);
 
   return (
-    <AppBackground
-      child={
-        <ScrollView contentContainerStyle={page.scroll} keyboardShouldPersistTaps="handled">
-          <View style={page.column} testID="login-form">
-            <AuthPageHeader />
-            <View>
-              <Text variant="headlineSmall" style={page.heading}>
-                欢迎回来
-              </Text>
-              <Text variant="bodyMedium" style={page.muted}>
-                登录账号，开启今天的学习
-              </Text>
-            </View>
-            <FormField
-              {..._decoration('请输入邮箱地址', 'email-outline', '邮箱地址')}
-              testID="login-email"
-              value={state._emailController.text}
-              onChangeText={(t) => state.setEmail(t)}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="next"
-              onSubmitEditing={() => passwordField.current?.focus()}
-              disabled={loading}
-              error={errors.email}
-            />
-            <FormField
-              {..._decoration(
-                '请输入密码',
-                'lock-outline',
-                '密码',
-                <TextInput.Icon
-                  icon={state._obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-                  accessibilityLabel={state._obscurePassword ? '显示密码' : '隐藏密码'}
-                  disabled={loading}
-                  onPress={() => state.toggleObscure()}
-                />,
-              )}
-              ref={passwordField}
-              testID="login-password"
-              value={state._passwordController.text}
-              onChangeText={(t) => state.setPassword(t)}
-              secureTextEntry={state._obscurePassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="password"
-              textContentType="password"
-              returnKeyType="done"
-              onSubmitEditing={() => void state._login()}
-              disabled={loading}
-              error={errors.password}
-            />
-            {RememberedLogin.supported && (
-              <View style={styles.checks}>
-                <Checkbox.Item
-                  label="记住密码"
-                  position="leading"
-                  style={styles.check}
-                  status={state._rememberPassword ? 'checked' : 'unchecked'}
-                  disabled={loading}
-                  onPress={() => void state.setRememberPassword(!state._rememberPassword)}
-                />
-                <Checkbox.Item
-                  label="自动登录"
-                  position="leading"
-                  style={styles.check}
-                  status={state._autoLogin ? 'checked' : 'unchecked'}
-                  disabled={loading || !state._rememberPassword}
-                  onPress={() => void state.setAutoLogin(!state._autoLogin)}
-                />
-              </View>
-            )}
-            {auth.message !== null && (
-              <Text testID="login-message" style={{ color: theme.colors.error }}>
-                {auth.message}
-              </Text>
-            )}
-            <FilledButton
-              testID="login-submit"
-              onPress={() => void state._login()}
-              disabled={loading}
-              busy={loading}
-              label="登录"
-            />
-            <Button mode="text" disabled={loading} onPress={() => router.push('/login/register')}>
-              还没有账号？立即注册
-            </Button>
+    <AppBackground>
+      <ScrollView contentContainerStyle={page.scroll} keyboardShouldPersistTaps="handled">
+        <View style={page.column} testID="login-form">
+          <AuthPageHeader />
+          <View>
+            <Text variant="headlineSmall" style={page.heading}>
+              欢迎回来
+            </Text>
+            <Text variant="bodyMedium" style={page.muted}>
+              登录账号，开启今天的学习
+            </Text>
           </View>
-        </ScrollView>
-      }
-    />
+          <FormField
+            {..._decoration('请输入邮箱地址', 'email-outline', '邮箱地址')}
+            testID="login-email"
+            value={state._emailController.text}
+            onChangeText={(t) => state.setEmail(t)}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            disabled={loading}
+            error={errors.email}
+          />
+          <FormField
+            {..._decoration(
+              '请输入密码',
+              'lock-outline',
+              '密码',
+              <TextInput.Icon
+                icon={state._obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                accessibilityLabel={state._obscurePassword ? '显示密码' : '隐藏密码'}
+                disabled={loading}
+                onPress={() => state.toggleObscure()}
+              />,
+            )}
+            ref={passwordField}
+            testID="login-password"
+            value={state._passwordController.text}
+            onChangeText={(t) => state.setPassword(t)}
+            secureTextEntry={state._obscurePassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={() => void state._login()}
+            disabled={loading}
+            error={errors.password}
+          />
+          {RememberedLogin.supported && (
+            <View style={styles.checks}>
+              <Checkbox.Item
+                label="记住密码"
+                position="leading"
+                style={styles.check}
+                status={state._rememberPassword ? 'checked' : 'unchecked'}
+                disabled={loading}
+                onPress={() => void state.setRememberPassword(!state._rememberPassword)}
+              />
+              <Checkbox.Item
+                label="自动登录"
+                position="leading"
+                style={styles.check}
+                status={state._autoLogin ? 'checked' : 'unchecked'}
+                disabled={loading || !state._rememberPassword}
+                onPress={() => void state.setAutoLogin(!state._autoLogin)}
+              />
+            </View>
+          )}
+          {auth.message !== null && (
+            <Text testID="login-message" style={{ color: theme.colors.error }}>
+              {auth.message}
+            </Text>
+          )}
+          <FilledButton
+            testID="login-submit"
+            onPress={() => void state._login()}
+            disabled={loading}
+            busy={loading}
+            label="登录"
+          />
+          <Button mode="text" disabled={loading} onPress={() => router.push('/login/register')}>
+            还没有账号？立即注册
+          </Button>
+        </View>
+      </ScrollView>
+    </AppBackground>
   );
 }
 

@@ -62,78 +62,76 @@ export function RegistrationScreen({ openUrl }: Props = {}) {
   const _policySeparator = <Text style={page.muted}>|</Text>;
 
   return (
-    <AppBackground
-      child={
-        <View style={styles.fill}>
-          <ScrollView contentContainerStyle={page.scroll} keyboardShouldPersistTaps="handled">
-            <View style={page.column}>
-              <AuthPageHeader />
-              <Text variant="headlineSmall" style={page.heading}>
-                {state._registered ? '注册确认' : '创建账号'}
-              </Text>
-              {!state._registered && (
-                <>
-                  {_field('nickName')}
-                  <View style={styles.row}>
-                    <View style={styles.half}>{_field('lastName')}</View>
-                    <View style={styles.half}>{_field('firstName')}</View>
-                  </View>
-                  {_field('email')}
-                  {_field('password')}
-                  {_field('referral', { optional: true })}
-                  <Text variant="bodySmall" style={[page.muted, styles.centre]}>
-                    提交即表示您已阅读并同意以下政策：
-                  </Text>
-                  <View style={styles.links}>
-                    {_policyLink('服务条款', 'terms')}
-                    {_policySeparator}
-                    {_policyLink('隐私政策', 'privacy')}
-                    {_policySeparator}
-                    {_policyLink('Cookie政策', 'cookies')}
-                  </View>
-                </>
-              )}
-              {state._message !== null && (
-                <Text
-                  testID="register-message"
-                  style={{ color: state._registered ? theme.colors.primary : theme.colors.error }}
-                >
-                  {state._message}
+    <AppBackground>
+      <View style={styles.fill}>
+        <ScrollView contentContainerStyle={page.scroll} keyboardShouldPersistTaps="handled">
+          <View style={page.column}>
+            <AuthPageHeader />
+            <Text variant="headlineSmall" style={page.heading}>
+              {state._registered ? '注册确认' : '创建账号'}
+            </Text>
+            {!state._registered && (
+              <>
+                {_field('nickName')}
+                <View style={styles.row}>
+                  <View style={styles.half}>{_field('lastName')}</View>
+                  <View style={styles.half}>{_field('firstName')}</View>
+                </View>
+                {_field('email')}
+                {_field('password')}
+                {_field('referral', { optional: true })}
+                <Text variant="bodySmall" style={[page.muted, styles.centre]}>
+                  提交即表示您已阅读并同意以下政策：
                 </Text>
-              )}
-              {!state._registered && (
-                <FilledButton
-                  testID="register-submit"
-                  onPress={() => void state._submit()}
-                  disabled={state._submitting}
-                  busy={state._submitting}
-                  label="创建账号"
-                />
-              )}
-              {(state._registered || state._exists) && (
-                <Button mode="text" onPress={() => void state._open(RESEND_PATH)}>
-                  重新发送确认邮件
-                </Button>
-              )}
-              <Button
-                mode="text"
-                disabled={state._submitting}
-                onPress={() => (router.canGoBack() ? router.back() : router.replace('/login'))}
+                <View style={styles.links}>
+                  {_policyLink('服务条款', 'terms')}
+                  {_policySeparator}
+                  {_policyLink('隐私政策', 'privacy')}
+                  {_policySeparator}
+                  {_policyLink('Cookie政策', 'cookies')}
+                </View>
+              </>
+            )}
+            {state._message !== null && (
+              <Text
+                testID="register-message"
+                style={{ color: state._registered ? theme.colors.primary : theme.colors.error }}
               >
-                返回登录
+                {state._message}
+              </Text>
+            )}
+            {!state._registered && (
+              <FilledButton
+                testID="register-submit"
+                onPress={() => void state._submit()}
+                disabled={state._submitting}
+                busy={state._submitting}
+                label="创建账号"
+              />
+            )}
+            {(state._registered || state._exists) && (
+              <Button mode="text" onPress={() => void state._open(RESEND_PATH)}>
+                重新发送确认邮件
               </Button>
-            </View>
-          </ScrollView>
-          <Snackbar
-            visible={state.snack !== null}
-            duration={4000}
-            onDismiss={() => state.showSnack(null)}
-          >
-            {state.snack ?? ''}
-          </Snackbar>
-        </View>
-      }
-    />
+            )}
+            <Button
+              mode="text"
+              disabled={state._submitting}
+              onPress={() => (router.canGoBack() ? router.back() : router.replace('/login'))}
+            >
+              返回登录
+            </Button>
+          </View>
+        </ScrollView>
+        <Snackbar
+          visible={state.snack !== null}
+          duration={4000}
+          onDismiss={() => state.showSnack(null)}
+        >
+          {state.snack ?? ''}
+        </Snackbar>
+      </View>
+    </AppBackground>
   );
 }
 

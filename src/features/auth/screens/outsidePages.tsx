@@ -12,14 +12,12 @@ export const CONNECTION_FAILED_TEXT = '无法连接服务器。';
 
 function StartupScreen() {
   return (
-    <AppBackground
-      child={
-        <View style={styles.centre} testID="startup-page">
-          <AppLogo size={72} />
-          <ActivityIndicator />
-        </View>
-      }
-    />
+    <AppBackground>
+      <View style={styles.centre} testID="startup-page">
+        <AppLogo size={72} />
+        <ActivityIndicator />
+      </View>
+    </AppBackground>
   );
 }
 
@@ -27,31 +25,27 @@ function ConnectionErrorScreen() {
   const state = useAtomValue(authProvider);
   const theme = useTheme();
   return (
-    <AppBackground
-      child={
-        <View style={styles.centre}>
-          <AppLogo size={72} />
-          <MaterialCommunityIcons name="wifi-off" size={40} color={theme.colors.onSurfaceVariant} />
-          <Text variant="bodyLarge" style={styles.message}>
-            {state.message ?? CONNECTION_FAILED_TEXT}
-          </Text>
-          <FilledButton label="重新连接" onPress={() => void authNotifier().initialize()} />
-        </View>
-      }
-    />
+    <AppBackground>
+      <View style={styles.centre}>
+        <AppLogo size={72} />
+        <MaterialCommunityIcons name="wifi-off" size={40} color={theme.colors.onSurfaceVariant} />
+        <Text variant="bodyLarge" style={styles.message}>
+          {state.message ?? CONNECTION_FAILED_TEXT}
+        </Text>
+        <FilledButton label="重新连接" onPress={() => void authNotifier().initialize()} />
+      </View>
+    </AppBackground>
   );
 }
 
 function ErrorPage() {
   const router = useRouter();
   return (
-    <AppBackground
-      child={
-        <View style={styles.centre}>
-          <FilledButton label="返回首页" onPress={() => router.replace('/')} />
-        </View>
-      }
-    />
+    <AppBackground>
+      <View style={styles.centre}>
+        <FilledButton label="返回首页" onPress={() => router.replace('/')} />
+      </View>
+    </AppBackground>
   );
 }
 

@@ -12,38 +12,36 @@ export function HomeScreen() {
   const router = useRouter();
   const state = useAtomValue(authProvider);
   return (
-    <AppBackground
-      child={
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={styles.column}>
-            <Text variant="headlineSmall" style={styles.title}>
-              学习
+    <AppBackground>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <Text variant="headlineSmall" style={styles.title}>
+            学习
+          </Text>
+          {state.user && (
+            <Text variant="bodyLarge" style={styles.muted}>
+              {state.user.displayName}
             </Text>
-            {state.user && (
-              <Text variant="bodyLarge" style={styles.muted}>
-                {state.user.displayName}
-              </Text>
-            )}
-            {(
-              [
-                ['开始学习', '/study'],
-                ['教室', '/classroom'],
-                ['统计', '/statistics'],
-              ] as const
-            ).map(([label, path]) => (
-              <FilledButton key={path} label={label} onPress={() => router.push(path)} />
-            ))}
-            <Button
-              mode="text"
-              disabled={state.status === AuthStatus.loading}
-              onPress={() => void authNotifier().logout()}
-            >
-              退出登录
-            </Button>
-          </View>
-        </ScrollView>
-      }
-    />
+          )}
+          {(
+            [
+              ['开始学习', '/study'],
+              ['教室', '/classroom'],
+              ['统计', '/statistics'],
+            ] as const
+          ).map(([label, path]) => (
+            <FilledButton key={path} label={label} onPress={() => router.push(path)} />
+          ))}
+          <Button
+            mode="text"
+            disabled={state.status === AuthStatus.loading}
+            onPress={() => void authNotifier().logout()}
+          >
+            退出登录
+          </Button>
+        </View>
+      </ScrollView>
+    </AppBackground>
   );
 }
 

@@ -297,7 +297,7 @@ function FallbackPage({ value, dark }: { value: Loadable; dark: boolean }): Reac
       <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>
     </View>
   );
-  if (!dark) return <AppBackground child={page} />;
+  if (!dark) return <AppBackground>{page}</AppBackground>;
   return <PaperProvider theme={darkTheme}>{page}</PaperProvider>;
 }
 
