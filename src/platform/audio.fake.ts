@@ -7,7 +7,7 @@ import {
   type MediaSessionConfig,
   type PlatformAudioPlayer,
   type PlaybackState,
-} from './audio.base';
+} from './audio.types';
 
 /** A player for tests: records its calls, fails on request, emits what the test asks for. */
 export class FakeAudioPlayer implements PlatformAudioPlayer {

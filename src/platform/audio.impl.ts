@@ -8,7 +8,7 @@ import {
   type MediaItem,
   type PlatformAudioPlayer,
   type PlaybackState,
-} from './audio.base';
+} from './audio.types';
 
 const LOAD_TIMEOUT_MS = 20_000;
 

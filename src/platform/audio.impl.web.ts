@@ -7,7 +7,7 @@ import {
   type MediaItem,
   type PlatformAudioPlayer,
   type PlaybackState,
-} from './audio.base';
+} from './audio.types';
 
 class ElementPlayer implements PlatformAudioPlayer {
   readonly element = new Audio();

@@ -1,8 +1,8 @@
 import { slot } from './slot';
-import type { AudioPlatform } from './audio.base';
+import type { AudioPlatform } from './audio.types';
 import { createPlatformAudio } from './audio.impl';
 
-export * from './audio.base';
+export * from './audio.types';
 
 const audio = slot<AudioPlatform>(createPlatformAudio);
 export const getAudioPlatform = audio.get;

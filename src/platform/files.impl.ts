@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import type { DownloadRequest, FetchRequest, FileEntry, Files } from './files';
+import type { DownloadRequest, FetchRequest, FileEntry, Files } from './files.types';
 import { readLimited } from './files.network';
 
 function info(path: string) {

@@ -1,4 +1,4 @@
-import type { Files } from './files';
+import type { Files } from './files.types';
 import { MemoryFiles } from './files.memory';
 import { axiosFileNetwork } from './files.network';
 

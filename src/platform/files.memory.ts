@@ -1,4 +1,4 @@
-import type { DownloadRequest, FetchRequest, FileEntry, Files } from './files';
+import type { DownloadRequest, FetchRequest, FileEntry, Files } from './files.types';
 import { baseName, parentOf } from './files.path';
 
 /** How an in-memory or web file store reaches the network. */

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
-import { physicalSecureKey, type SecureStorage } from './secureStorage';
+import { physicalSecureKey } from './secureStorage.keys';
+import type { SecureStorage } from './secureStorage.types';
 
 export function createPlatformSecureStorage(): SecureStorage {
   return {

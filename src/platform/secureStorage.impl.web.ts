@@ -1,4 +1,5 @@
-import { physicalSecureKey, type SecureStorage } from './secureStorage';
+import { physicalSecureKey } from './secureStorage.keys';
+import type { SecureStorage } from './secureStorage.types';
 
 // Secrets on web live for the tab only: sessionStorage, or memory when it is unavailable.
 export function createPlatformSecureStorage(): SecureStorage {

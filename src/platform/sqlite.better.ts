@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { SqlDatabase } from './sqlite';
+import type { SqlDatabase } from './sqlite.types';
 
 /** SQLite in memory (or in a file) on Node, for tests and benchmarks. */
 export function openBetterSqlite(file = ':memory:'): SqlDatabase {

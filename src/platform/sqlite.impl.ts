@@ -1,6 +1,6 @@
 import { Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
-import type { SqlDatabase } from './sqlite';
+import type { SqlDatabase } from './sqlite.types';
 
 export async function openPlatformCacheDatabase(name: string): Promise<SqlDatabase | null> {
   const db = await openDatabaseAsync(name, undefined, Paths.cache.uri);

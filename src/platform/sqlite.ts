@@ -1,14 +1,7 @@
 import { openPlatformCacheDatabase } from './sqlite.impl';
+import type { SqlDatabase } from './sqlite.types';
 
-export type SqlValue = string | number | null;
-
-/** The little of SQLite the app needs: statements with bound parameters. */
-export interface SqlDatabase {
-  exec(sql: string): Promise<void>;
-  run(sql: string, params?: SqlValue[]): Promise<{ changes: number }>;
-  all<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
-  close(): Promise<void>;
-}
+export type { SqlDatabase, SqlValue } from './sqlite.types';
 
 /**
  * A database under the platform's file cache, or null where the platform has none to offer

@@ -1,5 +1,5 @@
 import { AxiosError, create as createAxios, type AxiosInstance } from 'axios';
-import { fileSource, type AudioSource } from '@/platform/audio.base';
+import { fileSource, type AudioSource } from '@/platform/audio.types';
 import { getFiles, joinPath, parentOf } from '@/platform/files';
 import { randomHex } from '@/platform/random';
 import { detectAudioExtension } from './audioFormat';

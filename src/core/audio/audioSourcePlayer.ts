@@ -1,4 +1,4 @@
-import type { AudioSource, PlatformAudioPlayer } from '@/platform/audio.base';
+import type { AudioSource, PlatformAudioPlayer } from '@/platform/audio.types';
 import { holdAudioSource } from './audioCompatibilityIo';
 import {
   audioCompatibilityAttempts,

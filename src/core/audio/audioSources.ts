@@ -2,10 +2,10 @@ import { storageProviderDomain } from '../config';
 import { splitUri, type UriParts } from '../network/origin';
 import { StudyKeyboardSettings } from '../storage/studyKeyboardSettings';
 import { cachedCompatibleAudio, downloadCompatibleAudio } from './audioCompatibilityIo';
-import { urlSource, type AudioSource } from '@/platform/audio.base';
+import { urlSource, type AudioSource } from '@/platform/audio.types';
 
 export { detectAudioExtension } from './audioFormat';
-export type { AudioSource } from '@/platform/audio.base';
+export type { AudioSource } from '@/platform/audio.types';
 
 const PERCENT = /%(?![0-9a-fA-F]{2})/;
 
