@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { control, demoLearner, launch, origin, phonePage, shot } from './browser';
+import { control, launch, origin, phonePage, shot, signIn } from './browser';
 
 const STRIP = '服务器连接不稳定，正在自动重连…';
 const RECONNECT = '重新连接';
@@ -35,11 +35,7 @@ async function deliveredOperations(): Promise<string[]> {
 
 test('the banner warns through a 40 s outage, goes away, and the pending result is delivered', async () => {
   const page = await phonePage(browser);
-  await page.goto(origin + '/login');
-  await page.getByTestId('login-email').fill(demoLearner.email);
-  await page.getByTestId('login-password').fill(demoLearner.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('tab-(home)').waitFor();
+  await signIn(page, '/login');
   assert.equal(await page.getByText(STRIP).count(), 0);
 
   // A card result left unsent, as after an answer given just before the service went away.

@@ -56,3 +56,17 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 export const demoLearner = { email: 'demo@tembravoka.test', password: 'tembravoka-demo' };
+
+/** Fills the login form and submits it. */
+export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Opens the app at `path` and signs the demo learner in; ends when the tab bar is there. */
+export async function signIn(page: Page, path = '/'): Promise<void> {
+  await page.goto(origin + path);
+  await fillLogin(page, demoLearner.email, demoLearner.password);
+  await page.getByTestId('tab-(home)').waitFor();
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { demoLearner, launch, origin, phonePage, shot } from './browser';
+import { demoLearner, launch, origin, phonePage, shot, signIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,14 +10,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-async function signIn(page: Page) {
-  await page.goto(origin + '/');
-  await page.getByTestId('login-email').fill(demoLearner.email);
-  await page.getByTestId('login-password').fill(demoLearner.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('tab-(home)').waitFor();
-}
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

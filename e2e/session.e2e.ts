@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { demoLearner, launch, origin, phonePage, shot } from './browser';
+import type { Browser } from 'playwright-core';
+import { demoLearner, fillLogin, launch, origin, phonePage, shot } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,12 +10,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-async function fillLogin(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 test('start-up page, login page, a refused sign-in, then the demo learner signs in', async () => {
   const page = await phonePage(browser);

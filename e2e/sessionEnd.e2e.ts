@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, demoLearner, launch, origin, phonePage, shot } from './browser';
+import { control, launch, origin, phonePage, shot, signIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -14,17 +14,14 @@ afterEach(async () => {
   await control({ mode: 'normal' });
 });
 
-async function signIn(page: Page) {
-  await page.goto(origin + '/');
-  await page.getByTestId('login-email').fill(demoLearner.email);
-  await page.getByTestId('login-password').fill(demoLearner.password);
-  await page.getByTestId('login-submit').click();
+async function signInAsDemo(page: Page) {
+  await signIn(page);
   await page.getByText('小温').waitFor();
 }
 
 test('a session the service revokes during use ends on the login page with its message', async () => {
   const page = await phonePage(browser);
-  await signIn(page);
+  await signInAsDemo(page);
   const r = await fetch(`${origin}/__control/revoke`, { method: 'POST' });
   assert.equal(r.status, 200);
 
@@ -38,7 +35,7 @@ test('a session the service revokes during use ends on the login page with its m
 
 test('with the service unreachable, a restart signs the learner in from the offline identity', async () => {
   const page = await phonePage(browser);
-  await signIn(page);
+  await signInAsDemo(page);
   await control({ mode: 'refuse' });
   await page.reload();
   await page.getByTestId('tab-(home)').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { demoLearner, launch, origin, phonePage, shot } from './browser';
+import { launch, origin, phonePage, shot, signIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -12,14 +12,6 @@ after(async () => {
 });
 
 const DARK_BAR = 'rgb(38, 55, 66)';
-
-async function signIn(page: Page) {
-  await page.goto(origin + '/');
-  await page.getByTestId('login-email').fill(demoLearner.email);
-  await page.getByTestId('login-password').fill(demoLearner.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('tab-(home)').waitFor();
-}
 
 /** The page shown in the viewer, with its channels in place before its own scripts ran. */
 async function contentPage(page: Page, title: string): Promise<FrameLocator> {

@@ -1,20 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import { useScreenState } from '@/core/state/screenState';
 import { channelScript, parseEnvelope } from './channelScript';
 import { usePageRoute } from './pageStack';
 import { PlayerChrome, UnsupportedPlayer } from './PlayerChrome';
+import type { WebSurface } from './readLecturePlayerState';
 import {
-  ReadLecturePlayerState,
-  type ReadLecturePlayerProps as PlayerStateProps,
-  type WebSurface,
-} from './readLecturePlayerState';
+  useReadLecturePlayerState,
+  type ReadLecturePlayerProps,
+} from './useReadLecturePlayerState';
 
-export type ReadLecturePlayerProps = {
-  uri: string;
-  onPageTheme?: (dark: boolean) => void;
-};
+export type { ReadLecturePlayerProps } from './useReadLecturePlayerState';
 
 const SUPPORTED = Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'macos';
 
@@ -24,28 +20,21 @@ export function ReadLecturePlayer(props: ReadLecturePlayerProps): React.JSX.Elem
   return <NativePlayer {...props} />;
 }
 
-function NativePlayer({ uri, onPageTheme }: ReadLecturePlayerProps): React.JSX.Element {
+function NativePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
   const route = usePageRoute();
-  const stateProps: PlayerStateProps = { uri, onPageTheme, route };
-  const state = useScreenState(
-    (p: PlayerStateProps) => new ReadLecturePlayerState(p),
-    stateProps,
-    uri,
-  );
   const view = useRef<WebView>(null);
   const history = useRef(false);
-  const [source, setSource] = useState({ uri });
+  const [source, setSource] = useState({ uri: props.uri });
   const [background, setBackground] = useState('#ffffff');
-  // One script per viewer: the web view injects it into every main-frame load.
-  const script = useMemo(() => channelScript(state.nonce, 'react-native-webview'), [state]);
-
-  state.surface ??= {
+  const state = useReadLecturePlayerState(props, (): WebSurface => ({
     canGoBack: async () => history.current,
     goBack: async () => view.current?.goBack(),
     runScript: async (code) => view.current?.injectJavaScript(code),
     loadBlank: async () => setSource({ uri: 'about:blank' }),
     setBackground: (color) => setBackground(color),
-  } satisfies WebSurface;
+  }));
+  // One script per viewer: the web view injects it into every main-frame load.
+  const script = useMemo(() => channelScript(state.nonce, 'react-native-webview'), [state]);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {

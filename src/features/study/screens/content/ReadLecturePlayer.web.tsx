@@ -1,19 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { originOf } from '@/core/network/origin';
-import { useScreenState } from '@/core/state/screenState';
 import { FrameHost } from './frameChannels';
-import { usePageRoute } from './pageStack';
 import { PlayerChrome, UnsupportedPlayer } from './PlayerChrome';
+import type { WebSurface } from './readLecturePlayerState';
 import {
-  ReadLecturePlayerState,
-  type ReadLecturePlayerProps as PlayerStateProps,
-  type WebSurface,
-} from './readLecturePlayerState';
+  useReadLecturePlayerState,
+  type ReadLecturePlayerProps,
+} from './useReadLecturePlayerState';
 
-export type ReadLecturePlayerProps = {
-  uri: string;
-  onPageTheme?: (dark: boolean) => void;
-};
+export type { ReadLecturePlayerProps } from './useReadLecturePlayerState';
 
 /**
  * The web preview's viewer: same-origin frames that get the same channel script before the
@@ -26,14 +21,8 @@ export function ReadLecturePlayer(props: ReadLecturePlayerProps): React.JSX.Elem
   return <FramePlayer {...props} />;
 }
 
-function FramePlayer({ uri, onPageTheme }: ReadLecturePlayerProps): React.JSX.Element {
-  const route = usePageRoute();
-  const stateProps: PlayerStateProps = { uri, onPageTheme, route };
-  const state = useScreenState(
-    (p: PlayerStateProps) => new ReadLecturePlayerState(p),
-    stateProps,
-    uri,
-  );
+function FramePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
+  const { uri } = props;
   const container = useRef<HTMLDivElement | null>(null);
   const host = useRef<FrameHost | null>(null);
 
@@ -42,7 +31,7 @@ function FramePlayer({ uri, onPageTheme }: ReadLecturePlayerProps): React.JSX.El
     return host.current;
   };
 
-  state.surface ??= {
+  const state = useReadLecturePlayerState(props, (): WebSurface => ({
     canGoBack: async () => host.current?.canGoBack() ?? false,
     goBack: async () => {
       current().goBack();
@@ -50,7 +39,7 @@ function FramePlayer({ uri, onPageTheme }: ReadLecturePlayerProps): React.JSX.El
     runScript: async (code) => current().run(code),
     loadBlank: async () => current().loadBlank(),
     setBackground: (color) => host.current?.setBackground(color),
-  } satisfies WebSurface;
+  }));
 
   useEffect(() => {
     const element = container.current;
