@@ -106,6 +106,11 @@ describe('sanitizeHtml', () => {
       '<h2>T</h2><blockquote>q</blockquote><pre><code>c</code></pre><hr><p>a<br>b<sub>1</sub><sup>2</sup><small>s</small><mark>m</mark><u>u</u><s>s</s><del>d</del><ins>i</ins></p>',
       '<h2>T</h2><blockquote>q</blockquote><pre><code>c</code></pre><hr><p>a<br>b<sub>1</sub><sup>2</sup><small>s</small><mark>m</mark><u>u</u><s>s</s><del>d</del><ins>i</ins></p>',
     ],
+    [
+      'whole document',
+      '<!DOCTYPE html><html><head><title>t</title><meta charset=utf-8></head><body onload=x><p>a</p></body></html>',
+      '<p>a</p>',
+    ],
     ['empty', '', ''],
   ];
 

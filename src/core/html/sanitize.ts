@@ -95,7 +95,6 @@ const DROPPED_TAGS = new Set([
   'xmp',
   'plaintext',
   'marquee',
-  'tk',
 ]);
 
 const ALIGN = /^(?:left|right|center|justify)$/;
