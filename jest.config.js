@@ -6,6 +6,7 @@ const esmOnly = [
   'domhandler',
   'domutils',
   'dom-serializer',
+  'domelementtype',
   'entities',
   'nth-check',
   'boolbase',
