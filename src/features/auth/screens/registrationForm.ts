@@ -22,7 +22,6 @@ export const REGISTRATION_LABELS: Record<RegistrationField, string> = {
 
 export const OPTIONAL_FIELD: RegistrationField = 'referral';
 export const MAX_LENGTH = 50;
-export const REGISTRATION_PATH = '/users/register_chinese';
 export const RESEND_PATH = '/users/resendConfirmation-chinese';
 export const NETWORK_TEXT = '无法完成注册请求，请检查网络。如已收到确认邮件，请勿重复注册。';
 export const FAILED_TEXT = '注册失败，请稍后重试。';

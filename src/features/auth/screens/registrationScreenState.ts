@@ -1,7 +1,5 @@
-import { isAxiosError } from 'axios';
 import { Linking, Platform } from 'react-native';
 import { serviceBaseUrl } from '@/core/config';
-import { ApiClient } from '@/core/network/apiClient';
 import { resolveAgainst } from '@/core/network/origin';
 import { dropKeyboardFocus } from '@/core/routing/keyboardInset';
 import { ScreenState } from '@/core/state/screenState';
@@ -9,12 +7,12 @@ import {
   NETWORK_TEXT,
   OPEN_FAILED_TEXT,
   REGISTRATION_FIELDS,
-  REGISTRATION_PATH,
   registrationBody,
   registrationOutcome,
   validateRegistrationField,
   type RegistrationField,
 } from './registrationForm';
+import { AuthService } from '../services/authService';
 import { TextController } from './textController';
 
 export type UrlOpener = (url: string) => Promise<boolean>;
@@ -81,22 +79,7 @@ export class _RegistrationScreenState extends ScreenState<Props> {
       this._exists = false;
     });
     try {
-      let body: unknown;
-      try {
-        const reply = await ApiClient.dio.post<unknown>(
-          REGISTRATION_PATH,
-          registrationBody(values),
-          {
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            extra: { publicRequest: true },
-          },
-        );
-        body = reply.data;
-      } catch (error) {
-        // A refusal that carries an object body still says why.
-        if (!isAxiosError(error) || error.response === undefined) throw error;
-        body = error.response.data;
-      }
+      const body = await new AuthService().register(registrationBody(values));
       if (!this.mounted) return;
       const outcome = registrationOutcome(body, sentEmail);
       if (outcome === null) throw new Error('reply is not an object');

@@ -1,5 +1,5 @@
 import { isJsonMap } from '@/core/json';
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { ApiClient } from '@/core/network/apiClient';
 import { FormatError } from '@/core/errors';
 import { AuthResponse, User } from '../models/user';
@@ -14,6 +14,23 @@ export class AuthService {
       { extra: { publicRequest: true } },
     );
     return AuthResponse.fromJson(r.data);
+  }
+
+  /**
+   * Sends a form-encoded registration and gives the reply body; a refusal that carries a
+   * body gives that body too, since it still says why.
+   */
+  async register(formBody: string): Promise<unknown> {
+    try {
+      const reply = await this.dio.post<unknown>('/users/register_chinese', formBody, {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        extra: { publicRequest: true },
+      });
+      return reply.data;
+    } catch (error) {
+      if (!isAxiosError(error) || error.response === undefined) throw error;
+      return error.response.data;
+    }
   }
 
   async getCurrentUser(token: string): Promise<User> {
