@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
 import type { ReviewFlashcardTask, StudyTask } from '@/features/study/models/studyTask';
 import type { StudyQueueLifecycle } from '@/features/study/services/studyQueueLifecycle';
-import { _ReviewBatchState, type ReviewBatchProps } from './reviewBatch';
+import { _ReviewBatchState, type ReviewBatchProps } from './reviewBatchState';
 
 /**
  * Plain pages for the card and dictation tasks until their own screens exist: they show the

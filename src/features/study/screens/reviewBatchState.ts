@@ -1,6 +1,5 @@
 import { textOf, isJsonMap } from '@/core/json';
-import { FormatError, StateError } from '@/core/errors';
-import { ApiClient } from '@/core/network/apiClient';
+import { StateError } from '@/core/errors';
 import { ScreenState } from '@/core/state/screenState';
 import { currentSessionToken } from '@/core/state/session';
 import { appStore } from '@/core/state/store';
@@ -13,14 +12,16 @@ import {
 } from '../models/studyTask';
 import { invalidateStudy, reviewPreferenceProvider } from '../providers/studyProviders';
 import { studyQueueProvider } from '../providers/studyQueueProvider';
+import {
+  POSTPONE_FAILED,
+  postponeReviewCards,
+  prefetchReviewCards,
+} from '../services/reviewBatchService';
 import type { StudyQueueLifecycle } from '../services/studyQueueLifecycle';
 import type { StudySaveQueue } from '../services/studySaveQueue';
 
-export const PREFETCH_PATH = '/api/v1/study/prefetch-review-cards';
-export const POSTPONE_PATH = '/api/v1/study/postpone-review-cards';
 export const PREFETCH_LIMIT = 50;
 export const RESULTS_PENDING = '学习记录尚未同步';
-export const POSTPONE_FAILED = '推迟失败';
 
 export type ReviewBatchProps<D> = {
   task: ReviewFlashcardTask;
@@ -171,8 +172,7 @@ export class _ReviewBatchState<D = null> extends ScreenState<ReviewBatchProps<D>
       const first = this.props.task;
       const ids = prefetchIds(first);
       if (ids.length === 0) return;
-      const response = await ApiClient.dio.post(PREFETCH_PATH, { taskIds: ids });
-      const reply = requiredObject(response.data);
+      const reply = await prefetchReviewCards(ids);
       if (!this.stillCurrent() || reply.status !== 'success') return;
       this.prefetched.push(...acceptedEntries(reply, ids, reviewCardType(first)));
     } catch {
@@ -215,10 +215,7 @@ export class _ReviewBatchState<D = null> extends ScreenState<ReviewBatchProps<D>
     const delivered = await queue.flush();
     if (!delivered || !this.stillCurrent()) throw new StateError(RESULTS_PENDING);
     if (postponing) {
-      const response = await ApiClient.dio.post(POSTPONE_PATH, { type, hour: hours, all });
-      const reply: unknown = response.data;
-      if (!isJsonMap(reply)) throw new FormatError('Expected JSON object');
-      if (reply.status !== 'success') throw new StateError(POSTPONE_FAILED);
+      await postponeReviewCards(type, hours, all);
     }
     // A late confirmation for an old session or a closed batch changes nothing.
     if (!this.stillCurrent()) return;

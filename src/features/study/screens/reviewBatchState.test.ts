@@ -19,15 +19,14 @@ import { ReviewFlashcardTask, type JsonMap } from '../models/studyTask';
 import * as providers from '../providers/studyProviders';
 import { reviewPreferenceProvider } from '../providers/studyProviders';
 import { studyQueueProvider } from '../providers/studyQueueProvider';
+import { POSTPONE_FAILED, PREFETCH_PATH } from '../services/reviewBatchService';
 import { StudyQueueLifecycle } from '../services/studyQueueLifecycle';
 import {
-  POSTPONE_FAILED,
-  PREFETCH_PATH,
   RESULTS_PENDING,
   _ReviewBatchState,
   acceptedEntries,
   type ReviewBatchProps,
-} from './reviewBatch';
+} from './reviewBatchState';
 
 const OWN = fx.taskIds.review;
 const hex = (n: number) => `64b0c0ffee00000000${n.toString(16).padStart(6, '0')}`;
