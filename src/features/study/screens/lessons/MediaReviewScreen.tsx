@@ -1,4 +1,3 @@
-import { textOf, isJsonMap } from '@/core/json';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -11,232 +10,26 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
-import { serviceBaseUrl } from '@/core/config';
-import { ApiClient } from '@/core/network/apiClient';
-import { StateError } from '@/core/errors';
-import { currentSessionToken } from '@/core/state/session';
-import { ScreenState, useScreenState } from '@/core/state/screenState';
-import { ARTICLE_PAGE, contentPageAddress, pathId, takeTicket } from '../content/contentTicket';
-import { openOutside } from '../content/outsideLinks';
-import { usePageNavigator, usePageRoute, type PageNavigator } from '../content/pageStack';
-import { ReadLecturePage } from '../content/ReadLecturePage';
-import { POLL_MS } from './pollPeriod';
+import { useScreenState } from '@/core/state/screenState';
+import type { Entry } from '@/features/study/services/mediaReviewService';
+import { usePageNavigator, usePageRoute } from '../content/pageStack';
 import {
   LESSON_HEADING,
   mediaTutorialShadowingUrl,
   mediaTutorialTranslationUrl,
 } from './lessonSupport';
+import { entryTitle, previousDates, textOrEmpty } from './mediaReviewEntry';
+import {
+  _MediaReviewScreenState,
+  type MediaReviewProps,
+  type PostponeAsk,
+} from './mediaReviewScreenState';
 import {
   WebPostponeDialog,
   webPostponeButton,
   webPostponeHours,
   webPostponeSelect,
 } from './WebPostponeDialog';
-
-export type Entry = Record<string, unknown>;
-export type MediaReviewProps = { onNext: () => void; navigator: PageNavigator | null };
-
-const MATERIAL_ID = /^[a-fA-F0-9]{24}$/;
-
-const textOrEmpty = (value: unknown): string => textOf(value) ?? '';
-
-export function entryTitle(entry: Entry): string {
-  const kind = entry.type === 'watch_video' ? '视听练习' : '阅读练习';
-  return `${kind} - ${textOrEmpty(entry.prefix)}${textOrEmpty(entry.name)}`;
-}
-
-export function previousDates(entry: Entry): string[] {
-  return Array.isArray(entry.previousDates) ? entry.previousDates.map((d) => String(d)) : [];
-}
-
-function entries(value: unknown): Entry[] {
-  if (!Array.isArray(value)) throw new StateError('Review list');
-  return value.map((e) => {
-    if (!isJsonMap(e)) throw new StateError('Review list');
-    return { ...e };
-  });
-}
-
-export type PostponeAsk = (dark: boolean) => Promise<number | null>;
-
-export class _MediaReviewScreenState extends ScreenState<MediaReviewProps> {
-  readonly sessionToken = currentSessionToken();
-  busy = true;
-  reversed = false;
-  showCompleted = false;
-  message: string | null = null;
-  expanded = new Set<string>();
-  due: Entry[] = [];
-  completed: Entry[] = [];
-  snack: string | null = null;
-
-  get active(): boolean {
-    return (
-      this.mounted && this.sessionToken !== null && this.sessionToken === currentSessionToken()
-    );
-  }
-
-  initState(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    if (!this.active) return;
-    this.setState(() => {
-      this.busy = true;
-      this.message = null;
-    });
-    try {
-      const reply = await ApiClient.dio.get('/api/v1/article/media-reviews');
-      if (!this.active) return;
-      const body: unknown = reply.data;
-      if (!isJsonMap(body) || body.status !== 'success') throw new StateError('Review list');
-      const due = entries(body.due);
-      const completed = entries(body.completed);
-      this.setState(() => {
-        this.due = due;
-        this.completed = completed;
-      });
-    } catch {
-      if (this.active) this.setState(() => (this.message = '无法加载复习列表，请重试。'));
-    } finally {
-      if (this.active) this.setState(() => (this.busy = false));
-    }
-  }
-
-  async open(entry: Entry): Promise<void> {
-    if (this.busy || !this.active) return;
-    this.setState(() => {
-      this.busy = true;
-      this.message = null;
-    });
-    let timer: ReturnType<typeof setInterval> | null = null;
-    try {
-      const taskId = entry.taskId;
-      const reply = await ApiClient.dio.post('/api/v1/article/media-review-ticket', { taskId });
-      if (!this.active) return;
-      const body: unknown = reply.data;
-      const openedDate = isJsonMap(body) ? body.date : undefined;
-      const ticket = takeTicket(body, 'Ticket');
-      const uri = contentPageAddress(serviceBaseUrl(), ARTICLE_PAGE, ticket);
-      const navigator = this.props.navigator;
-      if (!navigator) throw new StateError('No navigator');
-      const title = entryTitle(entry);
-      const route = navigator.push(() => <ReadLecturePage title={title} uri={uri} />);
-      const id = pathId(typeof taskId === 'string' ? taskId : String(taskId));
-      // Without a known opening date no reply can show that the review moved on.
-      if (id && openedDate !== undefined && openedDate !== null) {
-        let inFlight = false;
-        timer = setInterval(async () => {
-          if (inFlight || !this.active || !route.isCurrent()) return;
-          inFlight = true;
-          try {
-            const status = await ApiClient.dio.get(`/api/v1/article/media-review-status/${id}`);
-            const data: unknown = status.data;
-            if (
-              this.active &&
-              route.isCurrent() &&
-              isJsonMap(data) &&
-              data.status === 'success' &&
-              data.date !== openedDate
-            ) {
-              route.pop();
-            }
-          } catch {
-            // the next tick tries again
-          } finally {
-            inFlight = false;
-          }
-        }, POLL_MS);
-      }
-      await route.done;
-      clearInterval(timer ?? undefined);
-      timer = null;
-      this.busy = false;
-      await this.load();
-    } catch {
-      if (this.active) this.setState(() => (this.message = '无法打开复习任务，请刷新后重试。'));
-    } finally {
-      if (timer) clearInterval(timer);
-      if (this.active) this.setState(() => (this.busy = false));
-    }
-  }
-
-  async openCompleted(entry: Entry): Promise<void> {
-    if (this.busy || !this.active) return;
-    this.setState(() => {
-      this.busy = true;
-      this.message = null;
-    });
-    try {
-      const moduleElementId = entry.moduleElementId;
-      if (typeof moduleElementId !== 'string' || !MATERIAL_ID.test(moduleElementId)) {
-        throw new StateError('Missing material ID');
-      }
-      const reply = await ApiClient.dio.post('/api/v1/article/material-ticket', {
-        moduleElementId,
-      });
-      if (!this.active) return;
-      const ticket = takeTicket(reply.data, 'Ticket');
-      const uri = contentPageAddress(serviceBaseUrl(), ARTICLE_PAGE, ticket);
-      const navigator = this.props.navigator;
-      if (!navigator) throw new StateError('No navigator');
-      const title = entryTitle(entry);
-      await navigator.push(() => <ReadLecturePage title={title} uri={uri} />).done;
-    } catch {
-      if (this.active) this.setState(() => (this.message = '无法打开已完成的练习，请刷新后重试。'));
-    } finally {
-      if (this.active) this.setState(() => (this.busy = false));
-    }
-  }
-
-  async postpone(ask: PostponeAsk, dark: boolean): Promise<void> {
-    const hours = await ask(dark);
-    if (hours === null || !this.active || this.busy) return;
-    this.setState(() => {
-      this.busy = true;
-      this.message = null;
-    });
-    try {
-      const reply = await ApiClient.dio.post('/api/v1/article/media-review-postpone', { hours });
-      const body: unknown = reply.data;
-      if (!isJsonMap(body) || body.status !== 'success') throw new StateError('Postpone');
-      this.busy = false;
-      await this.load();
-    } catch {
-      if (this.active) this.setState(() => (this.message = '推迟失败，请重试。'));
-    } finally {
-      if (this.active) this.setState(() => (this.busy = false));
-    }
-  }
-
-  toggleExpanded(entry: Entry): void {
-    const key = String(entry.taskId);
-    this.setState(() => {
-      const next = new Set(this.expanded);
-      if (next.has(key)) next.delete(key);
-      else next.add(key);
-      this.expanded = next;
-    });
-  }
-
-  shownDue(): Entry[] {
-    return this.reversed ? [...this.due].reverse() : this.due;
-  }
-
-  async openTutorial(address: string): Promise<void> {
-    let opened = false;
-    try {
-      opened = await openOutside(new URL(address).href);
-    } catch {
-      opened = false;
-    }
-    if (!opened && this.mounted) {
-      this.setState(() => (this.snack = '无法打开教学视频，请重试。'));
-      setTimeout(() => this.setState(() => (this.snack = null)), 4000);
-    }
-  }
-}
 
 export function MediaReviewScreen({ onNext }: { onNext: () => void }): React.JSX.Element {
   const navigator = usePageNavigator();

@@ -1,78 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
-import { serviceBaseUrl } from '@/core/config';
-import { ApiClient } from '@/core/network/apiClient';
-import { StateError } from '@/core/errors';
-import { currentSessionToken } from '@/core/state/session';
-import { ScreenState, useScreenState } from '@/core/state/screenState';
+import { useScreenState } from '@/core/state/screenState';
 import type { ReadLectureTask } from '@/features/study/models/studyTask';
-import { contentPageAddress, LECTURE_PAGE, takeTicket } from '../content/contentTicket';
-import { usePageNavigator, type PageNavigator } from '../content/pageStack';
-import { ReadLecturePage } from '../content/ReadLecturePage';
+import { usePageNavigator } from '../content/pageStack';
 import { LessonBar } from './LessonBar';
-import {
-  durationIdOf,
-  finishLesson,
-  LESSON_HEADING,
-  PAGE_BACKGROUND,
-  taskIdOf,
-} from './lessonSupport';
-
-export type ReadLectureScreenProps = {
-  task: ReadLectureTask;
-  onComplete: () => void;
-  navigator: PageNavigator | null;
-};
-
-export class _ReadLectureScreenState extends ScreenState<ReadLectureScreenProps> {
-  readonly sessionToken = currentSessionToken();
-  opening = false;
-  saving = false;
-  message: string | null = null;
-
-  private sessionHolds(): boolean {
-    return this.sessionToken !== null && this.sessionToken === currentSessionToken();
-  }
-
-  async open(): Promise<void> {
-    if (this.opening || !this.sessionHolds()) return;
-    const taskId = taskIdOf(this.props.task);
-    const durationId = durationIdOf(this.props.task);
-    if (!taskId || !durationId) {
-      this.setState(() => (this.message = '任务或学习时长编号缺失。'));
-      return;
-    }
-    this.setState(() => {
-      this.opening = true;
-      this.message = null;
-    });
-    try {
-      const reply = await ApiClient.dio.post('/api/v1/lecture/ticket', { taskId, durationId });
-      if (!this.mounted || !this.sessionHolds()) return;
-      const ticket = takeTicket(reply.data);
-      const uri = contentPageAddress(serviceBaseUrl(), LECTURE_PAGE, ticket);
-      const navigator = this.props.navigator;
-      if (!navigator) throw new StateError('No navigator');
-      const title = this.props.task.name;
-      await navigator.push(() => <ReadLecturePage title={title} uri={uri} />).done;
-    } catch {
-      if (this.mounted) this.setState(() => (this.message = '无法打开课件，请重试。'));
-    } finally {
-      if (this.mounted) this.setState(() => (this.opening = false));
-    }
-  }
-
-  async finish(): Promise<void> {
-    if (this.opening || this.saving || !this.sessionHolds()) return;
-    await finishLesson(
-      this,
-      this.props.task,
-      '/api/v1/study/finish-read-lecture/',
-      () => this.sessionHolds(),
-      () => this.props.onComplete(),
-    );
-  }
-}
+import { LESSON_HEADING, PAGE_BACKGROUND } from './lessonSupport';
+import { _ReadLectureScreenState, type ReadLectureScreenProps } from './readLectureScreenState';
 
 export function ReadLectureScreen({
   task,

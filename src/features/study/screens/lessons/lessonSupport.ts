@@ -1,7 +1,5 @@
-import { isJsonMap } from '@/core/json';
-import { isAxiosError } from 'axios';
-import { ApiClient } from '@/core/network/apiClient';
 import { object, type StudyTask } from '@/features/study/models/studyTask';
+import { errorMsgOf, type FinishRequest } from '@/features/study/services/lessonService';
 import { pathId } from '../content/contentTicket';
 
 /** The nested task record's id. */
@@ -22,17 +20,6 @@ export function isDueReview(task: StudyTask): boolean {
   return record !== undefined && record.date !== undefined && record.date !== null;
 }
 
-export function isSuccess(reply: unknown): boolean {
-  return isJsonMap(reply) && reply.status === 'success';
-}
-
-/** The error reply's text "msg", when the failure carried one. */
-export function errorMsgOf(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
-  const body: unknown = error.response?.data;
-  return isJsonMap(body) && typeof body.msg === 'string' ? body.msg : null;
-}
-
 export const mediaTutorialShadowingUrl = 'https://media.tembravoka.com/tutorials/shadowing.mp4';
 export const mediaTutorialTranslationUrl = 'https://media.tembravoka.com/tutorials/translation.mp4';
 
@@ -48,14 +35,14 @@ export type FinishingLesson = {
 };
 
 /**
- * Posts the finish request of the lesson's task to `finishPath` + its id and calls
- * `onComplete` on a confirmed reply. A reply that comes after the page left or the session
- * changed (`stillCurrent` false) is dropped.
+ * Sends the finish request of the lesson's task by its id and calls `onComplete` on a
+ * confirmed reply. A reply that comes after the page left or the session changed
+ * (`stillCurrent` false) is dropped.
  */
 export async function finishLesson(
   lesson: FinishingLesson,
   task: StudyTask,
-  finishPath: string,
+  finish: FinishRequest,
   stillCurrent: () => boolean,
   onComplete: () => void,
 ): Promise<void> {
@@ -70,9 +57,9 @@ export async function finishLesson(
   });
   const dropped = () => !lesson.mounted || !stillCurrent();
   try {
-    const reply = await ApiClient.dio.post(`${finishPath}${id}`, {});
+    const confirmed = await finish(id);
     if (dropped()) return;
-    if (isSuccess(reply.data)) {
+    if (confirmed) {
       onComplete();
       return;
     }

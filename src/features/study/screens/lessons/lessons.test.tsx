@@ -11,11 +11,12 @@ import {
 } from '@/features/study/models/studyTask';
 import * as fx from '../../../../../service/fixtures/study';
 import { PageNavigator, PageStackHost } from '../content/pageStack';
-import { _FormalContentScreenState } from './FormalContentScreen';
-import { _LectureStudyScreenState, lectureWatchAddress } from './LectureStudyScreen';
+import { _FormalContentScreenState } from './formalContentScreenState';
+import { _LectureStudyScreenState, lectureWatchAddress } from './lectureStudyScreenState';
 import { installOutsideOpener } from '../content/outsideLinks';
-import { MediaReviewScreen, _MediaReviewScreenState } from './MediaReviewScreen';
-import { _ReadLectureScreenState } from './ReadLectureScreen';
+import { MediaReviewScreen } from './MediaReviewScreen';
+import { _MediaReviewScreenState } from './mediaReviewScreenState';
+import { _ReadLectureScreenState } from './readLectureScreenState';
 
 // The native web view has no module under Jest; these tests never show a page.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
