@@ -18,7 +18,8 @@ import { reviewPreferenceProvider, studyProvider } from '@/features/study/provid
 import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
 import { SentenceDictationSave } from '@/features/study/services/sentenceDictationSave';
 import { studyArea } from '../../../../service/src/areas/study';
-import { StudyScreen, _StudyScreenState, previewLines, studyView } from './StudyScreen';
+import { StudyScreen, previewLines, studyView } from './StudyScreen';
+import { _StudyScreenState } from './studyScreenState';
 import { CARD_TYPES } from '@/features/study/cards/cardKinds';
 
 // The native web view has no module under Jest; these tests never open a page.
