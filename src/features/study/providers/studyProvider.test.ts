@@ -255,7 +255,8 @@ it('a sign-out during the build shows no task; the next sign-in resets the skip 
   new SkipDictation().skip();
   watchStudy();
   const first = settled(study());
-  await new Promise((r) => setTimeout(r, 100));
+  // Signed out once the first delivery was refused and the queue waits to try again.
+  await until(() => events.includes('save-new-card'));
   await notifier.logout();
   expect((await first).error).toBeInstanceOf(StateError);
   await expect(study()).resolves.toBeNull();

@@ -225,7 +225,8 @@ describe('SentenceDictationSave', () => {
     chaos = ['confirm', 503, 503];
     const save = new SentenceDictationSave({ storage, retryUnitMs: 60 });
     const run = save._run({ sentenceId: 's', articleId: null });
-    await new Promise((r) => setTimeout(r, 40));
+    // Signed out only once the record is kept and the first attempt was refused.
+    while (stored() === undefined || finishes() < 1) await new Promise((r) => setTimeout(r, 5));
     sessionWriter.setToken(null);
     await expect(run).rejects.toThrow('登录会话已变化');
     expect(stored().sentenceId).toBe('s');
