@@ -45,6 +45,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
     /^Audio compatibility: detected /,
     /^(media|audio) session set-up failed/,
     /^\[DEPRECATED\] loadable is deprecated/,
+    /^confirmation address for /,
   ];
   for (const level of ['info', 'warn']) {
     const original = console[level];

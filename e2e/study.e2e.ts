@@ -172,6 +172,11 @@ test('a whole study session: every lesson kind by ticket, and the stand-ins of t
     await page.getByTestId('postpone-select').click();
     await page.getByTestId('postpone-option-3小时').waitFor();
     await shot(page, 'study-media-review-postpone');
+    // With its list open the dialog still fits above the tab bar, buttons in view.
+    const box = await page.getByTestId('postpone-dialog').boundingBox();
+    const bar = await page.getByTestId('tab-(home)').boundingBox();
+    assert.ok(box && bar && box.y + box.height <= bar.y, 'the dialog runs over the tab bar');
+    await page.getByTestId('postpone-dialog').getByRole('button', { name: '确定推迟' }).waitFor();
     await page.getByTestId('postpone-dialog').getByRole('button', { name: '返回' }).click();
     await page.getByTestId('postpone-dialog').waitFor({ state: 'detached' });
 

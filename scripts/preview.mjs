@@ -6,9 +6,24 @@ const origin = `http://127.0.0.1:${port}`;
 buildWeb(origin);
 const service = await startService(port);
 console.info(`\nTembravoka preview: ${service.origin}  (Ctrl+C to stop)`);
+
+let stopping = false;
+// The preview lives as long as its service: when the service ends by itself, say how and leave.
+service.child.on('exit', (code, signal) => {
+  if (stopping) {
+    console.info('Tembravoka preview stopped.');
+    process.exit(0);
+  }
+  const how = signal ? `was ended by ${signal}` : `exited with code ${code}`;
+  console.error(`\nThe demo service ${how}; the preview has stopped. Run \`npm run preview\` again.`);
+  process.exit(code || 1);
+});
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
   service.stop();
-  process.exit(0);
+  // A service that does not end within 5 s is not waited for.
+  setTimeout(() => process.exit(0), 5000).unref();
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

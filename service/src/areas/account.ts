@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
 
@@ -18,6 +19,8 @@ export type Registration = {
   referral: string;
   source: string;
   confirmed: boolean;
+  /** The secret of the confirmation address that the mail would carry. */
+  token: string;
 };
 
 const DEFAULT_KEYBOARD: KeyboardSettings = {
@@ -34,6 +37,12 @@ export class AccountArea {
   /** Every registration form received, in order (tests read the field order). */
   readonly received: { fields: string[]; body: Record<string, string> }[] = [];
 
+  /** The confirmation address of a waiting registration (the demo has no mail to send it). */
+  confirmationPath(email: string): string | null {
+    const r = this.registrations.get(email.trim().toLowerCase());
+    return r && !r.confirmed ? `/users/confirm-chinese/${r.token}` : null;
+  }
+
   keyboardOf(userId: string): KeyboardSettings {
     return this.keyboard.get(userId) ?? DEFAULT_KEYBOARD;
   }
@@ -46,6 +55,10 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="font-family: sans-serif; margin: 24px"><h1>${title}</h1>${body}</body></html>`;
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
 }
 
 const LEGAL: Record<string, string> = {
@@ -62,6 +75,28 @@ export function accountRoutes(app: FastifyInstance, state: DemoState) {
     if (!user) return reply;
     return { status: 'success', ...area.keyboardOf(user.id) };
   });
+
+  app.get<{ Params: { token: string } }>(
+    '/users/confirm-chinese/:token',
+    async (request, reply) => {
+      const entry = [...area.registrations.values()].find(
+        (r) => !r.confirmed && r.token === request.params.token,
+      );
+      const html = (title: string, text: string) =>
+        reply.type('text/html; charset=utf-8').send(page(title, `<p>${text}</p>`));
+      if (!entry) return html('链接无效', '该确认链接无效或已使用。');
+      entry.confirmed = true;
+      state.addUser({
+        id: `u-${randomBytes(6).toString('hex')}`,
+        email: entry.email,
+        password: entry.password,
+        nickName: entry.nickName || null,
+        firstName: entry.firstName || null,
+        lastName: entry.lastName || null,
+      });
+      return html('账号已确认', '您的账号已确认，现在可以在 Tembravoka 中登录。');
+    },
+  );
 
   app.post('/users/register_chinese', async (request) => {
     const raw = (request.body ?? {}) as Record<string, unknown>;
@@ -85,7 +120,12 @@ export function accountRoutes(app: FastifyInstance, state: DemoState) {
       referral: (body.referral ?? '').trim().toLowerCase(),
       source: body.source ?? '',
       confirmed: false,
+      token: randomBytes(16).toString('hex'),
     });
+    // The demo sends no mail: the address the mail would carry goes to the service's log.
+    console.info(
+      `confirmation address for ${email}: ${originOf(request)}${area.confirmationPath(email)}`,
+    );
     return { status: 'success', email };
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState, FailureMode } from '../state';
+import { accountArea } from './account';
 
 const MODES: FailureMode[] = ['normal', 'refuse', 'hang', 'error'];
 
@@ -41,6 +42,15 @@ export function controlRoutes(app: FastifyInstance, state: DemoState) {
     state.failure = { mode, status };
     return { mode, status };
   });
+
+  // Where a test finds the confirmation address that the demo only prints to its log.
+  app.get<{ Querystring: { email?: string } }>(
+    '/__control/confirmation',
+    async (request, reply) => {
+      const path = accountArea(state).confirmationPath(request.query.email ?? '');
+      return path ? { path } : reply.code(404).send({ message: 'no registration waiting' });
+    },
+  );
 
   app.post('/__control/revoke', async () => {
     state.tokens.clear();

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DecorativeIcon, type IconName } from './DecorativeIcon';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -9,8 +9,8 @@ import { blendOver, foregroundOnTint } from '@/core/theme/luminance';
 export type Destination = {
   route: string;
   label: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
-  selectedIcon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
+  selectedIcon: IconName;
 };
 
 /** The six branches, in bar order. */
@@ -120,11 +120,7 @@ export function AppNavigationBar({ index, tint, onSelect }: Props) {
             }}
           >
             <View style={[styles.indicator, selected && { backgroundColor: colors.indicator }]}>
-              <MaterialCommunityIcons
-                name={selected ? d.selectedIcon : d.icon}
-                size={24}
-                color={color}
-              />
+              <DecorativeIcon name={selected ? d.selectedIcon : d.icon} size={24} color={color} />
             </View>
             <Text
               style={[

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DecorativeIcon, type IconName } from './DecorativeIcon';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -7,7 +7,6 @@ import { BACKGROUND_UNAVAILABLE_TEXT, ListeningAudio } from '@/core/audio/listen
 import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';
 import { AppBackground } from './AppBackground';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** One card of the listening landing. */
 export class _ListeningFeature {
@@ -38,7 +37,7 @@ function FeatureCard({ feature }: { feature: _ListeningFeature }) {
       style={({ pressed }) => [styles.card, styles.grow, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialCommunityIcons name={feature.icon} size={30} color={theme.colors.primary} />
+        <DecorativeIcon name={feature.icon} size={30} color={theme.colors.primary} />
       </View>
       <View style={styles.texts}>
         <Text variant="titleLarge" style={styles.bold}>
@@ -49,7 +48,7 @@ function FeatureCard({ feature }: { feature: _ListeningFeature }) {
           {feature.detail}
         </Text>
       </View>
-      <MaterialCommunityIcons name="arrow-right" size={24} color={theme.colors.primary} />
+      <DecorativeIcon name="arrow-right" size={24} color={theme.colors.primary} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DecorativeIcon } from './DecorativeIcon';
 import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -32,7 +32,7 @@ export function NetworkStatusBanner({ children, onRecovered }: NetworkStatusBann
     <View style={styles.column}>
       {shown ? (
         <View style={[styles.strip, { paddingTop: top + 8 }]} testID="network-status-banner">
-          <MaterialCommunityIcons name="wifi-off" size={20} color={STRIP_FOREGROUND} />
+          <DecorativeIcon name="wifi-off" size={20} color={STRIP_FOREGROUND} />
           <Text style={styles.text}>{BANNER_TEXT}</Text>
           {state.level === 2 ? (
             <Button

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DecorativeIcon, type IconName } from './DecorativeIcon';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
@@ -6,7 +6,7 @@ import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';
 import { AppBackground } from './AppBackground';
 
 type Entry = {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   text: string;
   onPress: (() => void) | undefined;
   danger?: boolean;
@@ -64,11 +64,11 @@ export function ProfileLanding({
                     accessibilityRole="button"
                     style={styles.entry}
                   >
-                    <MaterialCommunityIcons name={e.icon} size={24} color={color} />
+                    <DecorativeIcon name={e.icon} size={24} color={color} />
                     <Text variant="bodyLarge" style={[styles.entryText, { color }]}>
                       {e.text}
                     </Text>
-                    <MaterialCommunityIcons
+                    <DecorativeIcon
                       name="chevron-right"
                       size={24}
                       color={theme.colors.onSurfaceVariant}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DecorativeIcon } from '@/shared/widgets/DecorativeIcon';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
@@ -28,7 +28,7 @@ function ConnectionErrorScreen() {
     <AppBackground>
       <View style={styles.centre}>
         <AppLogo size={72} />
-        <MaterialCommunityIcons name="wifi-off" size={40} color={theme.colors.onSurfaceVariant} />
+        <DecorativeIcon name="wifi-off" size={40} color={theme.colors.onSurfaceVariant} />
         <Text variant="bodyLarge" style={styles.message}>
           {state.message ?? CONNECTION_FAILED_TEXT}
         </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DecorativeIcon } from '@/shared/widgets/DecorativeIcon';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ export function ProfileAvatar() {
       style={[styles.round, { backgroundColor: theme.colors.primaryContainer }]}
       accessibilityLabel="头像"
     >
-      <MaterialCommunityIcons name="account-outline" size={44} color={theme.colors.primary} />
+      <DecorativeIcon name="account-outline" size={44} color={theme.colors.primary} />
     </View>
   );
 }

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { Button, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { NAVIGATION_BAR_HEIGHT } from '@/shared/widgets/AppNavigationBar';
 
 export type DropdownItem<T> = { value: T; label: string };
 
@@ -88,8 +89,9 @@ function Select<T>({
       >
         <Text style={{ color: colours.text }}>{current} ▾</Text>
       </TouchableRipple>
-      {open && enabled
-        ? items.map((item) => (
+      {open && enabled ? (
+        <ScrollView style={styles.options} nestedScrollEnabled>
+          {items.map((item) => (
             <TouchableRipple
               key={item.label}
               onPress={() => {
@@ -101,8 +103,9 @@ function Select<T>({
             >
               <Text style={{ color: colours.text }}>{item.label}</Text>
             </TouchableRipple>
-          ))
-        : null}
+          ))}
+        </ScrollView>
+      ) : null}
     </View>
   );
 }
@@ -157,7 +160,8 @@ export function WebPostponeDialog({
             styles.dialog,
             {
               width: webPostponeDialogWidth(width),
-              maxHeight: height - 32,
+              // The dialog keeps clear of the tab bar below it.
+              maxHeight: height - 32 - NAVIGATION_BAR_HEIGHT,
               backgroundColor: colours.surface,
             },
           ]}
@@ -192,7 +196,8 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 8, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   title: { flex: 1 },
-  content: { flexGrow: 0 },
+  // The content scrolls inside the dialog; the title and the buttons always stay in view.
+  content: { flexGrow: 0, flexShrink: 1 },
   contentInner: { padding: 16, gap: 12 },
   actions: {
     flexDirection: 'row',
@@ -205,5 +210,7 @@ const styles = StyleSheet.create({
   selectLabel: { textAlign: 'center' },
   box: { borderWidth: 1, borderRadius: 8, padding: 12 },
   option: { borderBottomWidth: 1, padding: 10 },
+  // About five choices at a time; the list scrolls for the rest.
+  options: { maxHeight: 220 },
   faded: { opacity: 0.5 },
 });

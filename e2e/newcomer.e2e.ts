@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { fillLogin, launch, origin, phonePage, shot, signIn } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+/** The accessible name and the tab branch of the focused element. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    return {
+      name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
+      hidden: el.closest('[inert], [aria-hidden="true"]') !== null,
+    };
+  });
+}
+
+test('keyboard only: Tab on the listening tab never reaches the controls of another tab', async () => {
+  const page = await phonePage(browser);
+  await signIn(page);
+  await page.getByText('退出登录').waitFor();
+  await page.getByTestId('tab-listening').click();
+  await page.getByText('电台').first().waitFor();
+
+  const names: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (!now) continue;
+    assert.equal(now.hidden, false, `focus inside a hidden tab: ${now.name}`);
+    names.push(now.name);
+  }
+  for (const other of ['开始学习', '教室', '统计', '退出登录']) {
+    assert.ok(!names.includes(other), `Tab reached "${other}" of the home tab`);
+  }
+  // Enter on whatever has the focus never signs the learner out.
+  await page.keyboard.press('Enter');
+  assert.notEqual(new URL(page.url()).pathname, '/login');
+  await page.context().close();
+});
+
+test('the names a screen reader hears are words, not icon glyphs', async () => {
+  const page = await phonePage(browser);
+  await signIn(page);
+  await page.getByTestId('tab-profile').click();
+  for (const name of ['学习记录', '设置', '退出登录']) {
+    await page.getByRole('button', { name, exact: true }).waitFor();
+  }
+  // What assistive technology gets: the accessibility tree of the page as it is shown.
+  const tree = await page.locator('body').ariaSnapshot();
+  // Icon fonts draw from the private use areas.
+  const glyph = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+  assert.ok(!glyph.test(tree), `icon glyphs in the accessibility tree:\n${tree}`);
+  assert.match(tree, /button "学习记录"/);
+  await page.context().close();
+});
+
+test('a new learner registers, confirms the account in the demo and signs in', async () => {
+  const page = await phonePage(browser);
+  await page.goto(origin + '/login/register');
+  const email = `newcomer-${Date.now()}@tembravoka.test`;
+  const values: Record<string, string> = {
+    nickName: '新同学',
+    lastName: '王',
+    firstName: '小明',
+    email,
+    password: 'secret-2027',
+  };
+  for (const [name, value] of Object.entries(values)) {
+    await page.getByTestId(`register-${name}`).fill(value);
+  }
+  await page.getByTestId('register-submit').click();
+  await page.getByText('注册确认').waitFor();
+
+  // The demo sends no mail; the service names the address the mail would carry.
+  const r = await fetch(`${origin}/__control/confirmation?email=${encodeURIComponent(email)}`);
+  assert.equal(r.status, 200);
+  const { path } = (await r.json()) as { path: string };
+  const mail = await page.context().newPage();
+  await mail.goto(origin + path);
+  await mail.getByRole('heading', { name: '账号已确认' }).waitFor();
+  await mail.close();
+
+  await page.goto(origin + '/login');
+  await fillLogin(page, email, values.password);
+  await page.getByTestId('tab-(home)').waitFor();
+  await shot(page, 'newcomer-signed-in');
+  await page.context().close();
+});
