@@ -47,11 +47,12 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
     /^\[DEPRECATED\] loadable is deprecated/,
     /^confirmation address for /,
   ];
-  for (const level of ['info', 'warn']) {
-    const original = console[level];
-    console[level] = (...args) => {
+  const quiet =
+    (original) =>
+    (...args) => {
       if (typeof args[0] === 'string' && expected.some((re) => re.test(args[0]))) return;
       original(...args);
     };
-  }
+  console.info = quiet(console.info.bind(console));
+  console.warn = quiet(console.warn.bind(console));
 }
