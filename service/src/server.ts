@@ -10,6 +10,7 @@ import { audioRoutes } from './areas/audio';
 import { contentRoutes } from './areas/content';
 import { studyRoutes } from './areas/study';
 import { reviewRoutes } from './areas/reviews';
+import { homeRoutes } from './areas/home';
 
 export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
 
@@ -39,6 +40,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   reviewRoutes(app, state); // review prefetch and postponing
   contentRoutes(app, state); // tickets, content pages, lesson completion
   audioRoutes(app, state); // probe, AI consent, audio files
+  homeRoutes(app, state); // home, catalog, classroom, study entry, home AI and reports
 
   const staticDir = options.staticDir;
   if (staticDir && fs.existsSync(staticDir)) {

@@ -1,0 +1,41 @@
+import { StateError } from '@/core/errors';
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { ApiClient } from '@/core/network/apiClient';
+import { resolveAgainst } from '@/core/network/origin';
+import { currentSessionToken } from '@/core/state/session';
+import { serviceBaseUrl } from '@/core/config';
+
+export const COURSE_PAGE_PATH = '/api/v1/course-catalog/open';
+const TICKET = /^[a-f0-9]{64}$/;
+
+/** The course catalog's requests. */
+export class CatalogService {
+  /** A copy of the catalog reply's "data" object. */
+  async fetchCatalog(): Promise<JsonMap> {
+    const response = await ApiClient.dio.get<unknown>('/api/v1/home/catalog');
+    const body = response.data;
+    if (!isJsonMap(body) || !isJsonMap(body.data)) throw new StateError('Invalid catalog response');
+    return { ...body.data };
+  }
+
+  /**
+   * The address of a course's page, opened by a one-time ticket in the fragment. A ticket that
+   * arrives after the session changed, or is not 64 lower-case hex digits, is not used.
+   */
+  async coursePageAddress(courseId: string, dark: boolean): Promise<string> {
+    const token = currentSessionToken();
+    const response = await ApiClient.dio.post<unknown>('/api/v1/course-catalog/ticket', {
+      courseId,
+      dark,
+    });
+    const body = response.data;
+    const ticket = isJsonMap(body) ? body.ticket : undefined;
+    if (typeof ticket !== 'string' || !TICKET.test(ticket)) {
+      throw new StateError('Invalid course ticket');
+    }
+    if (token === null || token !== currentSessionToken()) {
+      throw new StateError('Session changed');
+    }
+    return `${resolveAgainst(serviceBaseUrl(), COURSE_PAGE_PATH)}#${ticket}`;
+  }
+}
