@@ -11,7 +11,7 @@ export type AsyncValue<T> =
       readonly error: unknown;
     };
 
-export const AsyncValue = {
+export const asyncValue = {
   loading<T>(): AsyncValue<T> {
     return { loading: true, hasValue: false, value: null, error: null };
   },

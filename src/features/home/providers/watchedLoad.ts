@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai';
 import { appStore } from '@/core/state/store';
-import { AsyncValue } from './asyncValue';
+import { asyncValue, type AsyncValue } from './asyncValue';
 
 /**
  * An auto-disposing future provider: it loads while something watches it, keeps the newest
@@ -9,7 +9,7 @@ import { AsyncValue } from './asyncValue';
  * value), the others reload keeping the previous value.
  */
 export class WatchedLoad<T> {
-  private readonly stateAtom = atom<AsyncValue<T>>(AsyncValue.loading<T>());
+  private readonly stateAtom = atom<AsyncValue<T>>(asyncValue.loading<T>());
   private generation = 0;
   private watchers = 0;
   private stops: (() => void)[] = [];
@@ -69,13 +69,13 @@ export class WatchedLoad<T> {
     if (--this.watchers > 0) return;
     for (const stop of this.stops.splice(0)) stop();
     this.generation++;
-    appStore.set(this.stateAtom, AsyncValue.loading<T>());
+    appStore.set(this.stateAtom, asyncValue.loading<T>());
   }
 
   private start(reset: boolean): void {
     const generation = ++this.generation;
     const previous = appStore.get(this.stateAtom);
-    appStore.set(this.stateAtom, reset ? AsyncValue.loading<T>() : AsyncValue.reloading(previous));
+    appStore.set(this.stateAtom, reset ? asyncValue.loading<T>() : asyncValue.reloading(previous));
     let run: Promise<T>;
     try {
       run = this.load();
@@ -84,11 +84,11 @@ export class WatchedLoad<T> {
     }
     this.settled = run.then(
       (value) => {
-        if (generation === this.generation) appStore.set(this.stateAtom, AsyncValue.data(value));
+        if (generation === this.generation) appStore.set(this.stateAtom, asyncValue.data(value));
       },
       (error: unknown) => {
         if (generation === this.generation)
-          appStore.set(this.stateAtom, AsyncValue.error<T>(error));
+          appStore.set(this.stateAtom, asyncValue.error<T>(error));
       },
     );
   }
