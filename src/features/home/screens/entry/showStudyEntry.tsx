@@ -1,4 +1,4 @@
-import type { StudyQueueLifecycle } from '@/features/study/services/studyQueueLifecycle';
+import type { QueueLifecycle } from '../../providers/studyQueue';
 import type { PageContext } from '../dialogs/pageContext';
 import { _StudyEntryDialog } from './StudyEntryDialog';
 import type { StudyEntryResult } from './studyEntryDialogState';
@@ -12,7 +12,7 @@ export const MEDIA_REVIEW_PATH = '/media-review';
  */
 export async function showStudyEntry(
   context: PageContext,
-  lifecycle: StudyQueueLifecycle,
+  lifecycle: QueueLifecycle,
 ): Promise<void> {
   const result = await context.presenter.show<StudyEntryResult>((close) => (
     <_StudyEntryDialog lifecycle={lifecycle} close={close} dark={context.dark} />

@@ -1,7 +1,7 @@
 import { StateError } from '@/core/errors';
 import { currentSessionToken } from '@/core/state/session';
 import { ScreenState } from '@/core/state/screenState';
-import type { StudyQueueLifecycle } from '@/features/study/services/studyQueueLifecycle';
+import type { QueueLifecycle } from '../../providers/studyQueue';
 import { StudyEntryService } from '../../services/studyEntryService';
 import { countText, parseDailyCap } from './studyEntryRules';
 
@@ -15,7 +15,7 @@ export const MEDIA_FAILED = '提前加载视听练习失败，请重试。';
 export const CAP_SAVED = '已保存上限。';
 
 export type StudyEntryProps = {
-  lifecycle: StudyQueueLifecycle;
+  lifecycle: QueueLifecycle;
   close: (result?: StudyEntryResult) => void;
   service?: StudyEntryService;
 };
