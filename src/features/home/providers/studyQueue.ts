@@ -1,14 +1,22 @@
-import { appStore } from '@/core/state/store';
-// The save queue belongs to the study session; home only reads its lifecycle when study starts.
-import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
-
-/** What the study entry needs of the save-queue lifecycle. */
+/** What the study entry needs of the save-queue lifecycle of the study session. */
 export type QueueLifecycle = {
   readonly ready: Promise<void>;
   readonly queue: { flush(): Promise<boolean> } | null;
 };
 
+// Without the study session wired in there is no queue, so nothing can be delivered first.
+const noQueue: QueueLifecycle = { ready: Promise.resolve(), queue: null };
+let reader: () => QueueLifecycle = () => noQueue;
+
+/**
+ * The study session owns the save queue; the home tab's route wires its lifecycle in, since a
+ * feature does not import another.
+ */
+export function installStudyQueueReader(read: (() => QueueLifecycle) | null): void {
+  reader = read ?? (() => noQueue);
+}
+
 /** The app's one save-queue lifecycle, read at the moment the learner starts studying. */
 export function readStudyQueue(): QueueLifecycle {
-  return appStore.get(studyQueueProvider);
+  return reader();
 }

@@ -25,7 +25,7 @@ export type DashboardActions = {
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-function _Metric({ value, label }: { value: string; label: string }) {
+function Metric({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.metric}>
       <Text style={styles.metricValue}>{value}</Text>
@@ -34,7 +34,7 @@ function _Metric({ value, label }: { value: string; label: string }) {
   );
 }
 
-function _Entry({
+function Entry({
   icon,
   label,
   onPressed,
@@ -60,7 +60,7 @@ function _Entry({
 }
 
 /** Today's figures and the entries into everything the home tab offers. */
-export function _Dashboard({ data, actions }: { data: HomeData; actions: DashboardActions }) {
+function Dashboard({ data, actions }: { data: HomeData; actions: DashboardActions }) {
   const studied = studiedToday(data);
   const progress = studyProgress(data);
   const recommendation = recommendationLine(data);
@@ -79,9 +79,9 @@ export function _Dashboard({ data, actions }: { data: HomeData; actions: Dashboa
         </View>
       )}
       <View style={styles.row}>
-        <_Metric value={figureText(data.today?.newCards ?? null)} label="新卡片" />
-        <_Metric value={figureText(data.today?.reviewCards ?? null)} label="旧卡片" />
-        <_Metric value={studyMinutesText(data)} label="学习时长" />
+        <Metric value={figureText(data.today?.newCards ?? null)} label="新卡片" />
+        <Metric value={figureText(data.today?.reviewCards ?? null)} label="旧卡片" />
+        <Metric value={studyMinutesText(data)} label="学习时长" />
       </View>
       <Text style={styles.note}>{dateLine(data)}</Text>
       <Divider />
@@ -90,15 +90,15 @@ export function _Dashboard({ data, actions }: { data: HomeData; actions: Dashboa
       </Text>
       <FilledButton label="开始学习" onPress={actions.study} testID="dashboard-study" />
       <View style={styles.row}>
-        <_Entry icon="school" label="进入教室" onPressed={actions.classroom} />
-        <_Entry icon="chart-bar" label="今日数据" onPressed={actions.statistics} />
+        <Entry icon="school" label="进入教室" onPressed={actions.classroom} />
+        <Entry icon="chart-bar" label="今日数据" onPressed={actions.statistics} />
       </View>
       <View style={styles.row}>
         {data.courseName === '德语' && (
-          <_Entry icon="translate" label="上外教课" onPressed={actions.teacher} />
+          <Entry icon="translate" label="上外教课" onPressed={actions.teacher} />
         )}
-        <_Entry icon="creation" label="AI 助手" onPressed={actions.ai} />
-        <_Entry icon="chat-outline" label="人工问答" onPressed={actions.report} />
+        <Entry icon="creation" label="AI 助手" onPressed={actions.ai} />
+        <Entry icon="chat-outline" label="人工问答" onPressed={actions.report} />
       </View>
       <Divider />
     </View>
@@ -123,3 +123,6 @@ const styles = StyleSheet.create({
   entryInner: { alignItems: 'center', gap: 4, paddingVertical: 6 },
   entryLabel: { fontSize: 14, fontWeight: mobileUiFontWeight(600) },
 });
+
+// Component names start upper-case for the hook rules; the specified names stay as well.
+export { Dashboard as _Dashboard, Entry as _Entry, Metric as _Metric };

@@ -11,7 +11,9 @@ export function usePageContext(snack: (message: string) => void): PageContext {
   const theme = useTheme();
   const mounted = useRef(false);
   const latest = useRef({ router, snack, dark: theme.dark });
-  latest.current = { router, snack, dark: theme.dark };
+  useEffect(() => {
+    latest.current = { router, snack, dark: theme.dark };
+  });
   useEffect(() => {
     mounted.current = true;
     return () => {

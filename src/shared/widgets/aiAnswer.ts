@@ -1,0 +1,101 @@
+import { isTag, type Element } from 'domhandler';
+import { getElementsByTagName, removeElement } from 'domutils';
+import { markdownToHtml, parseHtml, serializeHtml, type Document } from '@/core/html';
+
+/** The tags an AI answer may keep; every other element goes with everything inside it. */
+export const AI_ANSWER_TAGS: ReadonlySet<string> = new Set([
+  'html',
+  'body',
+  'div',
+  'section',
+  'article',
+  'span',
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'ul',
+  'ol',
+  'li',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'blockquote',
+  'hr',
+  'br',
+  'code',
+  'pre',
+  'sub',
+  'sup',
+]);
+
+const OPENING_FENCE = /^```html\s*/i;
+const CLOSING_FENCE = /\s*```$/;
+const HTML_BLOCK =
+  /<(?:p|div|h[1-6]|table|ul|ol|strong|b|em|span|blockquote|section|article|br|hr)\b/i;
+
+/**
+ * An AI answer as a small safe document: a fence around the whole answer removed, Markdown
+ * converted when no HTML block tag is present, then only allowed tags kept, without attributes.
+ */
+export function answerDocument(answer: string): Document {
+  let text = answer.trim();
+  text = text.replace(OPENING_FENCE, '').replace(CLOSING_FENCE, '');
+  const html = HTML_BLOCK.test(text) ? text : markdownToHtml(text);
+  const doc = parseHtml(html);
+  for (const el of getElementsByTagName(() => true, doc.children, true)) {
+    if (AI_ANSWER_TAGS.has(el.name.toLowerCase())) el.attribs = {};
+    else removeElement(el);
+  }
+  return doc;
+}
+
+function bodyOf(doc: Document): Element | null {
+  const html = doc.children.find((n) => isTag(n) && n.name === 'html') as Element | undefined;
+  return (html?.children.find((n) => isTag(n) && n.name === 'body') as Element | undefined) ?? null;
+}
+
+/** The stored one-line form of an answer: the body's inner HTML without line breaks. */
+export function cleanAnswer(answer: string): string {
+  const body = bodyOf(answerDocument(answer));
+  if (!body) return '';
+  return body.children
+    .map((n) => serializeHtml(n))
+    .join('')
+    .replace(/[\r\n\u2028\u2029]/g, '');
+}
+
+/** The answer's body, drawn by the HTML view (the document's head never reaches it). */
+export function answerBodyHtml(answer: string): string {
+  const body = bodyOf(answerDocument(answer));
+  return body ? body.children.map((n) => serializeHtml(n)).join('') : '';
+}
+
+/** Number of columns of a table: the most "td"/"th" children of any of its rows, at least 1. */
+export function tableColumns(table: Element): number {
+  let most = 1;
+  for (const row of getElementsByTagName('tr', table.children, true)) {
+    const cells = row.children.filter((c) => isTag(c) && (c.name === 'td' || c.name === 'th'));
+    most = Math.max(most, cells.length);
+  }
+  return most;
+}
+
+/** Drawn width of a table: at least 150 per column, else the available width. */
+export function tableWidth(columns: number, available: number | null): number {
+  return available === null ? columns * 150 : Math.max(available, columns * 150);
+}
