@@ -1,1 +1,1 @@
-export { StatisticsScreen as default } from '@/features/statistics/screens/StatisticsScreen';
+export { StatisticsScreen as default } from '@/features/home/screens/statistics/StatisticsScreen';
