@@ -1,1 +1,1 @@
-export { ClassroomScreen as default } from '@/features/home/screens/ClassroomScreen';
+export { ClassroomScreen as default } from '@/features/home/screens/classroom/ClassroomScreen';
