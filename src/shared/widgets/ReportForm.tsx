@@ -119,7 +119,12 @@ export function ReportForm(p: Props) {
               testID="report-field"
             />
             <Text style={[styles.counter, ink]}>{p.input.length}/4000</Text>
-            {p.busy && <ProgressBar indeterminate />}
+            {p.busy && (
+              // The bar fills its parent's height on web: it gets a box of its own.
+              <View style={styles.bar}>
+                <ProgressBar indeterminate style={styles.bar} />
+              </View>
+            )}
             {p.message !== null && (
               <Text style={{ color: c.message }} testID="report-message">
                 {p.message}
@@ -168,4 +173,5 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, paddingTop: 8 },
   faded: { opacity: 0.38 },
+  bar: { height: 4, overflow: 'hidden' },
 });

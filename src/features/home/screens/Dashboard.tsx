@@ -1,6 +1,7 @@
+import { Bar } from './dialogs/Bar';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';
 import { FilledButton } from '@/shared/widgets/FilledButton';
 import type { HomeData } from '../models/homeData';
@@ -74,7 +75,7 @@ function Dashboard({ data, actions }: { data: HomeData; actions: DashboardAction
       {recommendation !== null && <Text style={styles.caption}>{recommendation}</Text>}
       {progress !== null && (
         <View style={styles.gap}>
-          <ProgressBar progress={progress} style={styles.progress} testID="dashboard-progress" />
+          <Bar progress={progress} height={8} testID="dashboard-progress" />
           <Text style={styles.note}>进度以每日推荐数量为目标</Text>
         </View>
       )}
@@ -110,7 +111,6 @@ const styles = StyleSheet.create({
   course: { fontSize: 16, fontWeight: mobileUiFontWeight(600) },
   caption: { fontSize: 15, color: AppTheme.mutedText },
   studied: { fontSize: 26, fontWeight: mobileUiFontWeight(700) },
-  progress: { height: 8, borderRadius: 4 },
   gap: { gap: 6 },
   note: { fontSize: 13, color: AppTheme.mutedText },
   row: { flexDirection: 'row', gap: 12 },

@@ -1,7 +1,8 @@
+import { Bar } from './dialogs/Bar';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
@@ -58,7 +59,7 @@ export function HomeScreen() {
     summary = (
       <View style={styles.gap}>
         <_Dashboard data={home.value} actions={actions} />
-        {home.loading && <ProgressBar indeterminate style={styles.thin} testID="home-reloading" />}
+        {home.loading && <Bar height={3} testID="home-reloading" />}
       </View>
     );
   } else if (home.error !== null && !home.loading) {

@@ -7,9 +7,10 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Chip, ProgressBar, Text } from 'react-native-paper';
+import { Button, Chip, Text } from 'react-native-paper';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useKeyboardInset } from '@/core/routing/keyboardInset';
+import { Bar } from '../dialogs/Bar';
 import { useScreenState } from '@/core/state/screenState';
 import {
   AiBubble,
@@ -120,7 +121,7 @@ function HomeAiDialog({
           testID="home-ai-field"
         />
         <Text style={[styles.counter, ink]}>{state.input.length}/2000</Text>
-        {state.busy && <ProgressBar indeterminate />}
+        {state.busy && <Bar />}
         {state.error !== null && (
           <Text style={ink} testID="home-ai-error">
             {state.error}

@@ -8,13 +8,13 @@ import {
   Button,
   Divider,
   Menu,
-  ProgressBar,
   Text,
   useTheme,
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { serviceBaseUrl } from '@/core/config';
 import { isJsonMap, listOf, textForm, type JsonMap } from '@/core/json';
+import { Bar } from '../dialogs/Bar';
 import { useScreenState } from '@/core/state/screenState';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
 import { AppBackground } from '@/shared/widgets/AppBackground';
@@ -153,8 +153,9 @@ export function ClassroomScreen() {
     (p) => new _ClassroomScreenState(p),
     { snack: showSnack },
   );
-  const [intensityOpen, setIntensityOpen] = useState(false);
-  const [switchOpen, setSwitchOpen] = useState(false);
+  // Menus open at the tap: a menu anchored to a button takes the focus on web, scrolling to it.
+  const [intensityAt, setIntensityAt] = useState<{ x: number; y: number } | null>(null);
+  const [switchAt, setSwitchAt] = useState<{ x: number; y: number } | null>(null);
   const loading = state.loading;
   const data = state.data;
 
@@ -165,34 +166,33 @@ export function ClassroomScreen() {
   };
 
   const intensitySelector = () => (
-    <Menu
-      visible={intensityOpen}
-      onDismiss={() => setIntensityOpen(false)}
-      anchor={
-        <Button
-          mode="outlined"
-          icon="menu-down"
-          contentStyle={styles.reverse}
-          disabled={loading}
-          onPress={() => setIntensityOpen(true)}
-          testID="intensity-selector"
-        >
-          {`${state.intensity}%`}
-        </Button>
-      }
-    >
-      {INTENSITIES.map((v) => (
-        <Menu.Item
-          key={v}
-          title={`${v}%`}
-          onPress={() => {
-            setIntensityOpen(false);
-            state.setIntensity(v);
-          }}
-          testID={`intensity-${v}`}
-        />
-      ))}
-    </Menu>
+    <>
+      <Button
+        mode="outlined"
+        icon="menu-down"
+        contentStyle={styles.reverse}
+        disabled={loading}
+        onPress={(e) => setIntensityAt({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })}
+        testID="intensity-selector"
+      >
+        {`${state.intensity}%`}
+      </Button>
+      {intensityAt && (
+        <Menu visible onDismiss={() => setIntensityAt(null)} anchor={intensityAt}>
+          {INTENSITIES.map((v) => (
+            <Menu.Item
+              key={v}
+              title={`${v}%`}
+              onPress={() => {
+                setIntensityAt(null);
+                state.setIntensity(v);
+              }}
+              testID={`intensity-${v}`}
+            />
+          ))}
+        </Menu>
+      )}
+    </>
   );
 
   const intensityBlock = () => (
@@ -221,39 +221,36 @@ export function ClassroomScreen() {
       <View style={styles.actions}>
         {test !== undefined &&
           webButton('水平测试', loading ? null : () => open(`${serviceBaseUrl()}/users/${test}`))}
-        <Menu
-          visible={switchOpen}
-          onDismiss={() => setSwitchOpen(false)}
-          anchor={
-            <Button
-              mode="contained"
-              icon="menu-down"
-              contentStyle={[styles.webButton, styles.reverse]}
-              buttonColor={loading ? '#9E9E9E' : ACTION}
-              textColor="#FFFFFF"
-              disabled={loading}
-              onPress={() => setSwitchOpen(true)}
-              testID="switch-course"
-            >
-              切换课程
-            </Button>
-          }
+        <Button
+          mode="contained"
+          icon="menu-down"
+          contentStyle={[styles.webButton, styles.reverse]}
+          buttonColor={loading ? '#9E9E9E' : ACTION}
+          textColor="#FFFFFF"
+          disabled={loading}
+          onPress={(e) => setSwitchAt({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })}
+          testID="switch-course"
         >
-          {targets.length === 0 ? (
-            <Menu.Item title="无其他已加入的课程" disabled />
-          ) : (
-            targets.map((t) => (
-              <Menu.Item
-                key={t.id}
-                title={t.label}
-                onPress={() => {
-                  setSwitchOpen(false);
-                  void state.switchCourse(t.id);
-                }}
-              />
-            ))
-          )}
-        </Menu>
+          切换课程
+        </Button>
+        {switchAt && (
+          <Menu visible onDismiss={() => setSwitchAt(null)} anchor={switchAt}>
+            {targets.length === 0 ? (
+              <Menu.Item title="无其他已加入的课程" disabled />
+            ) : (
+              targets.map((t) => (
+                <Menu.Item
+                  key={t.id}
+                  title={t.label}
+                  onPress={() => {
+                    setSwitchAt(null);
+                    void state.switchCourse(t.id);
+                  }}
+                />
+              ))
+            )}
+          </Menu>
+        )}
         {webButton(
           '继续学习',
           loading ? null : () => void showStudyEntry(context, readStudyQueue()),
@@ -383,7 +380,7 @@ export function ClassroomScreen() {
             testID="classroom-list"
           >
             <View style={styles.column}>
-              {loading && <ProgressBar indeterminate style={styles.thin} />}
+              {loading && <Bar height={3} />}
               {state.error !== null && <Text style={styles.centreText}>{state.error}</Text>}
               {content(data)}
             </View>

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useState } from 'react';
+import { Bar } from '../dialogs/Bar';
 import { useScreenState } from '@/core/state/screenState';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
 import { HomeModal } from '../dialogs/HomeModal';
@@ -124,7 +125,7 @@ function StudyEntryDialog(props: StudyEntryProps & { dark: boolean }) {
           backgroundColor: tones.paper,
           opacity: busy ? 0.6 : 1,
         },
-        layout === 'flow' ? styles.fieldFlow : layout === 'line' ? styles.grow : styles.full,
+        layout === 'flow' ? styles.fieldFlow : layout === 'line' ? styles.fieldLine : styles.full,
       ]}
       testID="entry-cap-field"
     />
@@ -234,7 +235,7 @@ function StudyEntryDialog(props: StudyEntryProps & { dark: boolean }) {
           )}
         </View>
 
-        {busy && <ProgressBar indeterminate testID="entry-progress" />}
+        {busy && <Bar testID="entry-progress" />}
         {state.message !== null && (
           <Text style={{ color: tones.ink }} testID="entry-message">
             {state.message}
@@ -284,6 +285,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   fieldFlow: { width: 100 },
+  // A web text field asks for the width of 20 characters unless told it may shrink.
+  fieldLine: { flex: 1, minWidth: 0 },
   grow: { flex: 1 },
   full: { alignSelf: 'stretch' },
 });

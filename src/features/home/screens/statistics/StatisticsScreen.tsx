@@ -1,8 +1,9 @@
+import { Bar } from '../dialogs/Bar';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';
 import { AppBackground } from '@/shared/widgets/AppBackground';
@@ -49,7 +50,7 @@ function Details({ data }: { data: HomeData }) {
       {recommendation !== null && <Text style={styles.muted}>{recommendation}</Text>}
       {progress !== null && (
         <View style={styles.gap}>
-          <ProgressBar progress={progress} style={styles.progress} />
+          <Bar progress={progress} height={8} />
           <Text style={styles.muted}>进度以每日推荐数量为目标</Text>
         </View>
       )}
@@ -140,7 +141,6 @@ const styles = StyleSheet.create({
   lineCaption: { fontSize: 16 },
   lineCount: { fontSize: 16, fontWeight: mobileUiFontWeight(600) },
   gap: { gap: 6 },
-  progress: { height: 8, borderRadius: 4 },
   failure: { alignItems: 'center', gap: 12, paddingVertical: 32 },
   spinner: { paddingVertical: 40 },
 });
