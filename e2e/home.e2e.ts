@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launch, origin, phonePage, shot, signIn } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function signedIn(): Promise<Page> {
+  const page = await phonePage(browser);
+  await signIn(page);
+  await page.getByTestId('dashboard').waitFor();
+  return page;
+}
+
+test('the dashboard shows the demo figures and opens a course page from the catalog', async () => {
+  const page = await signedIn();
+  await page.getByText('当前课程：德语').waitFor();
+  await page.getByText('已学习 45 张卡片').waitFor();
+  await page.getByText('每日推荐 60–90 张卡片').waitFor();
+  await page.getByText('26 分钟').waitFor();
+  assert.ok(await page.getByText('北京时间').isVisible());
+  // A course named 德语 offers the teacher entry beside the AI and the questions.
+  for (const entry of ['上外教课', 'AI 助手', '人工问答', '进入教室', '今日数据']) {
+    await page.getByText(entry, { exact: true }).waitFor();
+  }
+  await shot(page, 'home-dashboard');
+
+  await page.getByText('所有课程').scrollIntoViewIfNeeded();
+  assert.equal(await page.getByTestId('catalog-course').count(), 6);
+  await page.getByText('查看更多').nth(2).click();
+  const frame = page.frameLocator('[data-testid="content-frame"]');
+  await frame.locator('#title').filter({ hasText: '课程详情' }).waitFor();
+  // The ticket never reaches the app's address.
+  assert.equal(new URL(page.url()).pathname, '/course');
+  assert.equal(new URL(page.url()).hash, '');
+  await page.getByTestId('course-page-close').click();
+  await page.getByTestId('dashboard').waitFor();
+  await page.context().close();
+});
+
+test('the study entry saves a custom dictation cap and starts study', async () => {
+  const page = await signedIn();
+  await page.getByTestId('dashboard-study').click();
+  const dialog = page.getByTestId('study-entry-dialog');
+  await dialog.getByText('今天已完成 0 / 20 句').waitFor();
+  const field = dialog.getByTestId('entry-cap-field');
+  for (const refused of ['1e2', '0x20', '19', '25.5', ' ']) {
+    await field.fill(refused);
+    await dialog.getByTestId('entry-cap-save').click();
+    await dialog.getByText('请输入不小于20的有效整数。').waitFor();
+  }
+  await field.fill(' 35 ');
+  await dialog.getByTestId('entry-cap-save').click();
+  await dialog.getByText('已保存上限。').waitFor();
+  await dialog.getByText('今天已完成 0 / 35 句').waitFor();
+  assert.equal(await field.inputValue(), '35');
+  await shot(page, 'home-entry');
+  await dialog.getByTestId('entry-study').click();
+  await page.waitForURL(`${origin}/study`);
+  await page.context().close();
+});
+
+test('statistics, classroom intensity and the teacher dialog', async () => {
+  const page = await signedIn();
+  await page.getByText('今日数据', { exact: true }).click();
+  const details = page.getByTestId('statistics-details');
+  await details.getByText('今日学习时长').waitFor();
+  await details.getByText('45 张').waitFor();
+  await page.goBack();
+
+  await page.getByText('进入教室', { exact: true }).click();
+  await page.getByText('设置学习强度').waitFor();
+  // The charts are drawn from the classroom's series.
+  await page.getByText('未来45天每天要复习的单词卡数').waitFor();
+  assert.ok((await page.locator('[data-testid="classroom-chart"] svg').count()) >= 3);
+  await page.getByTestId('intensity-selector').click();
+  await page.getByTestId('intensity-60').click();
+  await page.getByTestId('intensity-submit').click();
+  await page.getByText('设置成功！').waitFor();
+  await page.getByTestId('intensity-selector').filter({ hasText: '60%' }).waitFor();
+  await shot(page, 'home-classroom');
+  await page.goBack();
+
+  await page.getByText('上外教课', { exact: true }).click();
+  const teacher = page.getByTestId('teacher-dialog');
+  await teacher.getByText('跟德国外教学德语').waitFor();
+  await teacher.getByRole('button', { name: 'Katrin老师' }).waitFor();
+  await teacher.getByLabel('关闭').click();
+  await teacher.waitFor({ state: 'detached' });
+  await page.context().close();
+});
+
+test('the home AI asks only over https; the report dialog sends a question', async () => {
+  const page = await signedIn();
+  await page.getByText('AI 助手', { exact: true }).click();
+  const ai = page.getByTestId('home-ai-dialog');
+  await ai.getByText('您好，我是您的AI助教。', { exact: false }).waitFor();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/home-ai/ask')) asked.push(r.url());
+  });
+  await ai.getByTestId('home-ai-field').fill('怎么记单词？');
+  await ai.getByTestId('home-ai-submit').click();
+  // The preview runs over plain http: the question is refused before anything is sent.
+  await ai.getByText('请通过安全的 HTTPS 连接使用 AI。').waitFor();
+  assert.deepEqual(asked, []);
+  assert.equal(await ai.getByTestId('home-ai-field').inputValue(), '怎么记单词？');
+  await ai.getByLabel('关闭').click();
+
+  await page.getByText('人工问答', { exact: true }).click();
+  const report = page.getByTestId('home-report-dialog');
+  await report.getByText('阅读练习 ID: 5f24ab2bb85603be22860600').waitFor();
+  await report.getByText('人工提问').click();
+  await report.getByText('今天还剩 3 个免费问题。').waitFor();
+  await report.getByTestId('report-field').fill('der 和 die 有什么区别？');
+  await report.getByTestId('report-submit').click();
+  await report.getByText('请注意查收邮箱：demo@tembravoka.test。', { exact: false }).waitFor();
+  await page.context().close();
+});
