@@ -1,11 +1,13 @@
 // Start-up of the web build: median time from navigation to the login form, and bundle size,
-// for the app and for a minimal expo-router page built from the same dependencies.
+// for the app and for a minimal expo-router page built from the same dependencies; and the
+// time from navigation to the dashboard's figures for a signed-in learner (demo service).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { launch } from '../e2e/browser';
+import { demoLearner, fillLogin, launch } from '../e2e/browser';
+import { createServer } from '../service/src/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
@@ -92,6 +94,48 @@ async function measure(
   return { times, loadedKb };
 }
 
+/** A free loopback port (the build needs the service's address before the service starts). */
+async function freePort(): Promise<number> {
+  const probe = http.createServer();
+  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((r) => probe.close(() => r()));
+  return port;
+}
+
+/**
+ * Median time from navigation to the dashboard's figures for a learner whose session is stored:
+ * each run signs in once in a fresh tab (not timed), then opens the app again in that tab.
+ */
+async function measureSignedIn(): Promise<number[]> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dir = 'bench/dist/home';
+  build(dir, { EXPO_PUBLIC_API_BASE: origin });
+  const { app } = await createServer({ staticDir: dir });
+  await app.listen({ port, host: '127.0.0.1' });
+  const browser = await launch();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < RUNS + 1; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      await page.goto(origin + '/');
+      await fillLogin(page, demoLearner.email, demoLearner.password);
+      await page.getByTestId('dashboard-studied').waitFor({ timeout: 30_000 });
+      await page.goto(origin + '/', { waitUntil: 'commit' });
+      await page.getByTestId('dashboard-studied').waitFor({ state: 'visible', timeout: 30_000 });
+      const t = await page.evaluate(() => performance.now());
+      if (i > 0) times.push(t);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  return times;
+}
+
 async function run() {
   const appDir = 'bench/dist/app';
   const minimalDir = 'bench/dist/minimal';
@@ -99,6 +143,7 @@ async function run() {
   build(minimalDir, { TEMBRAVOKA_ROUTER_ROOT: 'bench/minimal/app' });
   const appRun = await measure(appDir, '[data-testid="login-form"]');
   const minimalRun = await measure(minimalDir, '[data-testid="minimal-page"]');
+  const homeTimes = await measureSignedIn();
   const app = median(appRun.times);
   const minimal = median(minimalRun.times);
   const appKb = jsBytes(appDir) / 1024;
@@ -106,6 +151,9 @@ async function run() {
   console.info(`runs: ${RUNS} per page (headless Chromium, 412×915)`);
   console.info(
     `time to login form: ${app.toFixed(0)} ms   minimal page: ${minimal.toFixed(0)} ms   ratio ${(app / minimal).toFixed(2)}`,
+  );
+  console.info(
+    `signed in, time to the dashboard's figures: ${median(homeTimes).toFixed(0)} ms   (login form: ${app.toFixed(0)} ms)`,
   );
   console.info(
     `web bundle (JS): ${appKb.toFixed(0)} KiB   minimal page: ${minimalKb.toFixed(0)} KiB   ratio ${(appKb / minimalKb).toFixed(2)}`,

@@ -8,7 +8,8 @@ import { chartSeries, type ChartKey } from './classroomRules';
 
 const HEIGHT = 260;
 const Y_LABELS = 44;
-const EDGE = 12;
+const EDGE = 24;
+const LABEL = 48;
 
 /** One of the classroom's line charts: legend, axis label, the chart and "日期" below. */
 export function ClassroomChart({
@@ -31,7 +32,18 @@ export function ClassroomChart({
   const spacing = plot / series.xMax;
   const last = keys.length - 1;
   const sets = series.values.map((values, i) => ({
-    data: values.map((value, j) => ({ value, label: series.labels[j] })),
+    // A label may be wider than the space between two points: it is centred on its point.
+    data: values.map((value, j) => ({
+      value,
+      labelComponent:
+        i === 0 && series.labels[j] !== ''
+          ? () => (
+              <Text numberOfLines={1} style={[styles.label, { marginLeft: (spacing - LABEL) / 2 }]}>
+                {series.labels[j]}
+              </Text>
+            )
+          : undefined,
+    })),
     color: keys[i].color,
     thickness: 2,
     dataPointsColor: keys[i].color,
@@ -71,7 +83,6 @@ export function ClassroomChart({
             endSpacing={EDGE}
             yAxisLabelWidth={Y_LABELS}
             yAxisTextStyle={styles.tick}
-            xAxisLabelTextStyle={styles.label}
             formatYLabel={(label) => String(Math.round(Number(label)))}
             rulesColor="#DCE3E6"
             yAxisColor="#9AA7AD"
@@ -105,5 +116,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tick: { fontSize: 11, color: '#4A5A62' },
-  label: { fontSize: 10, color: '#4A5A62', width: 48, textAlign: 'center' },
+  label: { fontSize: 10, color: '#4A5A62', width: LABEL, textAlign: 'center' },
 });
