@@ -105,7 +105,8 @@ async function freePort(): Promise<number> {
 
 /**
  * Median time from navigation to the dashboard's figures for a learner whose session is stored:
- * each run signs in once in a fresh tab (not timed), then opens the app again in that tab.
+ * each run signs in once in a fresh tab (not timed), then opens the app again in that tab with
+ * the browser cache off.
  */
 async function measureSignedIn(): Promise<number[]> {
   const port = await freePort();
@@ -123,6 +124,9 @@ async function measureSignedIn(): Promise<number[]> {
       await page.goto(origin + '/');
       await fillLogin(page, demoLearner.email, demoLearner.password);
       await page.getByTestId('dashboard-studied').waitFor({ timeout: 30_000 });
+      // Cold like the login-form runs, which each start in a fresh context.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await page.goto(origin + '/', { waitUntil: 'commit' });
       await page.getByTestId('dashboard-studied').waitFor({ state: 'visible', timeout: 30_000 });
       const t = await page.evaluate(() => performance.now());
