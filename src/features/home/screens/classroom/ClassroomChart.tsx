@@ -32,18 +32,7 @@ export function ClassroomChart({
   const spacing = plot / series.xMax;
   const last = keys.length - 1;
   const sets = series.values.map((values, i) => ({
-    // A label may be wider than the space between two points: it is centred on its point.
-    data: values.map((value, j) => ({
-      value,
-      labelComponent:
-        i === 0 && series.labels[j] !== ''
-          ? () => (
-              <Text numberOfLines={1} style={[styles.label, { marginLeft: (spacing - LABEL) / 2 }]}>
-                {series.labels[j]}
-              </Text>
-            )
-          : undefined,
-    })),
+    data: values.map((value) => ({ value })),
     color: keys[i].color,
     thickness: 2,
     dataPointsColor: keys[i].color,
@@ -92,6 +81,22 @@ export function ClassroomChart({
             isAnimated={false}
           />
         )}
+        {width > 0 && (
+          // Dates under their points; a label may be wider than the space between two points.
+          <View style={styles.labels}>
+            {series.labels.map((label, j) =>
+              label === '' ? null : (
+                <Text
+                  key={j}
+                  numberOfLines={1}
+                  style={[styles.label, { left: Y_LABELS + EDGE + j * spacing - LABEL / 2 }]}
+                >
+                  {label}
+                </Text>
+              ),
+            )}
+          </View>
+        )}
       </View>
       <Text style={styles.axis}>日期</Text>
     </View>
@@ -116,5 +121,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tick: { fontSize: 11, color: '#4A5A62' },
-  label: { fontSize: 10, color: '#4A5A62', width: LABEL, textAlign: 'center' },
+  labels: { height: 16, marginTop: -14 },
+  label: {
+    position: 'absolute',
+    fontSize: 10,
+    color: '#4A5A62',
+    width: LABEL,
+    textAlign: 'center',
+  },
 });
