@@ -66,6 +66,17 @@ test('the study entry saves a custom dictation cap and starts study', async () =
   await page.context().close();
 });
 
+test('the media choice loads reviews ahead and opens the media-review page', async () => {
+  const page = await signedIn();
+  await page.getByTestId('dashboard-study').click();
+  const dialog = page.getByTestId('study-entry-dialog');
+  await dialog.getByText(/今天已完成 \d+ \/ \d+ 句/).waitFor();
+  await dialog.getByTestId('entry-media').click();
+  await page.waitForURL(`${origin}/media-review`);
+  await page.getByText('Berlin im Winter', { exact: false }).first().waitFor();
+  await page.context().close();
+});
+
 test('statistics, classroom intensity and the teacher dialog', async () => {
   const page = await signedIn();
   await page.getByText('今日数据', { exact: true }).click();
