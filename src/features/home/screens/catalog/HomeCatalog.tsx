@@ -15,7 +15,7 @@ import { isJsonMap, listOf, textForm, type JsonMap } from '@/core/json';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
 import { _catalogProvider, invalidateCatalog } from '../../providers/catalogProvider';
 import type { PageContext } from '../dialogs/pageContext';
-import { currentCourseWidth, homeCourseWidth, rowsOfThree } from './catalogRules';
+import { currentCourseWidth, _homeCourseWidth, rowsOfThree } from './catalogRules';
 import { _HomeCatalogState } from './homeCatalogState';
 import { Picture } from './Picture';
 import { useScreenState } from '@/core/state/screenState';
@@ -78,7 +78,7 @@ export function HomeCatalog({ context }: { context: PageContext }) {
     const data = catalog.value;
     const current = isJsonMap(data.current) ? data.current : null;
     const courses = (listOf(data.courses) ?? []).filter(isJsonMap);
-    const cardWidth = homeCourseWidth(width);
+    const cardWidth = _homeCourseWidth(width);
     const open = (id: string) => void state.openCourse(id);
     body = (
       <View style={styles.sections}>

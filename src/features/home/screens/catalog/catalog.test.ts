@@ -2,7 +2,7 @@ import { ApiClient } from '@/core/network/apiClient';
 import { currentSessionToken, sessionWriter } from '@/core/state/session';
 import { startDemoService, type RunningService } from '@/testing/demoService';
 import { CatalogService } from '../../services/catalogService';
-import { currentCourseWidth, homeCourseWidth, pictureAddress, rowsOfThree } from './catalogRules';
+import { currentCourseWidth, _homeCourseWidth, pictureAddress, rowsOfThree } from './catalogRules';
 
 describe('catalog layout', () => {
   it.each<[number, number]>([
@@ -12,7 +12,7 @@ describe('catalog layout', () => {
     [420, 174],
     [300, 142],
   ])('width %d gives cards %d wide', (w, card) => {
-    expect(homeCourseWidth(w)).toBe(card);
+    expect(_homeCourseWidth(w)).toBe(card);
   });
 
   it('the current course is narrow under 900; seven courses make rows of 3, 3 and 1', () => {

@@ -1,7 +1,7 @@
 import { splitUri } from '@/core/network/origin';
 
 /** Width of one course card for the available width. */
-export function homeCourseWidth(width: number): number {
+export function _homeCourseWidth(width: number): number {
   if (width >= 900) return clamp(width / 3 - 32, 0, 330);
   const n = clamp(Math.floor(width / 210), 2, 4);
   return clamp((width - (n - 1) * 16) / n, 0, 174);
@@ -9,7 +9,7 @@ export function homeCourseWidth(width: number): number {
 
 /** The current course's card: the grid's width on wide pages, else the narrow card. */
 export function currentCourseWidth(width: number): number {
-  return width >= 900 ? homeCourseWidth(width) : 174;
+  return width >= 900 ? _homeCourseWidth(width) : 174;
 }
 
 /** The rows of the wide grid: three cards a row in list order. */

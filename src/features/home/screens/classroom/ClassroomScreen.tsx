@@ -265,14 +265,16 @@ export function ClassroomScreen() {
     return <ClassroomChart title={c.title} rows={rows} keys={c.keys} axis={c.axis} fill={c.fill} />;
   };
 
-  const explanation = () => (
+  const tutorial = (address: string) => open(address);
+
+  const progressExplanation = () => (
     <Text style={styles.explanation}>
       您每日的学习记录会在次日北京时间上午8:00后更新，只有大量做记忆卡片练习、视听练习、阅读练习、
-      <Text style={styles.link} onPress={() => open(TUTORIAL_SHADOWING)}>
+      <Text style={styles.link} onPress={() => tutorial(TUTORIAL_SHADOWING)}>
         影子跟读
       </Text>
       和
-      <Text style={styles.link} onPress={() => open(TUTORIAL_TRANSLATION)}>
+      <Text style={styles.link} onPress={() => tutorial(TUTORIAL_TRANSLATION)}>
         翻译练习
       </Text>
       才能增加上面的百分比和缩短剩余学习时间，其他学习行为对上面的数字的影响很小。
@@ -324,7 +326,7 @@ export function ClassroomScreen() {
         <Divider />
         {heading(progressTitle(d))}
         {levelTable(d)}
-        {explanation()}
+        {progressExplanation()}
         {intensityBlock()}
         {courseActions(d)}
         <QrBlock data={d} />
