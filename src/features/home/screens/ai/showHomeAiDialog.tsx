@@ -62,6 +62,7 @@ function HomeAiDialog({
       backCloses
       maxWidth={760}
       maxHeight={780}
+      sideMargin={24}
       background={c.background}
       style={[styles.dialog, { height: dialogHeight }]}
       testID="home-ai-dialog"

@@ -17,6 +17,8 @@ type Props = {
   backCloses?: boolean;
   maxWidth: number;
   maxHeight?: number;
+  /** Least room left free on either side of the card. */
+  sideMargin?: number;
   background: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -30,6 +32,7 @@ export function HomeModal({
   backCloses = dismissable,
   maxWidth,
   maxHeight,
+  sideMargin = 16,
   background,
   style,
   testID,
@@ -50,7 +53,7 @@ export function HomeModal({
           styles.card,
           {
             backgroundColor: background,
-            width: Math.min(maxWidth, width - 32),
+            width: Math.min(maxWidth, width - 2 * sideMargin),
             maxHeight: Math.min(maxHeight ?? height, height - 24),
           },
           style,
