@@ -41,6 +41,17 @@ test('the dashboard shows the demo figures and opens a course page from the cata
   assert.equal(new URL(page.url()).hash, '');
   await page.getByTestId('course-page-close').click();
   await page.getByTestId('dashboard').waitFor();
+
+  // The location notice leads to the settings; coming back loads summary and catalog anew.
+  await page.getByTestId('location-notice').getByText('去设置').click();
+  await page.waitForURL(`${origin}/settings`);
+  const asked = (path: string) => page.waitForRequest((r) => new URL(r.url()).pathname === path);
+  const reloaded = Promise.all([asked('/api/v1/home'), asked('/api/v1/home/catalog')]);
+  await page.goBack();
+  await reloaded;
+  await page.getByTestId('dashboard').waitFor();
+  await page.getByTestId('location-notice').getByLabel('关闭').click();
+  await page.getByTestId('location-notice').waitFor({ state: 'detached' });
   await page.context().close();
 });
 

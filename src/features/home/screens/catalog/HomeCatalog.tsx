@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useFocusEffect } from 'expo-router';
 import {
   ActivityIndicator,
   Button,
@@ -63,7 +62,6 @@ export function HomeCatalog({ context }: { context: PageContext }) {
     { context },
   );
   const [width, setWidth] = useState(0);
-  useFocusEffect(useCallback(() => state.regainedFocus(), [state]));
 
   let body: React.ReactNode;
   if (!catalog.hasValue && catalog.error === null) {
@@ -101,7 +99,7 @@ export function HomeCatalog({ context }: { context: PageContext }) {
               </Text>
             </Card.Content>
             <Card.Actions>
-              <Button mode="text" onPress={() => state.openSettings()}>
+              <Button mode="text" onPress={() => void state.openSettings()}>
                 去设置
               </Button>
             </Card.Actions>

@@ -14,8 +14,6 @@ export class _HomeCatalogState extends ScreenState<{
   service?: CatalogService;
 }> {
   noticeDismissed = false;
-  /** The settings page was opened and has not come back yet. */
-  settingsOpen = false;
 
   private get service(): CatalogService {
     return this.props.service ?? new CatalogService();
@@ -39,15 +37,10 @@ export class _HomeCatalogState extends ScreenState<{
     }
   }
 
-  openSettings(): void {
-    this.settingsOpen = true;
-    this.props.context.push(HOME_SETTINGS_PATH);
-  }
-
-  /** The home page is shown again: after the settings page, reload summary and catalog. */
-  regainedFocus(): void {
-    if (!this.settingsOpen || !this.mounted) return;
-    this.settingsOpen = false;
+  /** The settings page; when it has closed, the summary and the catalog are loaded anew. */
+  async openSettings(): Promise<void> {
+    await this.props.context.pushAndWait(HOME_SETTINGS_PATH);
+    if (!this.mounted) return;
     void invalidateHome();
     void invalidateCatalog();
   }

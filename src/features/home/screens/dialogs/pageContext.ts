@@ -6,5 +6,7 @@ export type PageContext = {
   readonly presenter: DialogPresenter;
   readonly dark: boolean;
   push(path: string): void;
+  /** Pushes a page; resolves when this page is shown again. */
+  pushAndWait(path: string): Promise<void>;
   snack(message: string): void;
 };

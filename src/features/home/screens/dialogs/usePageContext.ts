@@ -1,5 +1,5 @@
-import { useRouter, type Href } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTheme } from 'react-native-paper';
 import { useDialogPresenter } from './dialogPresenter';
 import type { PageContext } from './pageContext';
@@ -14,6 +14,13 @@ export function usePageContext(snack: (message: string) => void): PageContext {
   useEffect(() => {
     latest.current = { router, snack, dark: theme.dark };
   });
+  // Pages pushed to be waited for end when this page is shown again.
+  const returns = useRef<(() => void)[]>([]);
+  useFocusEffect(
+    useCallback(() => {
+      for (const done of returns.current.splice(0)) done();
+    }, []),
+  );
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -30,6 +37,11 @@ export function usePageContext(snack: (message: string) => void): PageContext {
         return latest.current.dark;
       },
       push: (path) => latest.current.router.push(path as Href),
+      pushAndWait: (path) =>
+        new Promise<void>((resolve) => {
+          returns.current.push(resolve);
+          latest.current.router.push(path as Href);
+        }),
       snack: (message) => latest.current.snack(message),
     }),
     [presenter],

@@ -19,5 +19,5 @@ export async function showStudyEntry(
   ));
   if (!context.mounted) return;
   if (result === 'study') context.push('/study');
-  else if (result === 'media') context.push(MEDIA_REVIEW_PATH);
+  else if (result === 'media') await context.pushAndWait(MEDIA_REVIEW_PATH);
 }
