@@ -13,8 +13,9 @@ export function parseDailyCap(text: string): number | null {
   return Number(value);
 }
 
-/** The "count" of a pull-forward reply as shown in the message. */
+/** The "count" of a pull-forward reply as shown in the message; a dash when it is no count. */
 export function countText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return '—';
 }

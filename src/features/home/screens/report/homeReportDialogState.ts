@@ -57,8 +57,9 @@ export class _HomeReportDialogState extends ScreenState<HomeReportProps> {
     try {
       const quota = await (this.props.quota ?? homeQuestionQuota)();
       if (newest()) this.setState(() => (this.quota = quota));
-    } catch {
+    } catch (error) {
       // The retry button shows while no quota is known.
+      console.info('Home report quota: ', error instanceof Error ? error.message : error);
     } finally {
       if (newest()) this.setState(() => (this.quotaLoading = false));
     }
