@@ -26,7 +26,7 @@ async function focused(page: Page) {
 test('keyboard only: Tab on the listening tab never reaches the controls of another tab', async () => {
   const page = await phonePage(browser);
   await signIn(page);
-  await page.getByText('退出登录').waitFor();
+  await page.getByRole('button', { name: '开始学习' }).waitFor();
   await page.getByTestId('tab-listening').click();
   await page.getByText('电台').first().waitFor();
 
@@ -38,7 +38,7 @@ test('keyboard only: Tab on the listening tab never reaches the controls of anot
     assert.equal(now.hidden, false, `focus inside a hidden tab: ${now.name}`);
     names.push(now.name);
   }
-  for (const other of ['开始学习', '教室', '统计', '退出登录']) {
+  for (const other of ['开始学习', '进入教室', '今日数据', '退出登录']) {
     assert.ok(!names.includes(other), `Tab reached "${other}" of the home tab`);
   }
   // Enter on whatever has the focus never signs the learner out.
