@@ -64,9 +64,41 @@ export async function fillLogin(page: Page, email: string, password: string): Pr
   await page.getByTestId('login-submit').click();
 }
 
-/** Opens the app at `path` and signs the demo learner in; ends when the tab bar is there. */
-export async function signIn(page: Page, path = '/'): Promise<void> {
+type Learner = { email: string; password: string };
+
+/** Opens the app at `path` and signs a learner in; ends when the tab bar is there. */
+export async function signIn(
+  page: Page,
+  path = '/',
+  learner: Learner = demoLearner,
+): Promise<void> {
   await page.goto(origin + path);
-  await fillLogin(page, demoLearner.email, demoLearner.password);
+  await fillLogin(page, learner.email, learner.password);
   await page.getByTestId('tab-(home)').waitFor();
+}
+
+/** A learner of their own, registered and confirmed in the demo: no other test changes their data. */
+export async function newLearner(): Promise<Learner> {
+  const learner = {
+    email: `learner-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@tembravoka.test`,
+    password: 'secret-learner',
+  };
+  const form = new URLSearchParams({
+    nickName: '新同学',
+    lastName: '王',
+    firstName: '小明',
+    email: learner.email,
+    password: learner.password,
+  });
+  const registered = await fetch(`${origin}/users/register_chinese`, {
+    method: 'POST',
+    body: form,
+  });
+  if (!registered.ok) throw new Error(`registration failed: ${registered.status}`);
+  const query = `email=${encodeURIComponent(learner.email)}`;
+  const found = await fetch(`${origin}/__control/confirmation?${query}`);
+  const { path } = (await found.json()) as { path: string };
+  const confirmed = await fetch(origin + path);
+  if (!confirmed.ok) throw new Error(`confirmation failed: ${confirmed.status}`);
+  return learner;
 }

@@ -20,9 +20,9 @@ const pageShown = (page: Page, title: string) =>
 test('each tab keeps its own page stack', async () => {
   const page = await phonePage(browser);
   await signIn(page);
-  await page.getByRole('button', { name: '统计' }).click();
+  await page.getByText('今日数据', { exact: true }).click();
   await page.waitForURL(origin + '/statistics');
-  await pageShown(page, '统计');
+  await page.getByTestId('statistics-details').waitFor();
   await shot(page, 'statistics');
 
   await page.getByTestId('tab-listening').click();

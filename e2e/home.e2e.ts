@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, origin, phonePage, shot, signIn } from './browser';
+import { launch, newLearner, origin, phonePage, shot, signIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -11,9 +11,14 @@ after(async () => {
   await browser.close();
 });
 
+let email = '';
+
 async function signedIn(): Promise<Page> {
   const page = await phonePage(browser);
-  await signIn(page);
+  // A learner of their own: the figures do not depend on what other tests studied.
+  const learner = await newLearner();
+  email = learner.email;
+  await signIn(page, '/', learner);
   await page.getByTestId('dashboard').waitFor();
   return page;
 }
@@ -142,6 +147,6 @@ test('the home AI asks only over https; the report dialog sends a question', asy
   await report.getByText('今天还剩 3 个免费问题。').waitFor();
   await report.getByTestId('report-field').fill('der 和 die 有什么区别？');
   await report.getByTestId('report-submit').click();
-  await report.getByText('请注意查收邮箱：demo@tembravoka.test。', { exact: false }).waitFor();
+  await report.getByText(`请注意查收邮箱：${email}。`, { exact: false }).waitFor();
   await page.context().close();
 });
