@@ -39,3 +39,24 @@ export function storageProviderDomain(): string {
   const fromEnv = process.env.EXPO_PUBLIC_STORAGE_DOMAIN;
   return (fromEnv || extra().storageDomain || 'aliyuncs.com').trim().toLowerCase();
 }
+
+type RecordingBases = { french: string; other: string };
+let recordingOverride: RecordingBases | null = null;
+
+/** Lets tests use recording addresses of their own. */
+export function overrideOptionRecordingBases(value: RecordingBases | null): void {
+  recordingOverride = value;
+}
+
+/** Where the recordings of single-choice options live: one folder for French, one for the rest. */
+export function optionRecordingBase(language: string | null): string {
+  const bases = recordingOverride ?? {
+    french:
+      process.env.EXPO_PUBLIC_OPTION_AUDIO_FRENCH ||
+      'https://tembravoka-audio.oss-cn-beijing.aliyuncs.com/options/french/',
+    other:
+      process.env.EXPO_PUBLIC_OPTION_AUDIO ||
+      'https://tembravoka-audio.oss-cn-beijing.aliyuncs.com/options/german/',
+  };
+  return language === 'French' ? bases.french : bases.other;
+}

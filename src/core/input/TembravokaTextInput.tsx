@@ -41,7 +41,7 @@ export const TembravokaTextInput = forwardRef<NativeTextInput, Props>(function T
       ref={ref}
       {...rest}
       value={value}
-      selection={selection}
+      selection={selection ?? rest.selection}
       onChange={(event) => {
         // On web the change event is the DOM input event, which arrives before the new text.
         composing.current =

@@ -37,6 +37,8 @@ import { cardDialogOpeners } from './cardDialogs';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';
 import type { Box, LayoutRects } from './phoneLayout';
+import { CharacterKeyboard } from './CharacterKeyboard';
+import { ConjugationForm, GenderOptions, MultiOptions } from './ChoiceOptions';
 import { questionBlock } from './questionFace';
 import {
   correctAnswerLine,
@@ -44,6 +46,7 @@ import {
   reviewTypeLine,
   _wrongAnswerFeedback,
 } from './resultLines';
+import { SkipDialogs, manageActions, skipActions } from './SkipDialogs';
 
 export type { NewCardPreviewProps } from './cardScreenBase';
 
@@ -124,7 +127,8 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
 /** What the state needs of the page: its navigator, whether it is on top, the keyboard. */
 function wirePage(state: _NewCardPreviewState, navigator: PageNavigator | null, inset: number) {
   state.navigator = navigator;
-  state.routeIsCurrent = () => (navigator?.depth ?? 0) === 0;
+  // The page's own dialogs (skips, review management) sit over the card too.
+  state.routeIsCurrent = () => (navigator?.depth ?? 0) === 0 && !state.skipDialogShown;
   state.keyboardOpen = () => inset > 0;
   state.openPreviousCardPage = (uri) =>
     navigator
@@ -475,6 +479,9 @@ function CardPage({
                 )}
               </NativeText>
             )}
+            {state._showCharacterKeyboard && (!state.showKeyboardAtTheEnd || !state.revealed) && (
+              <CharacterKeyboard state={state} />
+            )}
             <View ref={actionRef} collapsable={false}>
               {action(
                 state.correct ? '下一题（回车键）' : '提交（回车键）',
@@ -508,6 +515,7 @@ function CardPage({
                     state.openingOriginal ? null : () => void state._openStudyOriginal(card),
                     { color: colors.plain },
                   )}
+                {skipActions(state, colors.plain)}
               </View>
             )}
             {hasId &&
@@ -515,6 +523,7 @@ function CardPage({
               action('人工问答、报错或记笔记', () => void state.openReport(), {
                 color: colors.plain,
               })}
+            {manageActions(state, colors.plain)}
             {previousId !== null &&
               action(
                 '上一张卡片',
@@ -523,10 +532,14 @@ function CardPage({
                   : () => void state._openPreviousCard(),
                 { color: colors.plain, testID: 'card-previous' },
               )}
+            {state._showCharacterKeyboard && state.showKeyboardAtTheEnd && state.revealed && (
+              <CharacterKeyboard state={state} />
+            )}
           </View>
           <View style={{ height: 0.3 * height }} />
         </View>
       </ScrollView>
+      <SkipDialogs state={state} />
     </View>
   );
 }
@@ -563,8 +576,9 @@ function AnswerInput({ state }: { state: _NewCardPreviewState }): React.JSX.Elem
       </Text>
     );
   }
-  // Choice, gender and conjugation inputs are their own work; their place is here.
-  if (kinds._conjugation || kinds._choiceCard) return null;
+  if (kinds._conjugation) return <ConjugationForm state={state} color={colors.text} />;
+  if (kinds._multiCard) return <MultiOptions state={state} color={colors.text} />;
+  if (kinds._genderCard) return <GenderOptions state={state} color={colors.text} />;
   const rtl =
     kinds.language === 'Arabic' &&
     !kinds._dictationChinese &&
@@ -586,7 +600,20 @@ function AnswerInput({ state }: { state: _NewCardPreviewState }): React.JSX.Elem
       }}
       onFocus={() => state.answerFocus.focused(true)}
       onBlur={() => state.answerFocus.focused(false)}
-      onSubmitEditing={() => void state.submit()}
+      selection={state.answerController.selection ?? undefined}
+      onSelectionChange={(e) => {
+        const { start, end } = e.nativeEvent.selection;
+        state.caretChanged(state.answerController, start, end);
+      }}
+      onChange={(e) => {
+        state.composingChanged(
+          null,
+          Platform.OS === 'web' &&
+            (e.nativeEvent as { isComposing?: boolean }).isComposing === true,
+        );
+      }}
+      onSubmitEditing={() => void state._keyboardSubmit(state.wordJson)}
+      inputMode={state._useArabicVirtualKeyboardOnly ? 'none' : multiline ? undefined : 'text'}
       editable={!readOnly}
       multiline={multiline}
       returnKeyType="done"

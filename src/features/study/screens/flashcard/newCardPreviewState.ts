@@ -2,7 +2,7 @@ import { currentSessionToken } from '@/core/state/session';
 import { StudyKeyboardSettings } from '@/core/storage/studyKeyboardSettings';
 import { NewFlashcardsController } from '../../controllers/newFlashcardsController';
 import type { NewCardPreviewProps } from './cardScreenBase';
-import { CardDialogs } from './cardDialogs';
+import { CardSkips } from './cardSkips';
 
 export const LOAD_FAILED = '卡片数据无法读取。';
 
@@ -10,7 +10,7 @@ export const LOAD_FAILED = '卡片数据无法读取。';
  * The card screen's state: a lesson's new cards (one state for the whole lesson) or one review
  * card (one state per card). Each concern lives in its own module up the class chain.
  */
-export class _NewCardPreviewState extends CardDialogs {
+export class _NewCardPreviewState extends CardSkips {
   private darkRead = false;
 
   override initState(): void {
@@ -21,6 +21,7 @@ export class _NewCardPreviewState extends CardDialogs {
     if (settings) this._applyKeyboardSettings(settings);
     this.takeBatchConfirmation();
     this.startLocks();
+    this.startInputs();
     void this._loadKeyboardSettings();
     this.load();
   }
@@ -76,6 +77,7 @@ export class _NewCardPreviewState extends CardDialogs {
     this.disposed = true;
     this._cancelAudio({ preservePlaying: true });
     this.stopLocks();
+    this.stopInputs();
     this.cancelFrames();
     this.rowControllers = [];
     this.rowFocusNodes = [];

@@ -1,0 +1,265 @@
+import { useEffect, useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
+import { _answerDifference, diffMarkStyle } from '../../cards/answerDifference';
+import { DONT_KNOW } from '../../cards/choices';
+import {
+  _StudyAnswerRow,
+  _studyChoiceOption,
+  _studyGenderLayout,
+  _studyRowDecoration,
+} from './cardDrawing';
+import type { _NewCardPreviewState } from './newCardPreviewState';
+import { RIGHT_DARK, RIGHT_LIGHT } from './resultLines';
+
+const ROW_WRONG_DARK = '#FFCCBC';
+const ROW_WRONG_LIGHT = '#F44336';
+
+/** The options of a gender or grammar-choice card, "I don't know" last. */
+export function GenderOptions({
+  state,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+}): React.JSX.Element {
+  const values = state._genderChoices;
+  const ordered = [
+    ...values.filter((v) => v !== DONT_KNOW),
+    ...values.filter((v) => v === DONT_KNOW),
+  ];
+  const enabled = state.choiceTapsAllowed;
+  return _studyGenderLayout(
+    ordered.map((value) => (
+      <Pressable
+        key={value}
+        disabled={!enabled}
+        onPress={() => state.chooseGender(value)}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: value === state.selectedGender, disabled: !enabled }}
+        testID={`gender-option-${value}`}
+      >
+        {_studyChoiceOption(
+          state._genderLabel(value),
+          color,
+          false,
+          value === state.selectedGender,
+        )}
+      </Pressable>
+    )),
+  );
+}
+
+/** The options of a single-choice card, one line each; transcription and speaker once revealed. */
+export function MultiOptions({
+  state,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+}): React.JSX.Element {
+  const enabled = state.choiceTapsAllowed;
+  return (
+    <View style={styles.column}>
+      {state.choices.map((value, i) => {
+        const extras = state.optionExtras(value);
+        return (
+          <View key={`${i}-${value}`} style={styles.multiLine}>
+            <Pressable
+              style={styles.fill}
+              disabled={!enabled}
+              onPress={() => state.chooseChoice(value)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: value === state.selectedChoice, disabled: !enabled }}
+              testID={`choice-option-${i}`}
+            >
+              {_studyChoiceOption(value, color, true, value === state.selectedChoice)}
+            </Pressable>
+            {extras !== null && (
+              <>
+                <NativeText style={[styles.transcription, { color }]} testID="choice-ipa">
+                  {extras.transcription}
+                </NativeText>
+                <IconButton
+                  icon="volume-high"
+                  accessibilityLabel="播放音频"
+                  disabled={state._locked}
+                  iconColor={color}
+                  onPress={() => state.playOptionRecording(extras.audio)}
+                />
+              </>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One single-line field per row, the copy button, and each row's result once revealed. */
+export function ConjugationForm({
+  state,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+}): React.JSX.Element {
+  const kinds = state.kinds;
+  if (state.conjugationRows.length === 0) {
+    return (
+      <NativeText style={[styles.centre, { color }]} testID="conjugation-missing">
+        {kinds._arrayCard ? '卡片答案数据不完整，请报错。' : '动词变位数据不完整，请报错。'}
+      </NativeText>
+    );
+  }
+  return (
+    <View style={styles.column}>
+      {!kinds._arrayCard && (
+        <Button
+          mode="text"
+          compact
+          icon="content-copy"
+          disabled={!state.rowsEditable}
+          onPress={state._copyConjugation}
+          textColor={color}
+          testID="conjugation-copy"
+        >
+          将第一行复制到其他人称 (快捷键：Ctrl + Shift + C)
+        </Button>
+      )}
+      {state.conjugationRows.map((row, i) => (
+        <View key={i}>
+          <_StudyAnswerRow
+            label={kinds._arrayCard ? null : row.label}
+            field={<RowField state={state} index={i} color={color} />}
+          />
+          {state.revealed && i < state.rowInputs.length && <RowResult state={state} index={i} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function RowField({
+  state,
+  index,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  index: number;
+  color: string;
+}): React.JSX.Element | null {
+  const ref = useRef<NativeTextInput>(null);
+  const controller = state.rowControllers[index];
+  const focus = state.rowFocusNodes[index];
+  useEffect(() => {
+    focus?.bind(ref.current);
+    return () => focus?.bind(null);
+  }, [focus]);
+  if (!controller || !focus) return null;
+  const rtl = state.rowRightToLeft(index);
+  const phone = state._mobileAnswerPlatform;
+  const readOnly =
+    (state.correct || state._inputLocked) &&
+    (!phone || (state._inputLocked && !state._keepKeyboardWhileSaving));
+  const { prefix: _p, suffix: _s, ...look } = _studyRowDecoration(state.dark);
+  return (
+    <TembravokaTextInput
+      ref={ref}
+      {...look}
+      value={controller.text}
+      selection={controller.selection ?? undefined}
+      onChangeText={(text) => state.rowChanged(index, text)}
+      onChange={(e) => {
+        state.composingChanged(
+          index,
+          Platform.OS === 'web' &&
+            (e.nativeEvent as { isComposing?: boolean }).isComposing === true,
+        );
+      }}
+      onSelectionChange={(e) => {
+        const { start, end } = e.nativeEvent.selection;
+        state.caretChanged(controller, start, end);
+      }}
+      onFocus={() => {
+        focus.focused(true);
+        state.rowFocused(index);
+      }}
+      onBlur={() => focus.focused(false)}
+      onSubmitEditing={() => void state._keyboardSubmit(state.wordJson)}
+      submitBehavior={phone ? 'submit' : 'blurAndSubmit'}
+      editable={!readOnly}
+      inputMode={state._useArabicVirtualKeyboardOnly ? 'none' : 'text'}
+      autoCapitalize="none"
+      autoCorrect={false}
+      keyboardAppearance={state.dark ? 'dark' : 'light'}
+      textColor={color}
+      style={[look.style, styles.rowText, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
+      testID={`conjugation-row-${index}`}
+    />
+  );
+}
+
+function RowResult({
+  state,
+  index,
+}: {
+  state: _NewCardPreviewState;
+  index: number;
+}): React.JSX.Element {
+  const right = state._rowCorrect(index);
+  const dark = state.dark;
+  const colour = right
+    ? dark
+      ? RIGHT_DARK
+      : RIGHT_LIGHT
+    : dark
+      ? ROW_WRONG_DARK
+      : ROW_WRONG_LIGHT;
+  const answers = state.rowAnswers(index);
+  const input = state.rowInputs[index] ?? '';
+  const showDiff = !state.hideAnswerFeedBack && !right && input.trim().length > 0;
+  const diff = showDiff ? _answerDifference(input, answers, dark) : null;
+  return (
+    <View style={styles.result} testID={`conjugation-result-${index}`}>
+      <NativeText selectable style={{ color: colour, textAlign: 'center' }}>
+        {`${right ? '答对了！' : ''}正确答案：${answers.join(' 或 ')}`}
+      </NativeText>
+      {diff !== null && (
+        <NativeText
+          selectable
+          style={{
+            fontSize: dark ? 19.2 : 16,
+            textAlign: 'center',
+            color: dark ? '#E4EAF1' : '#1D2B33',
+          }}
+        >
+          {'您的答案：'}
+          {diff.map((run, i) => (
+            <NativeText key={i} style={run.marked ? diffMarkStyle(dark) : undefined}>
+              {run.text}
+            </NativeText>
+          ))}
+        </NativeText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { alignSelf: 'stretch' },
+  centre: { textAlign: 'center' },
+  multiLine: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  transcription: { fontSize: 22, marginHorizontal: 6 },
+  rowText: { fontSize: 16, textAlign: 'center' },
+  result: { paddingBottom: 4 },
+});

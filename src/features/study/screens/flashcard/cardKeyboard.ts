@@ -1,0 +1,322 @@
+import { currentSessionToken } from '@/core/state/session';
+import { getKeyEvents, type HardwareKeyEvent } from '@/platform/keyEvents';
+import { Stopwatch } from '@/platform/stopwatch';
+import type { JsonMap } from '../../cards/json';
+import { StudyWord } from '../../models/studyTask';
+import { insertCharacterEdit, _keyboardLayouts } from './characterKeys';
+import { CardChoiceInputs } from './choiceInputs';
+import type { FocusHandle, TextController } from './inputHandles';
+
+/** Card types that get the character keyboard besides the form cards. */
+const KEYBOARD_TYPES = new Set([
+  'word',
+  'dictation',
+  'plural',
+  'pluralFeminine',
+  'feminine',
+  'custom',
+]);
+
+/** Where the focus is on the card: the answer, a row field, the action, the notes, or nowhere. */
+export type CardFocus = 'answer' | 'action' | 'notes' | 'none' | { row: number };
+
+type TargetField = { controller: TextController; focus: FocusHandle; composing: boolean };
+
+const isEnter = (key: string) => key === 'Enter' || key === 'NumpadEnter';
+const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+/**
+ * The character keyboard, the answer focus, the debounced keyboard submit and the hardware-key
+ * shortcuts of the card page.
+ */
+export abstract class CardKeyboard extends CardChoiceInputs {
+  readonly keyboardClock = new Stopwatch();
+  lastKeyboardSubmitMs = -1000;
+  /** The caret of each field as the view last reported it (UTF-16 units). */
+  private readonly carets = new WeakMap<TextController, { start: number; end: number }>();
+  private removeKeyHandlers: (() => void)[] = [];
+
+  /** Registers the early Enter of choice cards first, then the shortcut handler. */
+  protected startInputs(): void {
+    const keys = getKeyEvents();
+    this.removeKeyHandlers = [
+      keys.addPageHandler((e) => this._choiceEnterEarly(e)),
+      keys.addPageHandler((e) => this._listeningKey(e)),
+    ];
+  }
+
+  protected stopInputs(): void {
+    for (const remove of this.removeKeyHandlers) remove();
+    this.removeKeyHandlers = [];
+  }
+
+  get focusTarget(): CardFocus {
+    if (this.notesFocus.hasFocus) return 'notes';
+    if (this.answerFocus.hasFocus) return 'answer';
+    const row = this.rowFocusNodes.findIndex((n) => n.hasFocus);
+    if (row >= 0) return { row };
+    return this.actionFocus.hasFocus ? 'action' : 'none';
+  }
+
+  override get _showCharacterKeyboard(): boolean {
+    if (!this.keyboardSettingsLoaded || !this.showKeyboard) return false;
+    const kinds = this.kinds;
+    if (kinds.language === null || !_keyboardLayouts.has(kinds.language)) return false;
+    return (
+      kinds._conjugation ||
+      kinds._formDictationField !== null ||
+      kinds._reverseVerb ||
+      kinds._grammarText ||
+      kinds._markedPlural ||
+      kinds._arabicVerbCard ||
+      (kinds.type !== null && KEYBOARD_TYPES.has(kinds.type))
+    );
+  }
+
+  get _useArabicVirtualKeyboardOnly(): boolean {
+    return this.kinds.language === 'Arabic' && this._showCharacterKeyboard;
+  }
+
+  override get _mobileAnswerPlatform(): boolean {
+    return (
+      super._mobileAnswerPlatform && !this.kinds._choiceCard && !this._useArabicVirtualKeyboardOnly
+    );
+  }
+
+  override get _keepKeyboardWhileSaving(): boolean {
+    const queue = this.queue;
+    return (
+      this._mobileAnswerPlatform &&
+      this.saving &&
+      this.sessionToken !== null &&
+      this.sessionToken === currentSessionToken() &&
+      queue !== null &&
+      queue.token === this.sessionToken &&
+      queue.lastError === null
+    );
+  }
+
+  get _keyboardCardSupported(): boolean {
+    return this.kinds._supportedCardType && this.wordJson !== null;
+  }
+
+  get _answerHasFocus(): boolean {
+    return this.answerFocus.hasFocus || this.rowFocusNodes.some((n) => n.hasFocus);
+  }
+
+  /** The field the character keys and the field shortcuts act on. */
+  private targetField(): TargetField | null {
+    if (this.kinds._conjugation) {
+      const i = this.focusedRow;
+      const controller = this.rowControllers[i];
+      const focus = this.rowFocusNodes[i];
+      if (!controller || !focus) return null;
+      return { controller, focus, composing: this.rowComposing[i] === true };
+    }
+    return {
+      controller: this.answerController,
+      focus: this.answerFocus,
+      composing: this.answerComposing,
+    };
+  }
+
+  /** The view reports where the caret of a field is; a caret the screen asked for is applied. */
+  caretChanged(controller: TextController, start: number, end: number): void {
+    this.carets.set(controller, { start, end });
+    controller.selection = null;
+  }
+
+  /** The view reports an input-method composition of the answer field or of row `row`. */
+  composingChanged(row: number | null, composing: boolean): void {
+    if (row === null) this.answerComposing = composing;
+    else this.rowComposing[row] = composing;
+  }
+
+  caretOf(controller: TextController): { start: number; end: number } {
+    return this.carets.get(controller) ?? { start: -1, end: -1 };
+  }
+
+  get characterKeysEnabled(): boolean {
+    return !this.correct && !this._inputLocked && !this.skipping;
+  }
+
+  /** A key of the character keyboard: inserts at the caret, replacing any selection. */
+  _insertCharacter = (key: string): void => {
+    if (!this.mounted || this.disposed || !this.characterKeysEnabled) return;
+    if (!this.routeIsCurrent()) return;
+    if (this.kinds._conjugation && this.conjugationRows.length === 0) return;
+    const target = this.targetField();
+    if (target === null || target.composing) return;
+    const { controller, focus } = target;
+    const caret = this.caretOf(controller);
+    const edit = insertCharacterEdit({ text: controller.text, ...caret }, key);
+    if (edit === null) return;
+    this.setState(() => {
+      controller.text = edit.text;
+      controller.selection = { start: edit.start, end: edit.end };
+      this.carets.set(controller, { start: edit.start, end: edit.end });
+    });
+    this._durationActivity();
+    if (!focus.hasFocus) focus.requestFocus();
+  };
+
+  /** Focuses the card's input after the next frame. */
+  override _focusAnswer(): void {
+    if (!this.mounted || this.disposed) return;
+    this.afterFrame(() => {
+      if (this._inputLocked || this.correct || !this._keyboardCardSupported) return;
+      if (!this.routeIsCurrent()) return;
+      const kinds = this.kinds;
+      if (kinds._conjugation) {
+        if (this.conjugationRows.length > 0) this.rowFocusNodes[this.focusedRow]?.requestFocus();
+      } else if (kinds._choiceCard) {
+        this.actionFocus.requestFocus();
+      } else {
+        this.answerFocus.requestFocus();
+      }
+    });
+  }
+
+  /** Enter from any keyboard path; a second one within 100 ms is dropped. */
+  _keyboardSubmit = async (word: JsonMap | null): Promise<void> => {
+    const n = this.keyboardClock.elapsedMilliseconds;
+    if (n - this.lastKeyboardSubmitMs <= 99) return;
+    this.lastKeyboardSubmitMs = n;
+    await this.submit(word);
+  };
+
+  private anyFieldComposing(): boolean {
+    return this.answerComposing || this.rowComposing.some(Boolean);
+  }
+
+  /** The card page's hardware shortcuts; true when the key was taken. */
+  _listeningKey(event: HardwareKeyEvent): boolean {
+    if (this.notesFocus.hasFocus || !this.mounted || this.disposed) return false;
+    if (!this._keyboardCardSupported || this._submitLocked || this.skipping) return false;
+    if (event.type !== 'down' || !this.routeIsCurrent()) return false;
+    const word = this.wordJson;
+    if (word === null) return false;
+    const kinds = this.kinds;
+    const noModifier = !event.ctrl && !event.alt && !event.meta && !event.shift;
+    const ctrlOnly = event.ctrl && !event.alt && !event.meta && !event.shift;
+    const key = event.key;
+
+    if (ctrlOnly && (key === 'M' || key === 'I')) {
+      const composing = this.anyFieldComposing() || event.composing;
+      if (this.task !== null && this.revealed && !composing) {
+        void this._skipCard(key === 'M' ? 'postpone42' : 'mastered');
+      }
+      return true;
+    }
+    if (isEnter(key) && noModifier && !kinds._choiceCard) {
+      if (this.correct) {
+        void this._keyboardSubmit(word);
+        return true;
+      }
+      const focused = kinds._conjugation
+        ? this.rowFocusNodes.some((n) => n.hasFocus)
+        : this.answerFocus.hasFocus;
+      const composing =
+        event.composing ||
+        (kinds._conjugation ? this.rowComposing.some(Boolean) : this.answerComposing);
+      if (focused && !composing) {
+        void this._keyboardSubmit(word);
+        return true;
+      }
+    }
+    const ctrlShift = event.ctrl && event.shift && !event.alt && !event.meta;
+    if (ctrlShift && key === 'C' && kinds._conjugation && !kinds._arrayCard) {
+      this._copyConjugation();
+      return true;
+    }
+    if (kinds._conjugation && this.conjugationRows.length === 0) return false;
+    const target = this.targetField();
+    const targetComposing = event.composing || (target?.composing ?? false);
+    if (ctrlOnly && (key === 'D' || key === ',' || key === 'F')) {
+      if (!this.correct && !kinds._choiceCard && !targetComposing && target !== null) {
+        if (key !== 'F') {
+          const controller = target.controller;
+          this.setState(() => controller.clear());
+          this.carets.delete(controller);
+        }
+        this._focusAnswer();
+        return true;
+      }
+    }
+    if (event.ctrl && (key === 'R' || key === 'Z') && this._canRestartCard) {
+      this._restartCard();
+      return true;
+    }
+    if (kinds._multiCard) {
+      const moved = this._moveChoice(event, this.choices, this.selectedChoice, (v) => {
+        this.selectedChoice = v;
+      });
+      if (moved) return true;
+    } else if (kinds._genderCard) {
+      const moved = this._moveChoice(event, this._genderChoices, this.selectedGender, (v) => {
+        this.selectedGender = v;
+      });
+      if (moved) return true;
+    }
+    if ((key === 'ArrowUp' || key === 'ArrowDown') && noModifier && !targetComposing) {
+      let handled = false;
+      if (!kinds._choiceCard && target !== null && target.focus.hasFocus && !this.correct) {
+        const controller = target.controller;
+        const at = key === 'ArrowUp' ? 0 : controller.text.length;
+        this.setState(() => {
+          controller.selection = { start: at, end: at };
+          this.carets.set(controller, { start: at, end: at });
+        });
+        handled = true;
+      }
+      if (!kinds._multiCard && (kinds._listening || this.correct)) {
+        if (this.correct) this._playCardAnswer(word);
+        else void this.playWord(new StudyWord(word));
+        handled = true;
+      }
+      return handled;
+    }
+    return false;
+  }
+
+  /** Arrow keys step through the options, wrapping at both ends. */
+  _moveChoice(
+    event: HardwareKeyEvent,
+    values: readonly string[],
+    current: string,
+    choose: (value: string) => void,
+  ): boolean {
+    if (this.correct || values.length === 0) return false;
+    if (event.ctrl || event.alt || event.meta || event.shift || !ARROWS.has(event.key)) {
+      return false;
+    }
+    const at = values.indexOf(current);
+    let next: string;
+    if (at < 0) {
+      next = values[0];
+    } else {
+      const step = event.key === 'ArrowUp' || event.key === 'ArrowLeft' ? -1 : 1;
+      next = values[(at + step + values.length) % values.length];
+    }
+    this.setState(() => choose(next));
+    this.actionFocus.requestFocus();
+    return true;
+  }
+
+  /** Enter on a choice card submits whichever option or button has the focus. */
+  _choiceEnterEarly(event: HardwareKeyEvent): boolean {
+    if (!this.mounted || this.disposed || this.aiDialogOpen || !this.routeIsCurrent()) {
+      return false;
+    }
+    if (!isEnter(event.key) || event.ctrl || event.alt || event.meta || event.shift) return false;
+    if (this.currentCard === null) return true;
+    if (!this.kinds._choiceCard) return false;
+    if (event.type !== 'down') return true;
+    const word = this.wordJson;
+    const blocked = this._submitLocked || this.skipping || this.openingPreviousCard;
+    if (this._keyboardCardSupported && word !== null && !blocked) void this._keyboardSubmit(word);
+    return true;
+  }
+
+  abstract _skipCard(action: string): Promise<void>;
+}
