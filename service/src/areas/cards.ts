@@ -24,6 +24,11 @@ export class CardArea {
   /** One record per duration id; each upload replaces its total. */
   readonly durations = new Map<string, DurationRecord>();
   readonly skipSettings: { userId: string; action: string }[] = [];
+  /** Word skips confirmed, in order. */
+  readonly wordSkips: { userId: string; taskId: string; cardId: string }[] = [];
+  /** Lets tests refuse reading the skip settings or skipping a word's cards. */
+  skipSettingsReply: (() => unknown) | null = null;
+  wordSkipReply: ((body: fx.Json) => unknown) | null = null;
   /** Lets tests refuse lesson completions or time uploads. */
   finishReply: ((taskId: string) => unknown) | null = null;
   durationReply: ((body: fx.Json) => unknown) | null = null;
@@ -130,6 +135,59 @@ export function cardRoutes(app: FastifyInstance, state: DemoState) {
     return { status: 'success' };
   });
 
+  app.get('/api/v1/study/skip-settings', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    if (area.skipSettingsReply) return area.skipSettingsReply();
+    const chosen = (action: string) =>
+      area.skipSettings.some((s) => s.userId === user.id && s.action === action);
+    return {
+      status: 'success',
+      dontAskSkipAgain42: chosen('postpone42'),
+      dontAskSkipAgain: chosen('mastered'),
+    };
+  });
+
+  app.post('/api/v1/study/skip-word-cards', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    const { taskId, cardId } = body;
+    if (
+      typeof taskId !== 'string' ||
+      !HEX24.test(taskId) ||
+      typeof cardId !== 'string' ||
+      !HEX24.test(cardId)
+    ) {
+      return reply.code(400).send({ status: 'error', message: '参数无效' });
+    }
+    if (area.wordSkipReply) return area.wordSkipReply(body);
+    area.wordSkips.push({ userId: user.id, taskId, cardId });
+    // The word's cards count as done for the learner.
+    studyArea(state).progressOf(user.id).saved.add(cardId);
+    return { status: 'success', saved: true };
+  });
+
+  // Loopback only (the control hook): the learner's next task is the lesson of every input kind.
+  app.post('/__control/inputs-lesson', async (request, reply) => {
+    const email = bodyOf(request).email;
+    const user = typeof email === 'string' ? state.userByEmail(email) : undefined;
+    if (!user) return reply.code(404).send({ message: 'unknown learner' });
+    studyArea(state).inputsLessonFor.add(user.id);
+    return { queued: true };
+  });
+
+  // Loopback only (the control hook): the learner's course goes on at step `step`.
+  app.post('/__control/course-step', async (request, reply) => {
+    const { email, step } = bodyOf(request);
+    const user = typeof email === 'string' ? state.userByEmail(email) : undefined;
+    if (!user || typeof step !== 'number' || !Number.isInteger(step) || step < 0) {
+      return reply.code(404).send({ message: 'unknown learner or step' });
+    }
+    studyArea(state).progressOf(user.id).step = step;
+    return { step };
+  });
+
   // Loopback only (the control hook): a review batch of `count` typed cards for the benchmark;
   // a trivial batch has one-letter questions, the other the course's richer meaning cards.
   app.post('/__control/review-batch', async (request) => {
@@ -178,5 +236,6 @@ export function cardRoutes(app: FastifyInstance, state: DemoState) {
     finishedNewCards: area.finishedNewCards,
     durations: [...area.durations.values()],
     skipSettings: area.skipSettings,
+    wordSkips: area.wordSkips,
   }));
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
+import * as inputs from '../../fixtures/inputs';
 import * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
@@ -32,6 +33,8 @@ export class StudyArea {
   /** Lets tests and benchmarks hand out one task of their own instead of the course. */
   nextTaskOverride: fx.Json | null = null;
   readonly hung = new Set<Socket>();
+  /** Learners who asked (through the control hook) for the lesson of every input kind next. */
+  readonly inputsLessonFor = new Set<string>();
   /** Review results saved without the queue (postponed or mastered from the card). */
   readonly directReviews: { userId: string; body: fx.Json }[] = [];
 
@@ -104,6 +107,18 @@ const COURSE: readonly CourseStep[] = [
   },
 ];
 
+/** The lesson of every input kind, until each of its cards was saved or the lesson finished. */
+function inputsLessonOf(area: StudyArea, userId: string): fx.Json | null {
+  if (!area.inputsLessonFor.has(userId)) return null;
+  const p = area.progressOf(userId);
+  const learned = inputs.inputCards.map((c) => c._id as string).filter((id) => p.saved.has(id));
+  if (learned.length === inputs.inputCards.length) {
+    area.inputsLessonFor.delete(userId);
+    return null;
+  }
+  return { ...inputs.inputsLessonReply, flashcardsLearnedCurrentModuleElement: learned };
+}
+
 function asBody(request: FastifyRequest): fx.Json {
   const body = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as fx.Json) : {};
@@ -161,6 +176,8 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     if (area.nextTaskOverride) return area.nextTaskOverride;
+    const inputsLesson = inputsLessonOf(area, user.id);
+    if (inputsLesson) return inputsLesson;
     const query = request.query as Record<string, string | undefined>;
     const p = area.progressOf(user.id);
     const locked = query.lockedCardType;
