@@ -46,7 +46,7 @@ export function key(
   };
 }
 
-export function useCardScreenHarness(): Harness {
+export function withCardScreen(): Harness {
   let service: RunningService;
   let keys: MemoryKeyEvents;
   let clock: FakeMonotonicClock;

@@ -2,7 +2,7 @@
  * The card page's keyboard paths against the demo service: the choice moves and the early Enter,
  * the shortcut order, the debounce, and the character keys in the answer and row fields.
  */
-import { key, useCardScreenHarness } from '@/testing/cardScreenHarness';
+import { key, withCardScreen } from '@/testing/cardScreenHarness';
 import * as inputs from '../../../../../service/fixtures/inputs';
 import * as fx from '../../../../../service/fixtures/study';
 import { studyArea } from '../../../../../service/src/areas/study';
@@ -10,7 +10,7 @@ import type { JsonMap } from '../../cards/json';
 import { NewFlashcardsTask } from '../../models/studyTask';
 import { _multiAudio, optionTranscription } from './choiceInputs';
 
-const h = useCardScreenHarness();
+const h = withCardScreen();
 const lesson = (...cards: JsonMap[]) =>
   new NewFlashcardsTask({ ...inputs.inputsLessonReply, flashcards: cards });
 const saved = () =>
