@@ -237,5 +237,9 @@ export function cardRoutes(app: FastifyInstance, state: DemoState) {
     durations: [...area.durations.values()],
     skipSettings: area.skipSettings,
     wordSkips: area.wordSkips,
+    postpones: reviewArea(state).postpones,
+    cardSaves: studyArea(state)
+      .accepted.filter((op) => op.kind === 'card')
+      .map((op) => ({ userId: op.userId, cardId: op.body.cardId, action: op.body.action })),
   }));
 }
