@@ -28,7 +28,8 @@ async function until(check: () => Promise<boolean>, what: string) {
 
 async function studyAs(page: Page, learner: { email: string; password: string }) {
   await signIn(page, '/', learner);
-  await page.getByRole('button', { name: '开始学习' }).click();
+  await page.getByTestId('dashboard-study').click();
+  await page.getByTestId('study-entry-dialog').getByTestId('entry-study').click();
   await page.waitForURL(origin + '/study');
 }
 
@@ -36,6 +37,13 @@ async function submitReady(page: Page, label: string) {
   const button = page.getByTestId('card-submit');
   await button.filter({ hasText: label }).waitFor();
   await until(async () => !(await button.isDisabled()), `${label} enabled`);
+}
+
+/** Enter again within 100 ms of the last submit is dropped on purpose: wait that out. */
+async function nextByEnter(page: Page) {
+  await submitReady(page, '下一题');
+  await page.waitForTimeout(150);
+  await page.keyboard.press('Enter');
 }
 
 async function saved(cardId: string): Promise<string[]> {
@@ -46,11 +54,30 @@ async function saved(cardId: string): Promise<string[]> {
 const checked = (page: Page, value: string) =>
   page.getByTestId(`gender-option-${value}`).getAttribute('aria-checked');
 
-test('the lesson of every input kind by keyboard and character keys: gender, conjugation rows, Arabic, a skip', async () => {
+const ids = {
+  gender: '61bb00000000000000000301',
+  konjunktiv: '61bb00000000000000000302',
+  arabic: '61bb00000000000000000303',
+};
+
+test('gender by arrows and Enter, conjugation rows with the umlaut key, Arabic on the keys, a skip', async () => {
   const learner = await newLearner();
-  await postControl('inputs-lesson', { email: learner.email });
+  await postControl('inputs-lesson', { email: learner.email, only: Object.values(ids) });
   const page = await phonePage(browser);
   await studyAs(page, learner);
+
+  // An Arabic word: the on-screen keys only, right to left.
+  const answer = page.getByTestId('card-answer');
+  await page.getByTestId('character-key-ب').waitFor();
+  await submitReady(page, '提交');
+  assert.equal(await answer.getAttribute('inputmode'), 'none');
+  for (const k of ['ب', 'ي', 'ت']) await page.getByTestId(`character-key-${k}`).click();
+  assert.equal(await answer.inputValue(), 'بيت');
+  assert.equal(await answer.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+  await shot(page, 'inputs-arabic-phone');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('card-feedback').filter({ hasText: '答对了！' }).waitFor();
+  await nextByEnter(page);
 
   // A German gender card with the keyboard only.
   await page.getByText('die', { exact: true }).waitFor();
@@ -63,15 +90,16 @@ test('the lesson of every input kind by keyboard and character keys: gender, con
   assert.equal(await checked(page, 'idontknow'), 'true');
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
+  assert.equal(await checked(page, 'feminine'), 'true');
   await shot(page, 'inputs-gender-phone');
   await page.keyboard.press('Enter');
   await page.getByTestId('card-feedback').filter({ hasText: '答对了！正确答案：“die”' }).waitFor();
-  await submitReady(page, '下一题');
-  await page.keyboard.press('Enter');
+  await nextByEnter(page);
 
   // Konjunktiv II of "können", row by row, with the umlaut key after each o.
   await page.getByTestId('conjugation-row-5').waitFor();
   await page.getByTestId('character-key-¨').waitFor();
+  await submitReady(page, '提交');
   const endings = ['nnte', 'nntest', 'nnte', 'nnten', 'nntet', 'nnten'];
   for (const [i, ending] of endings.entries()) {
     const row = page.getByTestId(`conjugation-row-${i}`);
@@ -85,35 +113,22 @@ test('the lesson of every input kind by keyboard and character keys: gender, con
   await shot(page, 'inputs-conjugation-phone');
   await page.keyboard.press('Enter');
   await page.getByTestId('conjugation-result-5').filter({ hasText: '答对了！' }).waitFor();
-  await submitReady(page, '下一题');
-  await page.keyboard.press('Enter');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shot(page, 'inputs-conjugation-wide');
+  await page.setViewportSize({ width: 412, height: 915 });
 
-  // An Arabic word: the on-screen keys only, right to left.
-  const answer = page.getByTestId('card-answer');
-  await page.getByTestId('character-key-ب').waitFor();
-  assert.equal(await answer.getAttribute('inputmode'), 'none');
-  for (const k of ['ب', 'ي', 'ت']) await page.getByTestId(`character-key-${k}`).click();
-  assert.equal(await answer.inputValue(), 'بيت');
-  assert.equal(await answer.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-  await shot(page, 'inputs-arabic-phone');
-  await page.keyboard.press('Enter');
-  await page.getByTestId('card-feedback').filter({ hasText: '答对了！' }).waitFor();
-
-  // Skipped for 42 days after the confirmation.
+  // Skipped for 42 days after the confirmation, instead of "下一题".
   await page.getByTestId('card-postpone42').click();
   await page.getByText('您确定要42天后再复习这张卡片吗？').waitFor();
   await shot(page, 'inputs-skip-confirmation-phone');
   await page.getByTestId('skip-remember').click();
   await page.getByTestId('skip-confirm').click();
-  await page.getByText('阳性', { exact: true }).waitFor();
-  await until(async () => (await saved('61bb00000000000000000303')).length === 1, 'skip saved');
-  assert.deepEqual(await saved('61bb00000000000000000303'), ['postpone42']);
-  assert.deepEqual(await saved('61bb00000000000000000301'), ['learned']);
+  await until(async () => (await saved(ids.konjunktiv)).length === 1, 'the skip is saved');
+  assert.deepEqual(await saved(ids.konjunktiv), ['postpone42']);
+  assert.deepEqual(await saved(ids.gender), ['learned']);
+  assert.deepEqual(await saved(ids.arabic), ['learned']);
   const records = await getControl<Records>('card-records');
   assert.ok(records.skipSettings.some((s) => s.action === 'postpone42'));
-
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await shot(page, 'inputs-french-gender-wide');
   await page.context().close();
 });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as inputs from '../../fixtures/inputs';
 import type * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
@@ -168,13 +169,17 @@ export function cardRoutes(app: FastifyInstance, state: DemoState) {
     return { status: 'success', saved: true };
   });
 
-  // Loopback only (the control hook): the learner's next task is the lesson of every input kind.
+  // Loopback only (the control hook): the learner's next task is the lesson of every input kind,
+  // or of the cards of it named in "only" (card ids).
   app.post('/__control/inputs-lesson', async (request, reply) => {
-    const email = bodyOf(request).email;
+    const { email, only } = bodyOf(request);
     const user = typeof email === 'string' ? state.userByEmail(email) : undefined;
     if (!user) return reply.code(404).send({ message: 'unknown learner' });
-    studyArea(state).inputsLessonFor.add(user.id);
-    return { queued: true };
+    const cards = Array.isArray(only)
+      ? inputs.inputCards.filter((c) => only.includes(c._id))
+      : inputs.inputCards;
+    studyArea(state).inputsLessonFor.set(user.id, cards);
+    return { cards: cards.length };
   });
 
   // Loopback only (the control hook): the learner's course goes on at step `step`.

@@ -34,7 +34,7 @@ export class StudyArea {
   nextTaskOverride: fx.Json | null = null;
   readonly hung = new Set<Socket>();
   /** Learners who asked (through the control hook) for the lesson of every input kind next. */
-  readonly inputsLessonFor = new Set<string>();
+  readonly inputsLessonFor = new Map<string, readonly fx.Json[]>();
   /** Review results saved without the queue (postponed or mastered from the card). */
   readonly directReviews: { userId: string; body: fx.Json }[] = [];
 
@@ -109,14 +109,19 @@ const COURSE: readonly CourseStep[] = [
 
 /** The lesson of every input kind, until each of its cards was saved or the lesson finished. */
 function inputsLessonOf(area: StudyArea, userId: string): fx.Json | null {
-  if (!area.inputsLessonFor.has(userId)) return null;
+  const cards = area.inputsLessonFor.get(userId);
+  if (!cards) return null;
   const p = area.progressOf(userId);
-  const learned = inputs.inputCards.map((c) => c._id as string).filter((id) => p.saved.has(id));
-  if (learned.length === inputs.inputCards.length) {
+  const learned = cards.map((c) => c._id as string).filter((id) => p.saved.has(id));
+  if (learned.length === cards.length) {
     area.inputsLessonFor.delete(userId);
     return null;
   }
-  return { ...inputs.inputsLessonReply, flashcardsLearnedCurrentModuleElement: learned };
+  return {
+    ...inputs.inputsLessonReply,
+    flashcards: cards,
+    flashcardsLearnedCurrentModuleElement: learned,
+  };
 }
 
 function asBody(request: FastifyRequest): fx.Json {

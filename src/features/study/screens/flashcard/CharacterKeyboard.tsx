@@ -16,6 +16,12 @@ function keyLabel(key: string): string {
   return /^[\u064B-\u0652]$/.test(key) ? `\u0640${key}` : key;
 }
 
+/** 16 px for one character, 12 px for a word, smaller when the key is too narrow for it. */
+function labelSize(key: string, keyWidth: number): number {
+  if (key.length === 1) return 16;
+  return Math.max(8, Math.min(12, (keyWidth - 4) / (key.length * 0.6)));
+}
+
 /** The on-screen character keys of the card's language. */
 export function CharacterKeyboard({
   state,

@@ -51,16 +51,13 @@ describe('the choice and row inputs', () => {
       expect(screen.getByText(label)).toBeTruthy();
     }
     await press(screen.getByTestId('gender-option-feminine'));
-    expect(screen.getByTestId('gender-option-feminine').props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(screen.getByTestId('gender-option-feminine')).toBeChecked();
+    expect(screen.getByTestId('gender-option-masculine')).not.toBeChecked();
     await press(screen.getByTestId('card-submit'));
     expect(screen.getByTestId('card-feedback')).toHaveTextContent('答对了！正确答案：“die”');
     // Once right, the options no longer change.
     await press(screen.getByTestId('gender-option-neuter'));
-    expect(screen.getByTestId('gender-option-feminine').props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(screen.getByTestId('gender-option-feminine')).toBeChecked();
     expect(screen.getByText('太简单了，42天后再问我吧')).toBeTruthy();
   });
 

@@ -43,8 +43,9 @@ export function GenderOptions({
         key={value}
         disabled={!enabled}
         onPress={() => state.chooseGender(value)}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: value === state.selectedGender, disabled: !enabled }}
+        role="radio"
+        aria-checked={value === state.selectedGender}
+        aria-disabled={!enabled}
         testID={`gender-option-${value}`}
       >
         {_studyChoiceOption(
@@ -77,8 +78,9 @@ export function MultiOptions({
               style={styles.fill}
               disabled={!enabled}
               onPress={() => state.chooseChoice(value)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: value === state.selectedChoice, disabled: !enabled }}
+              role="radio"
+              aria-checked={value === state.selectedChoice}
+              aria-disabled={!enabled}
               testID={`choice-option-${i}`}
             >
               {_studyChoiceOption(value, color, true, value === state.selectedChoice)}
