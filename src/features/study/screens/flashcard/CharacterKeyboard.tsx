@@ -19,7 +19,7 @@ function keyLabel(key: string): string {
 /** 16 px for one character, 12 px for a word, smaller when the key is too narrow for it. */
 function labelSize(key: string, keyWidth: number): number {
   if (key.length === 1) return 16;
-  return Math.max(8, Math.min(12, (keyWidth - 4) / (key.length * 0.6)));
+  return Math.max(6, Math.min(12, (keyWidth - 2) / (key.length * 0.58)));
 }
 
 /** The on-screen character keys of the card's language. */
@@ -74,6 +74,7 @@ export function CharacterKeyboard({
                 >
                   <Text
                     numberOfLines={1}
+                    ellipsizeMode="clip"
                     adjustsFontSizeToFit
                     style={[
                       styles.label,

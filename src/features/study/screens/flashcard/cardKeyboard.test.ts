@@ -246,3 +246,41 @@ describe('sound-question options', () => {
     expect(_multiAudio('x', 'French')).not.toBe(_multiAudio('x', 'German'));
   });
 });
+
+describe('the lesson of every input kind', () => {
+  it('every card can be answered right and is saved as learned', async () => {
+    const s = h.mount({ newCardsTask: lesson(...inputs.inputCards) });
+    await h.unlocked(s);
+    const seen: string[] = [];
+    for (let n = 0; n < inputs.inputCards.length; n++) {
+      const card = s.cardJson!;
+      const word = (card.word ?? {}) as JsonMap;
+      seen.push(String(card.type));
+      if (s.kinds._conjugation) {
+        expect(s.conjugationRows.length).toBeGreaterThan(0);
+        s.conjugationRows.forEach((row, i) => s.rowChanged(i, row.answers[0]));
+      } else if (s.kinds._multiCard) {
+        s.chooseChoice(s._choiceCorrect);
+      } else if (card.type === 'isSeparable') {
+        s.chooseGender('true');
+      } else if (card.type === 'auxiliaryVerb') {
+        s.chooseGender(String(word.auxiliaryVerb));
+      } else if (s.kinds._genderCard) {
+        s.chooseGender(String(word.gender));
+      } else {
+        for (const ch of String(word.word)) s._insertCharacter(ch === ' ' ? 'Space' : ch);
+      }
+      await s._keyboardSubmit(s.wordJson);
+      expect([card._id, s.correct]).toEqual([card._id, true]);
+      h.clock().advance(200);
+      await s._keyboardSubmit(s.wordJson);
+      h.clock().advance(200);
+    }
+    expect(s.currentCard).toBeNull();
+    expect([...new Set(seen)].sort()).toEqual(
+      [...new Set(inputs.inputCards.map((c) => String(c.type)))].sort(),
+    );
+    await h.until(() => saved().length === inputs.inputCards.length, 'every card saved');
+    expect(saved().every(([, action]) => action === 'learned')).toBe(true);
+  });
+});
