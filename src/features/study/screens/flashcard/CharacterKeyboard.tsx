@@ -78,7 +78,7 @@ export function CharacterKeyboard({
                     adjustsFontSizeToFit
                     style={[
                       styles.label,
-                      { color: colours.ink, fontSize: key.length === 1 ? 16 : 12 },
+                      { color: colours.ink, fontSize: labelSize(key, keyWidth) },
                     ]}
                   >
                     {keyLabel(key)}
