@@ -6,7 +6,7 @@ import type { StudyQueueLifecycle } from '@/features/study/services/studyQueueLi
 import { _ReviewBatchState, type ReviewBatchProps } from './reviewBatchState';
 
 /**
- * Plain pages for the card and dictation tasks until their own screens exist: they show the
+ * Plain pages for the card tasks until their own screens exist: they show the
  * task's kind and offer the study screen's own refresh to go on.
  */
 function StandIn({
@@ -105,16 +105,6 @@ function ReviewBatchPage(props: ReviewBatchArgs) {
       onRefresh={() => state._reload()}
     />
   );
-}
-
-export function SentenceDictationPreview(props: {
-  task: StudyTask;
-  dark: boolean;
-  onDarkChanged: (dark: boolean) => void;
-  onRefresh: () => void;
-  onSkip: () => void;
-}) {
-  return <StandIn name="SentenceDictationPreview" task={props.task} onRefresh={props.onRefresh} />;
 }
 
 const styles = StyleSheet.create({

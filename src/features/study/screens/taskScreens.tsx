@@ -16,7 +16,8 @@ import { studyQueueProvider } from '@/features/study/providers/studyQueueProvide
 import { ReadArticleScreen, WatchVideoScreen } from './lessons/FormalContentScreen';
 import { LectureStudyScreen } from './lessons/LectureStudyScreen';
 import { ReadLectureScreen } from './lessons/ReadLectureScreen';
-import { NewCardPreview, SentenceDictationPreview, _ReviewBatch } from './studyStandIns';
+import { SentenceDictationPreview } from './dictation/SentenceDictationPreview';
+import { NewCardPreview, _ReviewBatch } from './studyStandIns';
 
 /** What the study screen hands the screen of a task besides the task itself. */
 export type TaskScreenContext = {
