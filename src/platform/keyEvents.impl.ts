@@ -1,4 +1,4 @@
-import { logicalKey, type KeyEventPlatform, type PageKeyHandler } from './keyEvents.base';
+import { logicalKey, type KeyEventPlatform, type PageKeyHandler } from './keyEvents.types';
 
 type RawKey = {
   key: string;

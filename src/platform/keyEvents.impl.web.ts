@@ -1,4 +1,4 @@
-import { logicalKey, type KeyEventPlatform, type PageKeyHandler } from './keyEvents.base';
+import { logicalKey, type KeyEventPlatform, type PageKeyHandler } from './keyEvents.types';
 
 /** keydown and keyup on the window, in the capture phase: text fields stop their own keys. */
 export function createKeyEvents(): KeyEventPlatform {

@@ -1,8 +1,8 @@
 import { slot } from './slot';
-import type { KeyEventPlatform } from './keyEvents.base';
+import type { KeyEventPlatform } from './keyEvents.types';
 import { createKeyEvents } from './keyEvents.impl';
 
-export * from './keyEvents.base';
+export * from './keyEvents.types';
 
 const keyEvents = slot<KeyEventPlatform>(createKeyEvents);
 export const getKeyEvents = keyEvents.get;

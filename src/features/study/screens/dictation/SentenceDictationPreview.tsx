@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { router, useIsFocused } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   Keyboard,
@@ -70,19 +70,16 @@ function keyEventOf(e: KeyPressEvent): HardwareKeyEvent {
 /** The sentence-dictation page of a study session; one state per session. */
 export function SentenceDictationPreview(props: SentenceDictationPreviewProps) {
   const navigator = usePageNavigator();
-  const focused = useIsFocused();
-  const routeRef = useRef({ navigator, focused });
+  const routeRef = useRef(navigator);
   useEffect(() => {
-    routeRef.current = { navigator, focused };
+    routeRef.current = navigator;
   });
   const make = useCallback(
     (p: SentenceDictationPreviewProps) =>
       new _SentenceDictationPreviewState(p, {
-        routeCurrent: () => {
-          const r = routeRef.current;
-          return r.focused && (r.navigator?.depth ?? 0) === 0;
-        },
-        openSourcePage: (title, uri) => openSource(routeRef.current.navigator, title, uri),
+        // The page is on top while nothing is pushed over it.
+        routeCurrent: () => (routeRef.current?.depth ?? 0) === 0,
+        openSourcePage: (title, uri) => openSource(routeRef.current, title, uri),
       }),
     [],
   );
@@ -96,6 +93,7 @@ async function openSource(navigator: PageNavigator | null, title: string, uri: s
 }
 
 function DictationPage({ state }: { state: _SentenceDictationPreviewState }) {
+  const router = useRouter();
   const { width } = useWindowDimensions();
   const wide = width >= WIDE;
   const p = state.darkMode ? DARK : LIGHT;

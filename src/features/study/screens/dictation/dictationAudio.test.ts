@@ -1,5 +1,5 @@
 import { FakeAudioPlayer } from '@/platform/audio.fake';
-import { urlSource } from '@/platform/audio.base';
+import { urlSource } from '@/platform/audio.types';
 import { SentenceDictationController } from '../../controllers/sentenceDictationController';
 import { SentenceDictationTask } from '../../models/studyTask';
 import {

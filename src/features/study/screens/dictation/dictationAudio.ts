@@ -8,7 +8,7 @@ import {
 import { currentSessionToken } from '@/core/state/session';
 import { StudyKeyboardSettings } from '@/core/storage/studyKeyboardSettings';
 import { getAudioPlatform } from '@/platform/audio';
-import type { AudioSource, PlatformAudioPlayer, Subscription } from '@/platform/audio.base';
+import type { AudioSource, PlatformAudioPlayer, Subscription } from '@/platform/audio.types';
 import { getClock } from '@/platform/clock';
 import type { SentenceDictationController } from '../../controllers/sentenceDictationController';
 import type { DictationSentence } from '../../models/studyTask';
@@ -200,12 +200,13 @@ export class DictationAudioWindow {
     const attempts = audioCompatibilityAttempts(sources);
     for (let k = 0; k < attempts.length; k++) {
       if (!current()) return;
-      const player = this.createPlayer();
-      this.player = player;
-      this.durationMs = null;
-      this.fastCompletions = 0;
-      const live = () => current() && this.player === player;
+      let player: PlatformAudioPlayer | null = null;
+      const live = () => current() && player !== null && this.player === player;
       try {
+        player = this.createPlayer();
+        this.player = player;
+        this.durationMs = null;
+        this.fastCompletions = 0;
         const outcome = await this.startAttempt(player, attempts[k], generation, live);
         if (outcome === 'started') {
           this.set(() => {
@@ -218,18 +219,11 @@ export class DictationAudioWindow {
         return;
       } catch (error) {
         console.warn('Dictation audio startup: ', error);
-        if (!live()) return;
-        if (k + 1 < attempts.length) {
-          await this._releaseAudio();
-          continue;
-        }
+        if (player !== null && !live()) return;
         await this._releaseAudio();
         if (!current()) return;
-        this.set(() => {
-          this.audioLoading = false;
-          this.playing = false;
-          this.audioError = AUDIO_START_FAILED;
-        });
+        if (k + 1 < attempts.length) continue;
+        this.fail(AUDIO_START_FAILED);
       }
     }
   }
