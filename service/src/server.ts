@@ -9,6 +9,7 @@ import { accountRoutes } from './areas/account';
 import { audioRoutes } from './areas/audio';
 import { contentRoutes } from './areas/content';
 import { studyRoutes } from './areas/study';
+import { dictationRoutes } from './areas/dictation';
 import { reviewRoutes } from './areas/reviews';
 import { homeRoutes } from './areas/home';
 
@@ -36,7 +37,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   controlRoutes(app, state);
   authRoutes(app, state);
   accountRoutes(app, state); // registration, keyboard and user settings
-  studyRoutes(app, state); // next task, saves, dictation
+  studyRoutes(app, state); // next task, saves, dictation saves
+  dictationRoutes(app, state); // dictation sentences, translations, goal, settings, recordings
   reviewRoutes(app, state); // review prefetch and postponing
   contentRoutes(app, state); // tickets, content pages, lesson completion
   audioRoutes(app, state); // probe, AI consent, audio files

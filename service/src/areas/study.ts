@@ -4,6 +4,7 @@ import * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
 import { dueMediaReviews, finishedLessons } from './content';
+import { dictationTaskReply, requestOrigin } from './dictation';
 
 /** What the chaos hook does to one save request. */
 export type SaveChaos =
@@ -59,7 +60,12 @@ const NEW_ACTIONS = ['learned', 'postpone42', 'mastered'];
 const REVIEW_ACTIONS = ['correct', 'reorder'];
 
 /** One step of the seeded course; a step that yields null is passed over. */
-type CourseStep = (p: Progress, skipDictation: boolean, state: DemoState) => fx.Json | null;
+type CourseStep = (
+  p: Progress,
+  skipDictation: boolean,
+  state: DemoState,
+  context: { userId: string; origin: string },
+) => fx.Json | null;
 
 /** A lesson step: handed out until the learner has finished that lesson. */
 const lesson =
@@ -76,14 +82,8 @@ const COURSE: readonly CourseStep[] = [
     flashcardsLearnedCurrentModuleElement: [...p.saved].filter((id) => HEX24.test(id)),
   }),
   () => fx.reviewFlashcardReply,
-  (p, skip) =>
-    skip
-      ? fx.reviewFlashcardReply
-      : {
-          ...fx.sentenceDictationReply,
-          numberOfSentenceDictationTasks: p.dictations,
-          dailyDictationTarget: p.dailyGoal,
-        },
+  (p, skip, state, { userId, origin }) =>
+    skip ? fx.reviewFlashcardReply : dictationTaskReply(state, userId, origin, p),
   lesson(fx.watchLectureReply),
   () => fx.reviewFlashcardReply,
   lesson(fx.readLectureReply),
@@ -145,7 +145,10 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
     const skip = query.skipSentenceDictation === '1';
     // The first steps of a round always yield, so this ends within one round.
     for (;;) {
-      const next = COURSE[p.step % COURSE.length](p, skip, state);
+      const next = COURSE[p.step % COURSE.length](p, skip, state, {
+        userId: user.id,
+        origin: requestOrigin(request),
+      });
       p.step++;
       if (next) return next;
     }
@@ -204,30 +207,5 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
     if (!survive(request, reply, save)) return reply;
     save();
     return fx.finishDictationReply(body.operationId as string);
-  });
-
-  app.get<{ Params: { id: string } }>(
-    '/api/v1/study/sentence-dictation-translation/:id',
-    async (request, reply) => {
-      const user = requireUser(state, request, reply);
-      if (!user) return reply;
-      const sentences = fx.sentenceDictationReply.sentencesForDictation as fx.Json[];
-      const sentence = sentences.find((s) => s._id === request.params.id);
-      if (!sentence) return reply.code(404).send({ status: 'error', message: '未找到句子' });
-      const text =
-        typeof sentence.chineseTranslation === 'string' ? sentence.chineseTranslation : '';
-      return { status: 'success', chineseTranslation: text || '这所房子很大。' };
-    },
-  );
-
-  app.post('/api/v1/study/sentence-dictation-daily-goal', async (request, reply) => {
-    const user = requireUser(state, request, reply);
-    if (!user) return reply;
-    const goal = asBody(request).dailyGoal;
-    if (typeof goal !== 'number' || !Number.isInteger(goal) || goal < 1) {
-      return reply.code(400).send({ status: 'error', message: '目标无效' });
-    }
-    area.progressOf(user.id).dailyGoal = goal;
-    return { ...fx.dictationGoalReply, dailyGoal: goal };
   });
 }

@@ -1,0 +1,156 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as dx from '../../fixtures/dictation';
+import * as fx from '../../fixtures/study';
+import { requireUser } from '../http';
+import type { DemoState } from '../state';
+import { DEMO_BUCKET_ORIGIN } from './audio';
+import { studyArea } from './study';
+
+const AUDIO_DIR = path.resolve(__dirname, '../../assets/audio');
+const RECORDINGS = Object.values(dx.DICTATION_RECORDINGS);
+
+export class DictationArea {
+  readonly language = new Map<string, dx.DictationLanguage>();
+  readonly dontAskSkip = new Map<string, boolean>();
+  /** Makes the next settings posts fail, as a service error would. */
+  failSettingsPosts = false;
+
+  languageOf(userId: string): dx.DictationLanguage {
+    return this.language.get(userId) ?? 'German';
+  }
+}
+
+export function dictationArea(state: DemoState): DictationArea {
+  return state.area('dictation', () => new DictationArea());
+}
+
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+/** Sentence ids of the user's confirmed dictation results. */
+function doneSentences(state: DemoState, userId: string): Set<string> {
+  return new Set(
+    studyArea(state)
+      .accepted.filter((a) => a.userId === userId && a.kind === 'dictation')
+      .map((a) => a.body.sentenceId as string),
+  );
+}
+
+/**
+ * The next dictation task of the user's course: the sentences not yet done first, then the done
+ * ones again as due reviews, so the course never runs dry.
+ */
+export function dictationTaskReply(
+  state: DemoState,
+  userId: string,
+  origin: string,
+  progress: { dictations: number; dailyGoal: number },
+): fx.Json {
+  const language = dictationArea(state).languageOf(userId);
+  const file = dx.DICTATION_RECORDINGS[language];
+  const audio = {
+    oss: `${DEMO_BUCKET_ORIGIN}/audio/dictation/${file}`,
+    s3: `${origin}/audio/dictation/${file}`,
+  };
+  const done = doneSentences(state, userId);
+  const all = dx.DICTATION_SENTENCES[language];
+  const ordered = [...all.filter((s) => !done.has(s._id)), ...all.filter((s) => done.has(s._id))];
+  return {
+    status: 'success',
+    type: 'sentence_dictation',
+    task: { _id: fx.taskIds.dictation, type: 'sentence_dictation' },
+    courseLanguage: language,
+    sentencesForDictation: ordered.map((s) =>
+      dx.sentenceRecord(language, s, audio, done.has(s._id)),
+    ),
+    numberOfSentenceDictationTasks: progress.dictations,
+    dailyDictationTarget: progress.dailyGoal,
+  };
+}
+
+function translationOf(id: string): string | null {
+  for (const list of Object.values(dx.DICTATION_SENTENCES)) {
+    const found = list.find((s) => s._id === id);
+    if (found) return found.chineseTranslation;
+  }
+  const reference = (fx.sentenceDictationReply.sentencesForDictation as fx.Json[]).find(
+    (s) => s._id === id,
+  );
+  if (!reference) return null;
+  return typeof reference.chineseTranslation === 'string' && reference.chineseTranslation
+    ? reference.chineseTranslation
+    : '这所房子很大。';
+}
+
+function settingsReply(area: DictationArea, userId: string): fx.Json {
+  return {
+    status: 'success',
+    settings: { dontAskSkipSentenceAgain: area.dontAskSkip.get(userId) ?? false },
+  };
+}
+
+export function dictationRoutes(app: FastifyInstance, state: DemoState) {
+  const area = dictationArea(state);
+
+  app.get<{ Params: { id: string } }>(
+    '/api/v1/study/sentence-dictation-translation/:id',
+    async (request, reply) => {
+      const user = requireUser(state, request, reply);
+      if (!user) return reply;
+      const text = translationOf(request.params.id);
+      if (text === null) return reply.code(404).send({ status: 'error', message: '未找到句子' });
+      return { status: 'success', chineseTranslation: text };
+    },
+  );
+
+  app.post('/api/v1/study/sentence-dictation-daily-goal', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const body = request.body as fx.Json | undefined;
+    const goal = body?.dailyGoal;
+    if (typeof goal !== 'number' || !Number.isInteger(goal) || goal < 1) {
+      return reply.code(400).send({ status: 'error', message: '目标无效' });
+    }
+    studyArea(state).progressOf(user.id).dailyGoal = goal;
+    return { ...fx.dictationGoalReply, dailyGoal: goal };
+  });
+
+  app.get('/api/v1/settings', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    return settingsReply(area, user.id);
+  });
+
+  app.post('/api/v1/settings', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    if (area.failSettingsPosts) return reply.code(500).send({ message: '保存失败' });
+    const body = request.body as fx.Json | undefined;
+    const value = body?.dontAskSkipSentenceAgain;
+    if (typeof value === 'boolean') area.dontAskSkip.set(user.id, value);
+    return settingsReply(area, user.id);
+  });
+
+  app.get<{ Params: { name: string } }>('/audio/dictation/:name', async (request, reply) => {
+    const name = request.params.name;
+    if (!RECORDINGS.includes(name)) return reply.code(404).send({ message: 'not found' });
+    return reply
+      .header('Content-Type', 'audio/mpeg')
+      .header('Accept-Ranges', 'bytes')
+      .send(fs.readFileSync(path.join(AUDIO_DIR, name)));
+  });
+
+  // Which course's sentences the learner dictates (the demo learner's course is German).
+  app.post('/__control/dictation-language', async (request, reply) => {
+    const body = (request.body ?? {}) as fx.Json;
+    const language = body.language as dx.DictationLanguage;
+    if (!dx.DICTATION_LANGUAGES.includes(language) || typeof body.userId !== 'string') {
+      return reply.code(400).send({ message: 'unknown language' });
+    }
+    area.language.set(body.userId, language);
+    return { language };
+  });
+}
