@@ -63,7 +63,9 @@ async function screenOf(page: Page): Promise<Screen> {
   const watched = page.getByTestId('lecture-watched');
   const formal = page.getByTestId('formal-open');
   const review = page.getByText('个精读和视听练习要复习。');
-  await standIn.or(lecture).or(watched).or(formal).or(review).first().waitFor();
+  const dictation = page.getByTestId('dictation-page');
+  await standIn.or(lecture).or(watched).or(formal).or(review).or(dictation).first().waitFor();
+  if (await dictation.isVisible()) return 'SentenceDictationPreview';
   if (await standIn.isVisible()) return (await standIn.textContent()) as Screen;
   if (await lecture.isVisible()) return 'courseware';
   if (await watched.isVisible()) return 'teachingVideo';
@@ -76,7 +78,7 @@ async function movedOn(page: Page, testId: string) {
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
-test('a whole study session: every lesson kind by ticket, and the stand-ins of the card and dictation tasks', async () => {
+test('a whole study session: every lesson kind by ticket, and the stand-ins of the card tasks and the dictation page', async () => {
   const page = await phonePage(browser);
   await signIn(page);
   await page.getByRole('button', { name: '开始学习' }).click();
@@ -99,11 +101,14 @@ test('a whole study session: every lesson kind by ticket, and the stand-ins of t
     seen.add(screen);
     if (first) await shot(page, `study-${screen}`);
 
-    if (
-      screen === 'NewCardPreview' ||
-      screen === '_ReviewBatch' ||
-      screen === 'SentenceDictationPreview'
-    ) {
+    if (screen === 'SentenceDictationPreview') {
+      // Dictation itself is the dictation test's; here the learner goes on to the cards.
+      await page.getByTestId('dictation-skip').click();
+      await movedOn(page, 'dictation-page');
+      continue;
+    }
+
+    if (screen === 'NewCardPreview' || screen === '_ReviewBatch') {
       await page.getByText(`任务类型：`).first().waitFor();
       if (screen === '_ReviewBatch' && first) {
         // The batch steps through the prefetched reviews of its own card type without a request.

@@ -6,7 +6,7 @@ import * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
 import { DEMO_BUCKET_ORIGIN } from './audio';
-import { studyArea } from './study';
+import { DICTATION_STEP, studyArea } from './study';
 
 const AUDIO_DIR = path.resolve(__dirname, '../../assets/audio');
 const RECORDINGS = Object.values(dx.DICTATION_RECORDINGS);
@@ -14,6 +14,8 @@ const RECORDINGS = Object.values(dx.DICTATION_RECORDINGS);
 export class DictationArea {
   readonly language = new Map<string, dx.DictationLanguage>();
   readonly dontAskSkip = new Map<string, boolean>();
+  /** Learners in a dictation batch: the last task they were handed was a dictation. */
+  readonly inBatch = new Set<string>();
   /** Makes the next settings posts fail, as a service error would. */
   failSettingsPosts = false;
 
@@ -69,6 +71,31 @@ export function dictationTaskReply(
     numberOfSentenceDictationTasks: progress.dictations,
     dailyDictationTarget: progress.dailyGoal,
   };
+}
+
+/** The next task of a running dictation batch, or null when the batch is over. */
+export function dictationBatch(
+  state: DemoState,
+  userId: string,
+  progress: { dictations: number; dailyGoal: number },
+  skip: boolean,
+  origin: string,
+): fx.Json | null {
+  const area = dictationArea(state);
+  if (skip || !area.inBatch.has(userId)) return null;
+  const done = doneSentences(state, userId);
+  const left = dx.DICTATION_SENTENCES[area.languageOf(userId)].some((s) => !done.has(s._id));
+  if (!left || progress.dictations >= progress.dailyGoal) {
+    area.inBatch.delete(userId);
+    return null;
+  }
+  return dictationTaskReply(state, userId, origin, progress);
+}
+
+export function noteHandedOut(state: DemoState, userId: string, reply: fx.Json): void {
+  const area = dictationArea(state);
+  if (reply.type === 'sentence_dictation') area.inBatch.add(userId);
+  else area.inBatch.delete(userId);
 }
 
 function translationOf(id: string): string | null {
@@ -142,6 +169,21 @@ export function dictationRoutes(app: FastifyInstance, state: DemoState) {
       .header('Accept-Ranges', 'bytes')
       .send(fs.readFileSync(path.join(AUDIO_DIR, name)));
   });
+
+  // The next study task of the learner is the dictation step of the course.
+  app.post('/__control/dictation-next', async (request, reply) => {
+    const userId = ((request.body ?? {}) as fx.Json).userId;
+    if (typeof userId !== 'string') return reply.code(400).send({ message: 'userId' });
+    studyArea(state).progressOf(userId).step = DICTATION_STEP;
+    return { step: DICTATION_STEP };
+  });
+
+  // The dictation results that reached the service, with what they said.
+  app.get('/__control/dictation-results', async () => ({
+    results: studyArea(state)
+      .accepted.filter((a) => a.kind === 'dictation')
+      .map(({ userId, body }) => ({ userId, ...body })),
+  }));
 
   // Which course's sentences the learner dictates (the demo learner's course is German).
   app.post('/__control/dictation-language', async (request, reply) => {

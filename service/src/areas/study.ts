@@ -4,7 +4,7 @@ import * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
 import { dueMediaReviews, finishedLessons } from './content';
-import { dictationTaskReply, requestOrigin } from './dictation';
+import { dictationBatch, dictationTaskReply, noteHandedOut, requestOrigin } from './dictation';
 
 /** What the chaos hook does to one save request. */
 export type SaveChaos =
@@ -75,6 +75,9 @@ const lesson =
     return finishedLessons(state).has(task._id as string) ? null : reply;
   };
 
+/** Where the dictation step stands in the course (tests start a session there). */
+export const DICTATION_STEP = 2;
+
 /** The seeded course: a realistic round of new cards, reviews, dictation and each lesson kind. */
 const COURSE: readonly CourseStep[] = [
   (p) => ({
@@ -143,14 +146,18 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       return card.type === locked ? fx.reviewFlashcardReply : { status: 'success', type: 'none' };
     }
     const skip = query.skipSentenceDictation === '1';
+    const origin = requestOrigin(request);
+    // A dictation batch goes on until its sentences or the daily target are done.
+    const dictation = dictationBatch(state, user.id, p, skip, origin);
+    if (dictation) return dictation;
     // The first steps of a round always yield, so this ends within one round.
     for (;;) {
-      const next = COURSE[p.step % COURSE.length](p, skip, state, {
-        userId: user.id,
-        origin: requestOrigin(request),
-      });
+      const next = COURSE[p.step % COURSE.length](p, skip, state, { userId: user.id, origin });
       p.step++;
-      if (next) return next;
+      if (next) {
+        noteHandedOut(state, user.id, next);
+        return next;
+      }
     }
   });
 
