@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { demoLearner, launch, origin, phonePage, shot } from './browser';
+import { launch, origin, phonePage, shot, signIn } from './browser';
 
 const USER = 'u-demo-1';
 let browser: Browser;
@@ -27,25 +27,20 @@ async function results(): Promise<Result[]> {
   return ((await r.json()) as { results: Result[] }).results;
 }
 
-/** Signs in and opens a study session whose next task is dictation in the given language. */
+/** Signs in (each test has a fresh browser context) and opens a study session whose next task is dictation in the given language. */
 async function openDictation(page: Page, language: string) {
   await control('dictation-language', { userId: USER, language });
   await control('dictation-next', { userId: USER });
-  await page.goto(origin + '/');
-  const email = page.getByTestId('login-email');
-  await email.or(page.getByTestId('tab-(home)')).first().waitFor();
-  if (await email.isVisible()) {
-    await email.fill(demoLearner.email);
-    await page.getByTestId('login-password').fill(demoLearner.password);
-    await page.getByTestId('login-submit').click();
-  }
-  await page.getByTestId('tab-(home)').waitFor();
+  await signIn(page);
   // The tap is the user activation that lets the page play audio.
   await page.getByRole('button', { name: '开始学习' }).click();
   await page.getByTestId('dictation-page').waitFor();
 }
 
 const answer = (page: Page) => page.getByTestId('dictation-answer');
+/** The play button's label (its arrow is drawn as an icon). */
+const playButton = (page: Page, label: string) =>
+  page.getByTestId('dictation-play').filter({ hasText: label });
 const message = (page: Page) => page.getByTestId('dictation-message');
 
 test('dictation in a study session: the window plays, a wrong answer shows the difference, a right one moves on, the goal and the results reach the service', async () => {
@@ -58,7 +53,7 @@ test('dictation in a study session: the window plays, a wrong answer shows the d
   await openDictation(page, 'German');
 
   // The recording plays from the service once the unreachable mainland mirror has failed.
-  await page.getByText('Ⅱ 暂停（Ctrl+P）').waitFor({ timeout: 30_000 });
+  await playButton(page, 'Ⅱ 暂停（Ctrl+P）').waitFor({ timeout: 30_000 });
   assert.ok(media.some((u) => u === `${origin}/audio/dictation/dictation-de.mp3`));
   await page.getByTestId('dictation-key-¨').waitFor();
   await shot(page, 'dictation-phone');
@@ -66,9 +61,9 @@ test('dictation in a study session: the window plays, a wrong answer shows the d
   // Ctrl+P in the answer field pauses and plays again.
   await answer(page).click();
   await page.keyboard.press('Control+p');
-  await page.getByText('▶ 播放（Ctrl+P）').waitFor();
+  await playButton(page, '播放（Ctrl+P）').waitFor();
   await page.keyboard.press('Control+p');
-  await page.getByText('Ⅱ 暂停（Ctrl+P）').waitFor();
+  await playButton(page, 'Ⅱ 暂停（Ctrl+P）').waitFor();
 
   // A wrong answer: Enter submits, the page does not reveal yet.
   await answer(page).fill('Ich gehe heute nach Haus');
@@ -82,7 +77,7 @@ test('dictation in a study session: the window plays, a wrong answer shows the d
   await page.getByTestId('dictation-diff-2').filter({ hasText: '(e)' }).waitFor();
   await page.getByText('正确答案：Ich gehe heute nach Hause.').waitFor();
   await page.getByText('汉语翻译：我今天回家。').waitFor();
-  await page.getByText('▶ 播放（Ctrl+P）').waitFor();
+  await playButton(page, '播放（Ctrl+P）').waitFor();
   await page.getByTestId('dictation-feedback').scrollIntoViewIfNeeded();
   await shot(page, 'dictation-phone-diff');
 
@@ -145,6 +140,7 @@ test('Arabic dictation on a wide screen: the mark rule, the shadda key and right
   // The key row inserts the shadda at the caret and keeps the focus in the field.
   await answer(page).fill('مدرس');
   await answer(page).evaluate((e: HTMLTextAreaElement) => e.setSelectionRange(3, 3));
+  await page.keyboard.press('Shift'); // the field reports its selection on key events
   await page.getByTestId('dictation-key-\u0651').click();
   assert.equal(await answer(page).inputValue(), 'مدر\u0651س');
   assert.ok(await answer(page).evaluate((e) => e === document.activeElement));

@@ -79,6 +79,9 @@ export function DictationButton({
   );
 }
 
+// A lone combining mark is hard to see: the shadda is shown on a tatweel (it inserts only itself).
+const keyLabel = (key: string) => (key === '\u0651' ? '\u0640\u0651' : key);
+
 /** The row of on-screen keys; tapping one never takes the focus from the answer field. */
 export function KeyRow({
   keys,
@@ -107,7 +110,7 @@ export function KeyRow({
             { width: size.width, height: size.height, backgroundColor: palette.key },
           ]}
         >
-          <Text style={{ fontSize: size.fontSize, color: palette.text }}>{k}</Text>
+          <Text style={{ fontSize: size.fontSize, color: palette.text }}>{keyLabel(k)}</Text>
         </Pressable>
       ))}
     </View>
