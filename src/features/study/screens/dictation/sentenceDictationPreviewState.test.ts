@@ -5,6 +5,7 @@ import { installKeyEvents, type HardwareKeyEvent } from '@/platform/keyEvents';
 import { MemoryKeyEvents } from '@/platform/keyEvents.memory';
 import { MemorySecureStorage } from '@/platform/secureStorage';
 import { startDemoService, type RunningService } from '@/testing/demoService';
+import { AUDIO_INVALID_SOURCE } from './dictationAudio';
 import { dictationArea, dictationTaskReply } from '../../../../../service/src/areas/dictation';
 import { studyArea } from '../../../../../service/src/areas/study';
 import { SentenceDictationTask, StudyTask } from '../../models/studyTask';
@@ -240,6 +241,14 @@ describe('dictation page', () => {
     // The second sentence carries its translation.
     page._reveal();
     expect(page.translation).toBe('安娜：天气（非常）好。');
+  });
+
+  it('reads review and time keys of the wrong type as absent, and still saves', async () => {
+    const { page } = open(taskFor(), { isReview: 'yes', timeStamp: '1.0', endTimeStamp: {} });
+    await until(() => page.audio.audioError === AUDIO_INVALID_SOURCE);
+    page._reveal();
+    await page._next(false);
+    expect(dictations()[0].body).toMatchObject({ tooEasy: false, addToLearningPlan: true });
   });
 
   it('judges Arabic by the mark rule', () => {
