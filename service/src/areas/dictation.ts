@@ -14,8 +14,11 @@ const RECORDINGS = Object.values(dx.DICTATION_RECORDINGS);
 export class DictationArea {
   readonly language = new Map<string, dx.DictationLanguage>();
   readonly dontAskSkip = new Map<string, boolean>();
-  /** Learners in a dictation batch: the last task they were handed was a dictation. */
-  readonly inBatch = new Set<string>();
+  /**
+   * Learners whose last task was a dictation, with their counts then: the batch goes on only
+   * after a saved result or a new daily goal (a plain reload moves on through the course).
+   */
+  readonly inBatch = new Map<string, { dictations: number; dailyGoal: number }>();
   /** Makes the next settings posts fail, as a service error would. */
   failSettingsPosts = false;
 
@@ -82,20 +85,34 @@ export function dictationBatch(
   origin: string,
 ): fx.Json | null {
   const area = dictationArea(state);
-  if (skip || !area.inBatch.has(userId)) return null;
+  const then = area.inBatch.get(userId);
+  if (skip || !then) return null;
+  if (progress.dictations === then.dictations && progress.dailyGoal === then.dailyGoal) {
+    area.inBatch.delete(userId);
+    return null;
+  }
   const done = doneSentences(state, userId);
   const left = dx.DICTATION_SENTENCES[area.languageOf(userId)].some((s) => !done.has(s._id));
   if (!left || progress.dictations >= progress.dailyGoal) {
     area.inBatch.delete(userId);
     return null;
   }
+  area.inBatch.set(userId, { dictations: progress.dictations, dailyGoal: progress.dailyGoal });
   return dictationTaskReply(state, userId, origin, progress);
 }
 
-export function noteHandedOut(state: DemoState, userId: string, reply: fx.Json): void {
+export function noteHandedOut(
+  state: DemoState,
+  userId: string,
+  reply: fx.Json,
+  progress: { dictations: number; dailyGoal: number },
+): void {
   const area = dictationArea(state);
-  if (reply.type === 'sentence_dictation') area.inBatch.add(userId);
-  else area.inBatch.delete(userId);
+  if (reply.type === 'sentence_dictation') {
+    area.inBatch.set(userId, { dictations: progress.dictations, dailyGoal: progress.dailyGoal });
+  } else {
+    area.inBatch.delete(userId);
+  }
 }
 
 function translationOf(id: string): string | null {

@@ -155,7 +155,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       const next = COURSE[p.step % COURSE.length](p, skip, state, { userId: user.id, origin });
       p.step++;
       if (next) {
-        noteHandedOut(state, user.id, next);
+        noteHandedOut(state, user.id, next, p);
         return next;
       }
     }
