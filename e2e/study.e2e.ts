@@ -208,11 +208,12 @@ test('a whole study session: every lesson kind by ticket, and the stand-ins of t
   for (let step = 0; step < 4; step++) {
     const screen = await screenOf(page);
     assert.ok(['NewCardPreview', '_ReviewBatch', 'SentenceDictationPreview'].includes(screen));
-    await page.getByTestId('stand-in-refresh').click();
-    await page.waitForFunction(
-      (name) => document.querySelector('[data-testid="stand-in-name"]')?.textContent !== name,
-      screen,
-    );
+    // Dictation was skipped above, so two review batches may follow each other: wait for the
+    // next task itself.
+    const next = page.waitForResponse((r) => r.url().includes('/api/v1/study/next-task'));
+    const control = screen === 'SentenceDictationPreview' ? 'dictation-skip' : 'stand-in-refresh';
+    await page.getByTestId(control).click();
+    await next;
   }
   await page.context().close();
 });
