@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, origin, phonePage, shot, signIn } from './browser';
+import { launch, newLearner, origin, phonePage, shot, signIn } from './browser';
 
-const USER = 'u-demo-1';
 let browser: Browser;
 before(async () => {
   browser = await launch();
@@ -21,21 +20,28 @@ async function control(path: string, body: Record<string, unknown>) {
   assert.equal(r.status, 200, `control ${path}`);
 }
 
-type Result = { userId: string; sentenceId: string; tooEasy: boolean; addToLearningPlan: boolean };
-async function results(): Promise<Result[]> {
-  const r = await fetch(`${origin}/__control/dictation-results`);
+type Result = { sentenceId: string; tooEasy: boolean; addToLearningPlan: boolean };
+async function results(learner: Learner): Promise<Result[]> {
+  const r = await fetch(
+    `${origin}/__control/dictation-results?email=${encodeURIComponent(learner.email)}`,
+  );
   return ((await r.json()) as { results: Result[] }).results;
 }
 
-/** Signs in (each test has a fresh browser context) and opens a study session whose next task is dictation in the given language. */
-async function openDictation(page: Page, language: string) {
-  await control('dictation-language', { userId: USER, language });
-  await control('dictation-next', { userId: USER });
-  await signIn(page);
-  // The tap is the user activation that lets the page play audio.
-  await page.getByRole('button', { name: '开始学习' }).click();
+async function openDictation(page: Page, language: string): Promise<Learner> {
+  // A learner of their own, so the course and the results do not depend on other tests.
+  const learner = await newLearner();
+  await control('dictation-language', { email: learner.email, language });
+  await control('dictation-next', { email: learner.email });
+  await signIn(page, '/', learner);
+  // The study entry's plain choice; the tap is the user activation that lets the page play.
+  await page.getByTestId('dashboard-study').click();
+  await page.getByTestId('study-entry-dialog').getByTestId('entry-study').click();
   await page.getByTestId('dictation-page').waitFor();
+  return learner;
 }
+
+type Learner = Awaited<ReturnType<typeof newLearner>>;
 
 const answer = (page: Page) => page.getByTestId('dictation-answer');
 /** The play button's label (its arrow is drawn as an icon). */
@@ -49,8 +55,7 @@ test('dictation in a study session: the window plays, a wrong answer shows the d
   page.on('request', (r) => {
     if (r.resourceType() === 'media') media.push(r.url());
   });
-  const before = (await results()).length;
-  await openDictation(page, 'German');
+  const learner = await openDictation(page, 'German');
 
   // The recording plays from the service once the unreachable mainland mirror has failed.
   await playButton(page, 'Ⅱ 暂停（Ctrl+P）').waitFor({ timeout: 30_000 });
@@ -95,7 +100,7 @@ test('dictation in a study session: the window plays, a wrong answer shows the d
   // Next: the result is saved, the page stays and takes the batch's next sentence.
   await page.getByTestId('dictation-next').click();
   await page.getByTestId('dictation-progress').filter({ hasText: '今天已完成 1 /' }).waitFor();
-  const first = (await results()).slice(before);
+  const first = await results(learner);
   assert.deepEqual(
     first.map((r) => [r.sentenceId, r.tooEasy, r.addToLearningPlan]),
     [['6b00000000000000000de001', false, true]],
@@ -109,7 +114,7 @@ test('dictation in a study session: the window plays, a wrong answer shows the d
   // Ctrl+Enter after the reveal saves and goes on.
   await page.keyboard.press('Control+Enter');
   await page.getByTestId('dictation-progress').filter({ hasText: '今天已完成 2 /' }).waitFor();
-  assert.equal((await results()).length, before + 2);
+  assert.equal((await results(learner)).length, 2);
 
   // The daily target: too low is refused; 25 is saved and the page stays with it.
   await page.getByTestId('dictation-goal').fill('19');

@@ -81,7 +81,8 @@ async function movedOn(page: Page, testId: string) {
 test('a whole study session: every lesson kind by ticket, and the stand-ins of the card tasks and the dictation page', async () => {
   const page = await phonePage(browser);
   await signIn(page);
-  await page.getByRole('button', { name: '开始学习' }).click();
+  await page.getByTestId('dashboard-study').click();
+  await page.getByTestId('study-entry-dialog').getByTestId('entry-study').click();
   await page.waitForURL(origin + '/study');
 
   const seen = new Set<Screen>();

@@ -187,29 +187,38 @@ export function dictationRoutes(app: FastifyInstance, state: DemoState) {
       .send(fs.readFileSync(path.join(AUDIO_DIR, name)));
   });
 
+  /** The learner a control request names by e-mail. */
+  const learnerOf = (value: unknown) =>
+    typeof value === 'string' ? state.userByEmail(value.trim().toLowerCase()) : undefined;
+
   // The next study task of the learner is the dictation step of the course.
   app.post('/__control/dictation-next', async (request, reply) => {
-    const userId = ((request.body ?? {}) as fx.Json).userId;
-    if (typeof userId !== 'string') return reply.code(400).send({ message: 'userId' });
-    studyArea(state).progressOf(userId).step = DICTATION_STEP;
+    const user = learnerOf(((request.body ?? {}) as fx.Json).email);
+    if (!user) return reply.code(400).send({ message: 'unknown learner' });
+    studyArea(state).progressOf(user.id).step = DICTATION_STEP;
     return { step: DICTATION_STEP };
   });
 
-  // The dictation results that reached the service, with what they said.
-  app.get('/__control/dictation-results', async () => ({
-    results: studyArea(state)
-      .accepted.filter((a) => a.kind === 'dictation')
-      .map(({ userId, body }) => ({ userId, ...body })),
-  }));
+  // The dictation results of a learner that reached the service, with what they said.
+  app.get('/__control/dictation-results', async (request, reply) => {
+    const user = learnerOf((request.query as Record<string, unknown>).email);
+    if (!user) return reply.code(400).send({ message: 'unknown learner' });
+    return {
+      results: studyArea(state)
+        .accepted.filter((a) => a.kind === 'dictation' && a.userId === user.id)
+        .map(({ body }) => body),
+    };
+  });
 
   // Which course's sentences the learner dictates (the demo learner's course is German).
   app.post('/__control/dictation-language', async (request, reply) => {
     const body = (request.body ?? {}) as fx.Json;
     const language = body.language as dx.DictationLanguage;
-    if (!dx.DICTATION_LANGUAGES.includes(language) || typeof body.userId !== 'string') {
-      return reply.code(400).send({ message: 'unknown language' });
+    const user = learnerOf(body.email);
+    if (!dx.DICTATION_LANGUAGES.includes(language) || !user) {
+      return reply.code(400).send({ message: 'unknown language or learner' });
     }
-    area.language.set(body.userId, language);
+    area.language.set(user.id, language);
     return { language };
   });
 }
