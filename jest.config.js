@@ -4,6 +4,7 @@ const esmOnly = [
   'css-select',
   'css-what',
   'domhandler',
+  'domelementtype',
   'domutils',
   'dom-serializer',
   'domelementtype',

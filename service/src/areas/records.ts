@@ -13,13 +13,13 @@ import {
   type Json,
 } from '../../fixtures/records';
 
-class RecordsArea {
+export class RecordsArea {
   readonly records = new Map<string, Record<string, Json>>();
   readonly library = new Map<string, ReturnType<typeof seedLibrary>>();
   readonly reports = new Map<string, ReturnType<typeof seedReports>>();
 }
 
-const recordsArea = (state: DemoState) => state.area('records', () => new RecordsArea());
+export const recordsArea = (state: DemoState) => state.area('records', () => new RecordsArea());
 
 const SECTIONS = ['summary', 'articles', 'videos', 'lectures', 'words', 'sentences', 'durations'];
 const LIST_KINDS = ['questions', 'sentences', 'materials'] as const;
