@@ -160,13 +160,13 @@ function RecordsList({ state }: { state: State }) {
         </View>
       )}
       {cards && (
-        <View key={state.fieldsKey} style={styles.header}>
+        <View style={styles.header}>
           <View style={styles.searchRow}>
             <TextInput
               mode="outlined"
               dense
               label={searchLabel}
-              defaultValue=""
+              value={state.query}
               onChangeText={(t) => state.setQuery(t)}
               style={styles.searchField}
               testID="records-query"
@@ -175,7 +175,7 @@ function RecordsList({ state }: { state: State }) {
               mode="outlined"
               dense
               label="搜索释义或答案"
-              defaultValue=""
+              value={state.meaningQuery}
               onChangeText={(t) => state.setMeaningQuery(t)}
               style={styles.searchField}
               testID="records-meaning-query"
@@ -315,7 +315,7 @@ function SentenceRecords({ state }: { state: State }) {
         mode="outlined"
         dense
         placeholder="搜索句子或汉语翻译"
-        defaultValue={state.query}
+        value={state.query}
         onChangeText={(t) => clips.search(t)}
         testID="sentences-query"
       />
@@ -388,7 +388,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent' },
   title: { fontWeight: mobileUiFontWeight(600) },
   column: { flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' },
-  chipRow: { flexGrow: 0 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 10 },

@@ -47,8 +47,6 @@ export class _LearningRecordsScreenState extends ScreenState<RecordsProps> {
   rangeStart: CalendarDay | null = null;
   rangeEnd: CalendarDay | null = null;
   graphReadout = '';
-  /** Bumped whenever the inputs of the list fields change, so the fields start afresh. */
-  fieldsKey = 0;
   private opening = false;
   readonly notice = new Notice(() => this.setState());
   readonly dialog = new DialogSlot<RecordsDialog, unknown>(() => this.setState());
@@ -118,7 +116,6 @@ export class _LearningRecordsScreenState extends ScreenState<RecordsProps> {
       this.limit = 100;
       this.query = '';
       this.meaningQuery = '';
-      this.fieldsKey++;
     });
     void this.load(tab);
   }
@@ -129,7 +126,6 @@ export class _LearningRecordsScreenState extends ScreenState<RecordsProps> {
       this.limit = 100;
       this.query = '';
       this.meaningQuery = '';
-      this.fieldsKey++;
     });
   }
 

@@ -264,6 +264,8 @@ function SwitchTile({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       testID={testID}
     >
       <View style={styles.switchRow}>
