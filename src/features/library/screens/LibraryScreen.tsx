@@ -45,76 +45,72 @@ export function LibraryScreen() {
   );
   if (!state.hasLists && (state.loading || state.error)) {
     return (
-      <AppBackground
-        child={
-          <View style={styles.centre}>
-            {state.loading ? (
-              <ActivityIndicator />
-            ) : (
-              <>
-                <Text>{state.error}</Text>
-                <Button mode="outlined" onPress={() => void state._load()}>
-                  重新请求
-                </Button>
-              </>
-            )}
-            {dialogs}
-          </View>
-        }
-      />
+      <AppBackground>
+        <View style={styles.centre}>
+          {state.loading ? (
+            <ActivityIndicator />
+          ) : (
+            <>
+              <Text>{state.error}</Text>
+              <Button mode="outlined" onPress={() => void state._load()}>
+                重新请求
+              </Button>
+            </>
+          )}
+          {dialogs}
+        </View>
+      </AppBackground>
     );
   }
   return (
-    <AppBackground
-      child={
-        <View style={styles.page}>
-          <Appbar.Header style={styles.bar} statusBarHeight={0}>
-            <Appbar.Content title="我的收藏" titleStyle={styles.title} />
-            <Appbar.Action
-              icon="refresh"
-              accessibilityLabel="刷新"
-              disabled={state.loading}
-              onPress={() => void state._load()}
-            />
-          </Appbar.Header>
-          <SafeAreaView style={styles.page} edges={['left', 'right']}>
-            <View style={styles.column}>
-              <View style={styles.wrap}>
-                {TABS.map((label, i) => (
-                  <Chip
-                    key={label}
-                    selected={state.tab === i}
-                    showSelectedOverlay
-                    disabled={state.loading}
-                    onPress={() => state.selectTab(i)}
-                    testID={`library-tab-${i}`}
-                  >
-                    {label}
-                  </Chip>
-                ))}
-              </View>
-              <TembravokaTextInput
-                mode="outlined"
-                dense
-                label={SEARCH_LABELS[state.tab]}
-                left={<TextInput.Icon icon="magnify" />}
-                value={state.search}
-                onChangeText={(t) => state.setSearch(t)}
-                testID="library-search"
-              />
-              {state.tab !== 2 && state._rows.length > 0 && <TagBar state={state} />}
-              {state.tab === 1 && (
-                <Button compact style={styles.start} onPress={() => state.toggleOriginals()}>
-                  {state.hideOriginals ? '显示原文' : '隐藏原文'}
-                </Button>
-              )}
-              <ListArea state={state} />
+    <AppBackground>
+      <View style={styles.page}>
+        <Appbar.Header style={styles.bar} statusBarHeight={0}>
+          <Appbar.Content title="我的收藏" titleStyle={styles.title} />
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="刷新"
+            disabled={state.loading}
+            onPress={() => void state._load()}
+          />
+        </Appbar.Header>
+        <SafeAreaView style={styles.page} edges={['left', 'right']}>
+          <View style={styles.column}>
+            <View style={styles.wrap}>
+              {TABS.map((label, i) => (
+                <Chip
+                  key={label}
+                  selected={state.tab === i}
+                  showSelectedOverlay
+                  disabled={state.loading}
+                  onPress={() => state.selectTab(i)}
+                  testID={`library-tab-${i}`}
+                >
+                  {label}
+                </Chip>
+              ))}
             </View>
-          </SafeAreaView>
-          {dialogs}
-        </View>
-      }
-    />
+            <TembravokaTextInput
+              mode="outlined"
+              dense
+              label={SEARCH_LABELS[state.tab]}
+              left={<TextInput.Icon icon="magnify" />}
+              value={state.search}
+              onChangeText={(t) => state.setSearch(t)}
+              testID="library-search"
+            />
+            {state.tab !== 2 && state._rows.length > 0 && <TagBar state={state} />}
+            {state.tab === 1 && (
+              <Button compact style={styles.start} onPress={() => state.toggleOriginals()}>
+                {state.hideOriginals ? '显示原文' : '隐藏原文'}
+              </Button>
+            )}
+            <ListArea state={state} />
+          </View>
+        </SafeAreaView>
+        {dialogs}
+      </View>
+    </AppBackground>
   );
 }
 

@@ -29,44 +29,38 @@ export function LearningRecordsScreen() {
   };
   const state = useScreenState((p: RecordsProps) => new _LearningRecordsScreenState(p), props);
   return (
-    <AppBackground
-      child={
-        <View style={styles.page}>
-          <Appbar.Header style={styles.bar} statusBarHeight={0}>
-            <Appbar.BackAction
-              accessibilityLabel="返回"
-              onPress={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
-            />
-            <Appbar.Content title="学习记录" titleStyle={styles.title} />
-            <Appbar.Action
-              icon="refresh"
-              accessibilityLabel="刷新"
-              onPress={() => state.refresh()}
-            />
-          </Appbar.Header>
-          <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-            <View style={styles.column}>
-              <ScrollView horizontal contentContainerStyle={styles.chips} style={styles.chipRow}>
-                {TAB_NAMES.map((name, i) => (
-                  <Chip
-                    key={name}
-                    selected={state.tab === i}
-                    showSelectedOverlay
-                    onPress={() => state.change(i)}
-                    testID={`records-tab-${i}`}
-                  >
-                    {name}
-                  </Chip>
-                ))}
-              </ScrollView>
-              <TabBody state={state} />
-            </View>
-          </SafeAreaView>
-          <RecordsDialogs dialog={state.dialog.current} answer={(v) => state.dialog.answer(v)} />
-          <NoticeBar text={state.notice.text} />
-        </View>
-      }
-    />
+    <AppBackground>
+      <View style={styles.page}>
+        <Appbar.Header style={styles.bar} statusBarHeight={0}>
+          <Appbar.BackAction
+            accessibilityLabel="返回"
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
+          />
+          <Appbar.Content title="学习记录" titleStyle={styles.title} />
+          <Appbar.Action icon="refresh" accessibilityLabel="刷新" onPress={() => state.refresh()} />
+        </Appbar.Header>
+        <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+          <View style={styles.column}>
+            <ScrollView horizontal contentContainerStyle={styles.chips} style={styles.chipRow}>
+              {TAB_NAMES.map((name, i) => (
+                <Chip
+                  key={name}
+                  selected={state.tab === i}
+                  showSelectedOverlay
+                  onPress={() => state.change(i)}
+                  testID={`records-tab-${i}`}
+                >
+                  {name}
+                </Chip>
+              ))}
+            </ScrollView>
+            <TabBody state={state} />
+          </View>
+        </SafeAreaView>
+        <RecordsDialogs dialog={state.dialog.current} answer={(v) => state.dialog.answer(v)} />
+        <NoticeBar text={state.notice.text} />
+      </View>
+    </AppBackground>
   );
 }
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DecorativeIcon } from '@/shared/widgets/DecorativeIcon';
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -36,30 +36,28 @@ export function SettingsScreen() {
   const state = useScreenState(() => new _SettingsScreenState({}), {});
   const router = useRouter();
   return (
-    <AppBackground
-      child={
-        <View style={styles.page}>
-          <Appbar.Header style={styles.bar} statusBarHeight={0}>
-            <Appbar.BackAction
-              accessibilityLabel="返回"
-              onPress={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
-            />
-            <Appbar.Content title="设置" titleStyle={styles.title} />
-            <Appbar.Action
-              icon="refresh"
-              accessibilityLabel="刷新"
-              disabled={state.busy}
-              onPress={() => void state.load()}
-            />
-          </Appbar.Header>
-          <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-            <Body state={state} />
-          </SafeAreaView>
-          <SettingsDialogs dialog={state.dialog.current} answer={(v) => state.dialog.answer(v)} />
-          <NoticeBar text={state.notice.text} />
-        </View>
-      }
-    />
+    <AppBackground>
+      <View style={styles.page}>
+        <Appbar.Header style={styles.bar} statusBarHeight={0}>
+          <Appbar.BackAction
+            accessibilityLabel="返回"
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
+          />
+          <Appbar.Content title="设置" titleStyle={styles.title} />
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="刷新"
+            disabled={state.busy}
+            onPress={() => void state.load()}
+          />
+        </Appbar.Header>
+        <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+          <Body state={state} />
+        </SafeAreaView>
+        <SettingsDialogs dialog={state.dialog.current} answer={(v) => state.dialog.answer(v)} />
+        <NoticeBar text={state.notice.text} />
+      </View>
+    </AppBackground>
   );
 }
 
@@ -187,11 +185,7 @@ function ProfileTiles({ state }: { state: State }) {
                 testID="settings-avatar-image"
               />
             ) : (
-              <MaterialCommunityIcons
-                name="account-outline"
-                size={28}
-                color={theme.colors.primary}
-              />
+              <DecorativeIcon name="account-outline" size={28} color={theme.colors.primary} />
             )}
           </View>
         )}
