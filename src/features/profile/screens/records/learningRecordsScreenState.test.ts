@@ -5,6 +5,7 @@ import { controlService, startDemoService, type RunningService } from '@/testing
 import { signInAs, signOut } from '@/testing/signedIn';
 import { seedRecords } from '../../../../../service/fixtures/records';
 import { recordsArea } from '../../../../../service/src/areas/records';
+import { deviceToday } from '../../models/calendarDays';
 import { _LearningRecordsScreenState } from './learningRecordsScreenState';
 import { canPlaySentence, clipWindow } from './sentenceClips';
 
@@ -167,6 +168,18 @@ test('the graph tab reads today from the summary and keeps its range', async () 
   expect(page.rangeStart).toEqual({ year: 2026, month: 12, day: 31 });
   page.detach();
 });
+
+test.each([['not a day'], [undefined]])(
+  'a summary today of %p falls back to the device date',
+  async (today) => {
+    const seeded = records();
+    seeded.summary.today = today;
+    const page = await openPage(4);
+    expect(page.today).toEqual(deviceToday());
+    expect(page.range(page.dayMaps).end).toEqual(deviceToday());
+    page.detach();
+  },
+);
 
 describe('sentence records', () => {
   test.each([

@@ -8,7 +8,8 @@ import {
   Card,
   Divider,
   List,
-  Menu,
+  Dialog,
+  Portal,
   Switch,
   Text,
   TouchableRipple,
@@ -292,36 +293,38 @@ function ZoneTile({ state }: { state: State }) {
   return (
     <View style={styles.zoneRow}>
       <Text variant="bodyLarge">时区</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Button
-            mode="outlined"
-            disabled={state.busy}
-            onPress={() => setOpen(true)}
-            icon="menu-down"
-            contentStyle={styles.zoneButton}
-            testID="zone-button"
-          >
-            {label}
-          </Button>
-        }
+      <Button
+        mode="outlined"
+        disabled={state.busy}
+        onPress={() => setOpen(true)}
+        icon="menu-down"
+        contentStyle={styles.zoneButton}
+        testID="zone-button"
       >
-        <ScrollView style={styles.zoneMenu}>
-          {TIME_ZONES.map(([zone, text]) => (
-            <Menu.Item
-              key={zone}
-              title={text}
-              onPress={() => {
-                setOpen(false);
-                state.chooseTimeZone(zone);
-              }}
-              leadingIcon={zone === selected ? 'check' : undefined}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+        {label}
+      </Button>
+      {open && (
+        <Portal>
+          <Dialog visible onDismiss={() => setOpen(false)} testID="zone-dialog">
+            <Dialog.Title>时区</Dialog.Title>
+            <Dialog.ScrollArea style={styles.zoneMenu}>
+              <ScrollView>
+                {TIME_ZONES.map(([zone, text]) => (
+                  <List.Item
+                    key={zone}
+                    title={text}
+                    onPress={() => {
+                      setOpen(false);
+                      state.chooseTimeZone(zone);
+                    }}
+                    right={(p) => (zone === selected ? <List.Icon {...p} icon="check" /> : null)}
+                  />
+                ))}
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </Dialog>
+        </Portal>
+      )}
     </View>
   );
 }
@@ -373,7 +376,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   zoneButton: { flexDirection: 'row-reverse' },
-  zoneMenu: { maxHeight: 360 },
+  zoneMenu: { maxHeight: 420, paddingHorizontal: 0 },
   avatar: {
     width: 44,
     height: 44,
