@@ -130,7 +130,7 @@ function MoreList<T>({
 }
 
 function RecordsList({ state }: { state: State }) {
-  const rows = state.rows();
+  const rows = state.records();
   const sub = state.subLists[state.subTab];
   const cards = state.tab === 2;
   const searchLabel = ['搜索单词', '搜索短语和句型', '搜索卡片'][state.subTab];

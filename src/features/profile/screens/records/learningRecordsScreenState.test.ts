@@ -98,8 +98,8 @@ test('local paging shows 100 more rows per press', async () => {
     percentage: 0.5,
   }));
   const page = await openPage(2);
-  const shown = () => Math.min(page.rows().length, page.limit);
-  expect([page.rows().length, shown()]).toEqual([250, 100]);
+  const shown = () => Math.min(page.records().length, page.limit);
+  expect([page.records().length, shown()]).toEqual([250, 100]);
   page.showMore();
   expect(shown()).toBe(200);
   page.showMore();
@@ -119,7 +119,7 @@ test.each([
   const seeded = records();
   const page = await openPage(2);
   page.chooseSubList(subTab);
-  const row = page.rows()[0];
+  const row = page.records()[0];
   const done = page.reset(row);
   // A second confirmed reset while the first runs does nothing.
   page.dialog.answer(true);
@@ -134,13 +134,13 @@ test.each([
   expect(changed?.percentage).toBe(0);
   expect(bodies.at(-1)).toEqual({ kind, id: row[idKey] });
   await until(() => page.loadStatus === 'done');
-  expect(page.rows().find((r) => r[idKey] === row[idKey])?.percentage).toBe(0);
+  expect(page.records().find((r) => r[idKey] === row[idKey])?.percentage).toBe(0);
   page.detach();
 });
 
 test('a material opens by a checked ticket; a reply without one pushes no page', async () => {
   const page = await openPage();
-  const row = page.rows()[0];
+  const row = page.records()[0];
   await page.openMaterial(row);
   expect(opened).toHaveLength(1);
   expect(opened[0].title).toBe('课程详情');

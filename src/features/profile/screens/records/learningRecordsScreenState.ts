@@ -142,7 +142,7 @@ export class _LearningRecordsScreenState extends ScreenState<RecordsProps> {
   }
 
   /** The passing rows of the list tabs. */
-  rows(): JsonMap[] {
+  records(): JsonMap[] {
     return recordRows(this.tab, this.subTab, this.sections, this.query, this.meaningQuery);
   }
 
