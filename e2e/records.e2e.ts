@@ -208,3 +208,49 @@ test('account deletion of the second learner is refused over a connection that i
   assert.equal(await page.getByTestId('deletion-dialog').count(), 0);
   await page.context().close();
 });
+
+test('reports read and searched, with the source link and highlighting in the dictionary', async () => {
+  const page = await phonePage(browser);
+  await signIn(page);
+  await page.getByTestId('tab-reports').click();
+  await page.getByTestId('reports-list').waitFor();
+  await page.getByText('Haus 和 Heim 有什么区别？').waitFor();
+  await page.getByRole('button', { name: '播放发音' }).first().waitFor();
+  await shot(page, 'reports-phone');
+  await page.getByTestId('reports-search').fill('Kino');
+  await page.getByText('in + das = ins，表示方向。').waitFor();
+  assert.equal(await page.getByText('Haus 和 Heim 有什么区别？').count(), 0);
+  await page.getByTestId('reports-search').fill('nichts');
+  await page.getByText('没有匹配的笔记。').waitFor();
+  await page.getByTestId('reports-search').fill('');
+  await page.getByText('查看原文 ↗').first().click();
+  await page.getByTestId('content-page-bar').waitFor();
+  await page.getByTestId('content-page-close').click();
+  await page.getByTestId('reports-list').waitFor();
+  await page.context().close();
+});
+
+test('a dictionary search from suggestions to the word view', async () => {
+  for (const [page, size] of [
+    [await phonePage(browser), 'phone'],
+    [await widePage(), 'wide'],
+  ] as const) {
+    await signIn(page);
+    await page.getByTestId('tab-dictionary').click();
+    await page.getByText('德汉词典').waitFor();
+    await page.getByTestId('dictionary-search').fill('haus');
+    await page.getByText('Hausaufgabe').waitFor();
+    await shot(page, `dictionary-${size}`);
+    await page.getByTestId('dictionary-mode-notes').click();
+    await page.getByText('打开原词条').waitFor();
+    // The search text is marked inside the note.
+    assert.ok((await page.locator('text=Haus').count()) > 0);
+    await shot(page, `dictionary-notes-${size}`);
+    await page.getByTestId('dictionary-mode-foreign').click();
+    await page.getByText('Hausaufgabe').click();
+    await page.getByTestId('content-page-bar').getByText('Hausaufgabe').waitFor();
+    await page.getByTestId('content-page-close').click();
+    await page.getByTestId('dictionary-search').waitFor();
+    await page.context().close();
+  }
+});

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { takeContentPage } from '@/core/routing/contentPages';
+import { currentContentPage } from '@/core/routing/contentPages';
 import {
   PageStackHost,
   usePageNavigatorInstance,
@@ -10,31 +10,34 @@ import { ReadLecturePage } from '@/features/study/screens/content/ReadLecturePag
 
 /**
  * A tab's content route: shows the service page its screen handed over in the content viewer,
- * and goes back when the page is closed. Reached without a page, it goes back at once.
+ * and goes back when the page is closed. Reached without a page (a reload), it goes back.
  */
 export function ContentPageRoute() {
   const router = useRouter();
   const navigator = usePageNavigatorInstance();
-  const [request] = useState(takeContentPage);
+  const [request] = useState(currentContentPage);
   useEffect(() => {
     const leave = () => (router.canGoBack() ? router.back() : undefined);
     if (!request) {
       leave();
       return;
     }
+    const release = request.hold();
     const route = navigator.push(() => <ReadLecturePage title={request.title} uri={request.uri} />);
-    let left = false;
+    let mounted = true;
     void route.done.then(() => {
+      if (!mounted) return;
       request.finish();
-      if (!left) leave();
+      leave();
     });
     return () => {
-      // Left by the router (a back gesture): the page is closed as well.
-      left = true;
+      mounted = false;
       route.pop();
-      request.finish();
+      release();
     };
-  }, [navigator, request, router]);
+    // The router object changes identity between renders; the page belongs to the request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator, request]);
   return (
     <PageStackHost navigator={navigator}>
       <View style={{ flex: 1 }} />

@@ -4,13 +4,47 @@
  */
 export type ContentPageRequest = { readonly title: string; readonly uri: string };
 
-type Pending = ContentPageRequest & { finish: () => void };
+export type HeldContentPage = ContentPageRequest & {
+  /** Marks a route showing the page; the returned release ends that showing. */
+  hold(): () => void;
+  /** The page was closed: the opener's wait ends. */
+  finish(): void;
+};
 
-let pending: Pending | null = null;
+let pending: HeldContentPage | null = null;
+
+function entryFor(page: ContentPageRequest, resolve: () => void): HeldContentPage {
+  let holders = 0;
+  let done = false;
+  const entry: HeldContentPage = {
+    ...page,
+    hold: () => {
+      holders++;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holders--;
+        // A route that is only remounted holds the page again at once; a route left for good
+        // does not, and the page counts as closed.
+        setTimeout(() => {
+          if (holders === 0) entry.finish();
+        }, 0);
+      };
+    },
+    finish: () => {
+      if (done) return;
+      done = true;
+      if (pending === entry) pending = null;
+      resolve();
+    },
+  };
+  return entry;
+}
 
 /**
  * Stores the page and navigates to `routePath`; resolves when the page is closed.
- * A request still waiting for its route is finished first: one page at a time.
+ * A page still waiting for its route is finished first: one page at a time.
  */
 export function openContentPage(
   navigate: (path: string) => void,
@@ -19,31 +53,12 @@ export function openContentPage(
 ): Promise<void> {
   pending?.finish();
   return new Promise<void>((resolve) => {
-    const entry: Pending = {
-      ...page,
-      finish: () => {
-        if (pending === entry) pending = null;
-        resolve();
-      },
-    };
-    pending = entry;
+    pending = entryFor(page, resolve);
     navigate(routePath);
   });
 }
 
-/** The route takes the waiting page (once); null when it was reached without one. */
-export function takeContentPage(): (ContentPageRequest & { finish: () => void }) | null {
-  const entry = pending;
-  pending = null;
-  if (!entry) return null;
-  let done = false;
-  return {
-    title: entry.title,
-    uri: entry.uri,
-    finish: () => {
-      if (done) return;
-      done = true;
-      entry.finish();
-    },
-  };
+/** The page the content route is to show; null when the route was reached without one. */
+export function currentContentPage(): HeldContentPage | null {
+  return pending;
 }

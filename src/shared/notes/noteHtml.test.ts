@@ -2,6 +2,7 @@ import {
   escapeHtml,
   highlightText,
   prepareNote,
+  sanitizeNote,
   SOURCE_LINK_ADDRESS,
   withSourceLink,
 } from './noteHtml';
@@ -66,4 +67,49 @@ test.each([
   ['', ` ${link}`],
 ])('the source link of %p', (question, html) => {
   expect(withSourceLink(question)).toBe(html);
+});
+
+describe('hostile notes', () => {
+  const clean = (note: string, query = '') =>
+    sanitizeNote(withSourceLink(prepareNote(note, [], query)));
+  test.each([
+    ['<p onclick="steal()" onmouseover="x()">hi</p>', /on\w+=/i],
+    ['<a href="javascript:alert(1)">x</a>', /javascript:/i],
+    ['<a href=" jav&#x09;ascript:alert(1)">x</a>', /ascript/i],
+    ['<svg><script>alert(1)</script><circle onload="x()"/></svg>ok', /svg|script|circle|onload/i],
+    [
+      '<form action="https://evil.example"><input name="p"><button>go</button></form>',
+      /form|input|button/i,
+    ],
+    ['<p style="background:url(https://evil.example/x.png);color:red">x</p>', /url\(/i],
+    ['<a href="mailto:a@b.example">m</a><a href="/local">l</a>', /mailto:|href="\/local"/i],
+    ['<img src=x onerror=alert(1)>', /img|onerror/i],
+    ['<iframe srcdoc="<script>alert(1)</script>"></iframe>', /iframe|srcdoc/i],
+  ])('%p keeps nothing of %p', (note, banned) => {
+    const html = clean(note);
+    expect(html).not.toMatch(banned);
+    // The source link always survives the cleaning.
+    expect(html).toContain(`href="${SOURCE_LINK_ADDRESS}"`);
+  });
+
+  test('formatting, classes and safe styles stay; the highlight survives', () => {
+    const html = sanitizeNote(
+      prepareNote(
+        '<p class="note"><b style="font-weight:bold;color:#c00">Haus</b> <u>x</u></p>',
+        [],
+        'haus',
+      ),
+    );
+    expect(html).toContain('class="note"');
+    expect(html).toContain('<u>x</u>');
+    expect(html).toMatch(/<b style="color:\s?red;?">Haus<\/b>/);
+  });
+
+  test('a highlight in a hostile note cannot open markup', () => {
+    const html = sanitizeNote(
+      prepareNote('&lt;script&gt;alert(1)&lt;/script&gt; alert', [], 'alert'),
+    );
+    expect(html).not.toMatch(/<script/i);
+    expect(html).toContain('&lt;script&gt;');
+  });
 });

@@ -4,6 +4,7 @@ import { isTag, isText, type AnyNode, type Element, type ParentNode } from 'domh
 import { appendChild, prepend, removeElement } from 'domutils';
 import { parseFragment } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { parseHtmlFragment, sanitizeTree, serializeHtml } from '@/core/html';
 
 /**
  * The rules by which learners' notes become HTML for the note cards of the reports and the
@@ -101,4 +102,17 @@ export function withSourceLink(html: string): string {
   const target = blocks.length > 0 && blocks.at(-1) === last && last && isTag(last) ? last : root;
   for (const node of [...link.children]) appendChild(target, node);
   return serialise(root);
+}
+
+/**
+ * The allow-list cleaning of a prepared note: the app's sanitiser, and links only to http(s)
+ * addresses (the source link is one); other link targets lose their address.
+ */
+export function sanitizeNote(html: string): string {
+  const root = sanitizeTree(parseHtmlFragment(html));
+  for (const element of selectAll('a[href]', root.children)) {
+    const href = (element as Element).attribs.href;
+    if (!/^https?:\/\//i.test(href)) delete (element as Element).attribs.href;
+  }
+  return serializeHtml(root);
 }

@@ -1,3 +1,6 @@
+import { textContent } from 'domutils';
+import { parseFragment } from 'parse5';
+import { adapter } from 'parse5-htmlparser2-tree-adapter';
 import type { JsonMap } from '@/core/json';
 
 export const MODES = ['foreign', 'chinese', 'notes', 'lecture'] as const;
@@ -102,4 +105,10 @@ export function wordSubtitle(result: JsonMap): string {
     ? result.meaningChinese.map((m) => (m === null || m === undefined ? '' : String(m))).join('；')
     : '';
   return pos === '' ? meanings : `${pos} · ${meanings}`;
+}
+
+/** A name or matched passage reduced to its text, so a highlight never meets markup. */
+export function plainOf(html: unknown): string {
+  const text = typeof html === 'string' ? html : '';
+  return textContent(parseFragment(text, { treeAdapter: adapter }).children);
 }

@@ -49,11 +49,19 @@ export class _DictionaryScreenState extends ScreenState<DictionaryProps> {
     return languageName(this.language);
   }
 
-  /** The field's value changed (text or composing state). */
-  edit(text: string, composing = false): void {
+  /** The field's value changed; `composing` as the input method last reported it. */
+  edit(text: string, composing = this.composing): void {
     this.text = text;
     this.composing = composing;
     this._changed();
+  }
+
+  /** The web's input events say whether an input method composes (Android does not). */
+  noteComposing(composing: boolean): void {
+    if (composing === this.composing) return;
+    this.composing = composing;
+    // The end of a composition is a change of the field's value too.
+    if (!composing) this._changed();
   }
 
   async _loadLanguage(): Promise<void> {
