@@ -160,7 +160,14 @@ function NoteCard({ state, note }: { state: State; note: JsonMap }) {
     <Card mode="contained" style={styles.card}>
       <Card.Content style={styles.cardBody}>
         <HtmlView html={question} selectable />
-        {answer.trim() !== '' && <HtmlView html={`答：${answer}`} selectable />}
+        {answer.trim() !== '' && (
+          <View style={styles.line}>
+            <Text>答：</Text>
+            <View style={styles.flex}>
+              <HtmlView html={answer} selectable />
+            </View>
+          </View>
+        )}
         {audio.map((address) => (
           <Button
             key={address}
@@ -254,6 +261,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
   cardBody: { gap: 6 },
   start: { alignSelf: 'flex-start' },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  flex: { flex: 1 },
   lectureTitle: { fontSize: 20, fontWeight: 'bold' },
   track: { height: 4, overflow: 'hidden', borderRadius: 2 },
   segment: { position: 'absolute', top: 0, bottom: 0 },
