@@ -13,6 +13,15 @@ export const PASSWORD_MAX_LENGTH = 1024;
 
 class DeletionFlowError extends Error {}
 
+/** The processing days of a status that is not pending: a whole number from 1 to 30, else null. */
+export function processingDaysOf(status: unknown): number | null {
+  if (!isJsonMap(status) || status.pending !== false) return null;
+  const days = status.processingDays;
+  return typeof days === 'number' && Number.isInteger(days) && days >= 1 && days <= 30
+    ? days
+    : null;
+}
+
 /** The receipt's day, in the device's time zone: "2025年3月1日". Null when unreadable. */
 export function deletionDayText(dueAt: unknown): string | null {
   if (typeof dueAt !== 'string' || dueAt.trim() === '') return null;
@@ -51,18 +60,11 @@ export async function requestAccountDeletion(state: _SettingsScreenState): Promi
       await showDeletionReceipt(state, status);
       return;
     }
-    const days = status.processingDays;
-    if (
-      status.pending !== false ||
-      !Number.isInteger(days) ||
-      (days as number) < 1 ||
-      (days as number) > 30
-    ) {
-      throw new DeletionFlowError('invalid processing time');
-    }
-    const password = await state.dialog.ask({ kind: 'deletion', processingDays: days as number });
+    const days = processingDaysOf(status);
+    if (days === null) throw new DeletionFlowError('invalid processing time');
+    const password = await state.dialog.ask({ kind: 'deletion', processingDays: days });
     if (typeof password !== 'string' || password === '' || !current()) return;
-    const reply = await accountDeletionService.request(password, days as number);
+    const reply = await accountDeletionService.request(password, days);
     if (!current()) return;
     if (!isJsonMap(reply) || reply.status !== 'success' || reply.pending !== true) {
       throw new DeletionFlowError('invalid deletion receipt');

@@ -15,7 +15,12 @@ import {
   DeletionRequestError,
 } from '../../services/accountDeletionService';
 import { _ProfileAvatarState } from '../profileAvatarState';
-import { DELETION_UNCONFIRMED_TEXT, deletionDayText, HTTPS_ONLY_TEXT } from './accountDeletion';
+import {
+  DELETION_UNCONFIRMED_TEXT,
+  deletionDayText,
+  HTTPS_ONLY_TEXT,
+  processingDaysOf,
+} from './accountDeletion';
 import { TOO_LARGE_TEXT } from './avatarChange';
 import {
   _SettingsScreenState,
@@ -202,6 +207,18 @@ describe('account deletion', () => {
     ['', null],
   ])('a receipt due %p reads %p on the device', (dueAt, text) => {
     expect(deletionDayText(dueAt)).toBe(text);
+  });
+
+  test.each([
+    [{ pending: false, processingDays: 1 }, 1],
+    [{ pending: false, processingDays: 30 }, 30],
+    [{ pending: false, processingDays: 0 }, null],
+    [{ pending: false, processingDays: 31 }, null],
+    [{ pending: false, processingDays: 7.5 }, null],
+    [{ pending: false, processingDays: '7' }, null],
+    [{ processingDays: 7 }, null],
+  ])('a status %p allows a request processed in %p days', (status, days) => {
+    expect(processingDaysOf(status)).toBe(days);
   });
 
   test('the generic notice never names the failure', () => {
