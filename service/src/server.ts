@@ -12,6 +12,8 @@ import { studyRoutes } from './areas/study';
 import { dictationRoutes } from './areas/dictation';
 import { reviewRoutes } from './areas/reviews';
 import { homeRoutes } from './areas/home';
+import { profileRoutes } from './areas/profile';
+import { recordsRoutes } from './areas/records';
 
 export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
 
@@ -43,6 +45,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   contentRoutes(app, state); // tickets, content pages, lesson completion
   audioRoutes(app, state); // probe, AI consent, audio files
   homeRoutes(app, state); // home, catalog, classroom, study entry, home AI and reports
+  profileRoutes(app, state); // settings, avatar, account deletion
+  recordsRoutes(app, state); // learning records, collection, reports, dictionary
 
   const staticDir = options.staticDir;
   if (staticDir && fs.existsSync(staticDir)) {

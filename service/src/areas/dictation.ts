@@ -129,13 +129,6 @@ function translationOf(id: string): string | null {
     : '这所房子很大。';
 }
 
-function settingsReply(area: DictationArea, userId: string): fx.Json {
-  return {
-    status: 'success',
-    settings: { dontAskSkipSentenceAgain: area.dontAskSkip.get(userId) ?? false },
-  };
-}
-
 export function dictationRoutes(app: FastifyInstance, state: DemoState) {
   const area = dictationArea(state);
 
@@ -160,22 +153,6 @@ export function dictationRoutes(app: FastifyInstance, state: DemoState) {
     }
     studyArea(state).progressOf(user.id).dailyGoal = goal;
     return { ...fx.dictationGoalReply, dailyGoal: goal };
-  });
-
-  app.get('/api/v1/settings', async (request, reply) => {
-    const user = requireUser(state, request, reply);
-    if (!user) return reply;
-    return settingsReply(area, user.id);
-  });
-
-  app.post('/api/v1/settings', async (request, reply) => {
-    const user = requireUser(state, request, reply);
-    if (!user) return reply;
-    if (area.failSettingsPosts) return reply.code(500).send({ message: '保存失败' });
-    const body = request.body as fx.Json | undefined;
-    const value = body?.dontAskSkipSentenceAgain;
-    if (typeof value === 'boolean') area.dontAskSkip.set(user.id, value);
-    return settingsReply(area, user.id);
   });
 
   app.get<{ Params: { name: string } }>('/audio/dictation/:name', async (request, reply) => {
