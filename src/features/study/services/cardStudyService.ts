@@ -1,6 +1,7 @@
 import { StateError } from '@/core/errors';
 import { serviceBaseUrl } from '@/core/config';
-import { ApiClient, isJsonObject } from '@/core/network/apiClient';
+import { isJsonMap as isJsonObject } from '@/core/json';
+import { ApiClient } from '@/core/network/apiClient';
 import { resolveAgainst } from '@/core/network/origin';
 
 export const PROBE_PATH = '/api/v1/auth/me';
