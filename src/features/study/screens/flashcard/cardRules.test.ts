@@ -1,6 +1,5 @@
-import { ReviewFlashcardTask } from '../../models/studyTask';
+import { NewFlashcardsTask, ReviewFlashcardTask } from '../../models/studyTask';
 import { NewFlashcardsController } from '../../controllers/newFlashcardsController';
-import { NewFlashcardsTask } from '../../models/studyTask';
 import * as fx from '../../../../../service/fixtures/study';
 import { CardStudyDuration, durationStep, utc8DayKey } from './cardStudyDuration';
 import { answerStartsWithWord, shuffled } from './cardInputs';
