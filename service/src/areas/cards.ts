@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
+import { reviewArea } from './reviews';
+import { studyArea } from './study';
 
 const HEX24 = /^[a-fA-F0-9]{24}$/;
 const SKIP_ACTIONS = ['postpone42', 'mastered'];
@@ -34,6 +36,37 @@ export function cardArea(state: DemoState): CardArea {
 function bodyOf(request: FastifyRequest): fx.Json {
   const body = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as fx.Json) : {};
+}
+
+/** A review card of the benchmark: all answered "房子", plain or with a rich face. */
+function benchCard(id: string, trivial: boolean): fx.Json {
+  if (trivial) {
+    return {
+      _id: id,
+      type: 'meaningChinese',
+      language: 'German',
+      question: 'x',
+      answers: ['房子'],
+      word: { word: 'x', meaningChinese: ['房子'] },
+    };
+  }
+  return {
+    _id: id,
+    type: 'meaningChinese',
+    language: 'German',
+    question: '<b>das Haus</b>，<span style="color:red">Plural: Häuser</span>（名词）',
+    answers: ['房子', '住宅', '家', '房屋'],
+    word: {
+      word: 'Haus',
+      language: 'German',
+      partOfSpeech: 'noun',
+      gender: 'neuter',
+      plural: 'Häuser',
+      ipa: 'haʊ̯s',
+      meaningChinese: ['房子', '住宅', '家', '房屋'],
+      sentenceExamples: 'Das Haus ist groß. Wir wohnen in einem alten Haus am Fluss.',
+    },
+  };
 }
 
 /** The card screen's own requests besides the save queue's. */
@@ -95,6 +128,49 @@ export function cardRoutes(app: FastifyInstance, state: DemoState) {
     }
     area.skipSettings.push({ userId: user.id, action });
     return { status: 'success' };
+  });
+
+  // Loopback only (the control hook): a review batch of `count` typed cards for the benchmark;
+  // a trivial batch has one-letter questions, the other the course's richer meaning cards.
+  app.post('/__control/review-batch', async (request) => {
+    const { count, trivial } = bodyOf(request);
+    const n = typeof count === 'number' && count > 0 ? Math.min(count, 51) : 0;
+    if (n === 0) {
+      studyArea(state).nextTaskOverride = null;
+      return { batch: 0 };
+    }
+    const hex = (prefix: string, i: number) => prefix + i.toString(16).padStart(8, '0');
+    const cards = Array.from({ length: n }, (_, i) =>
+      benchCard(hex('61bbbe0c0000', i), trivial === true),
+    );
+    const tasks = cards.map((card, i) => ({
+      _id: hex('64b0be0c0000', i),
+      type: 'review_flashcard',
+      flashcard: card._id,
+      date: '2024-06-01',
+    }));
+    const reviews = reviewArea(state);
+    tasks.forEach((task, i) => reviews.addDue(task, cards[i]));
+    studyArea(state).nextTaskOverride = {
+      status: 'success',
+      type: 'review_flashcard',
+      task: tasks[0],
+      card: cards[0],
+      numberOfCards: n,
+      numOfCurrentCardType: n,
+      nextFiftyTasks: tasks.slice(1),
+      reports: [],
+    };
+    return { batch: n };
+  });
+
+  // Loopback only (the control hook): the learner starts the course from its first lesson.
+  app.post('/__control/restart-course', async (request, reply) => {
+    const email = bodyOf(request).email;
+    const user = typeof email === 'string' ? state.userByEmail(email) : undefined;
+    if (!user) return reply.code(404).send({ message: 'unknown learner' });
+    studyArea(state).progress.delete(user.id);
+    return { restarted: true };
   });
 
   // Loopback only (the control hook): what the card screen delivered, for the e2e checks.

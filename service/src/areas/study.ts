@@ -29,6 +29,8 @@ export class StudyArea {
   readonly acceptCount = new Map<string, number>();
   readonly progress = new Map<string, Progress>();
   chaos: ((path: string) => SaveChaos) | null = null;
+  /** Lets tests and benchmarks hand out one task of their own instead of the course. */
+  nextTaskOverride: fx.Json | null = null;
   readonly hung = new Set<Socket>();
   /** Review results saved without the queue (postponed or mastered from the card). */
   readonly directReviews: { userId: string; body: fx.Json }[] = [];
@@ -150,6 +152,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
   app.post('/api/v1/study/next-task', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
+    if (area.nextTaskOverride) return area.nextTaskOverride;
     const query = request.query as Record<string, string | undefined>;
     const p = area.progressOf(user.id);
     const locked = query.lockedCardType;

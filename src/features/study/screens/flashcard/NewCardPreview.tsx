@@ -299,6 +299,8 @@ function CardPage({
   const kinds = state.kinds;
   const scale = _aiLogoScale({ width, height });
 
+  const serial = state.cardSerial;
+  useEffect(() => mark('card-drawn'), [serial, card]);
   useEffect(() =>
     wireLayout(
       state,
@@ -453,7 +455,7 @@ function CardPage({
             <View ref={actionRef} collapsable={false}>
               {action(
                 state.correct ? '下一题（回车键）' : '提交（回车键）',
-                submitDisabled ? null : () => void state.submit(),
+                submitDisabled ? null : () => press(state),
                 { color: mainColour, testID: 'card-submit' },
               )}
             </View>
@@ -504,6 +506,16 @@ function CardPage({
       </ScrollView>
     </View>
   );
+}
+
+/** Performance marks around moving on, read by the card-transition benchmark. */
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
+
+function press(state: _NewCardPreviewState): void {
+  if (state.correct) mark('card-continue');
+  void state.submit();
 }
 
 function meaningIndexOf(card: Record<string, unknown> | null): number {
