@@ -139,6 +139,17 @@ describe('the card page', () => {
     expect(screen.getByTestId('card-submit').props.accessibilityState?.disabled).toBe(true);
   });
 
+  it.each<[string, boolean, string]>([
+    ['light', false, 'red'],
+    ['dark', true, '#d88b78'],
+  ])('a question in HTML keeps its red marks readable: %s', async (_name, dark, colour) => {
+    const card = { ...fx.cardMeaning, question: 'das <span style="color:red">Haus</span>' };
+    show({ newCardsTask: lesson([card]), initialDark: dark });
+    const marked = await screen.findByText('Haus');
+    expect(marked).toHaveStyle({ color: colour });
+    expect(screen.getByTestId('card-question')).toHaveTextContent('das Haus');
+  });
+
   it('a finished lesson shows the completion line', async () => {
     show({
       newCardsTask: new NewFlashcardsTask({

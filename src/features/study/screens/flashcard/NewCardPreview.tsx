@@ -18,6 +18,7 @@ import {
   Text,
   TextInput,
 } from 'react-native-paper';
+import { HtmlView } from '@/core/html';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useKeyboardInset } from '@/core/routing/keyboardInset';
 import { useScreenState } from '@/core/state/screenState';
@@ -423,16 +424,29 @@ function CardPage({
                 style={styles.block}
                 testID="card-feedback"
               >
-                <NativeText
-                  selectable
-                  style={{
-                    color: feedback.color,
-                    fontSize: feedback.fontSize,
-                    textAlign: 'center',
-                  }}
-                >
-                  {feedback.html ? feedback.text.replace(/<[^>]*>/g, '') : feedback.text}
-                </NativeText>
+                {feedback.html ? (
+                  <HtmlView
+                    html={feedback.text}
+                    dark={state.dark}
+                    selectable
+                    textStyle={{
+                      color: feedback.color,
+                      fontSize: feedback.fontSize,
+                      textAlign: 'center',
+                    }}
+                  />
+                ) : (
+                  <NativeText
+                    selectable
+                    style={{
+                      color: feedback.color,
+                      fontSize: feedback.fontSize,
+                      textAlign: 'center',
+                    }}
+                  >
+                    {feedback.text}
+                  </NativeText>
+                )}
               </View>
             )}
             {diff !== null && (

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text as NativeText, View, type ColorValue } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type ColorValue,
+  type TextStyle,
+} from 'react-native';
+import { HtmlView } from '@/core/html';
 import { Button, Icon, Text, type TextInputProps } from 'react-native-paper';
 import { NONE_OF_THEM } from '../../cards/choices';
 import { questionIsHtml, recolourRedForDark } from './questionFace';
@@ -18,20 +26,8 @@ export function _aiThemeLogo(size: number): React.JSX.Element {
   return <Image source={LOGO} style={{ width: size, height: size }} resizeMode="contain" />;
 }
 
-/** HTML of a question face, until the app's renderer draws it: the text without its tags. */
-function HtmlText({ html, style }: { html: string; style: object }): React.JSX.Element {
-  const text = html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-  return (
-    <NativeText selectable style={style}>
-      {text}
-    </NativeText>
-  );
+function HtmlText({ html, style }: { html: string; style: TextStyle }): React.JSX.Element {
+  return <HtmlView html={html} textStyle={style} selectable />;
 }
 
 /** A question: centred, bold, selectable; HTML when asked for or when the text holds markup. */
@@ -41,7 +37,7 @@ export function _sharedStudyQuestion(
   dark: boolean,
   { fontSize = 18, html = false }: { fontSize?: number; html?: boolean } = {},
 ): React.JSX.Element {
-  const style = { textAlign: 'center' as const, fontWeight: '700' as const, color, fontSize };
+  const style: TextStyle = { textAlign: 'center', fontWeight: '700', color, fontSize };
   if (!questionIsHtml(text, html)) {
     return (
       <NativeText selectable style={style} testID="card-question">

@@ -1,8 +1,5 @@
 import { selectAll } from 'css-select';
-import { render } from 'dom-serializer';
-import type { Element } from 'domhandler';
-import { parse } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { parseHtmlFragment, serializeHtml, type Element } from '@/core/html';
 import { CardKinds } from '../../cards/cardKinds';
 import { textOf, type JsonMap } from '../../cards/json';
 import { question, _underlineQuestion } from '../../cards/questions';
@@ -20,8 +17,8 @@ export function questionIsHtml(text: string, html: boolean): boolean {
 
 /** Red marks in a question's HTML made readable on the dark page; other colours stay. */
 export function recolourRedForDark(html: string): string {
-  const document = parse(html, { treeAdapter: adapter });
-  for (const element of selectAll<unknown, Element>('[style], font[color]', document as never)) {
+  const fragment = parseHtmlFragment(html);
+  for (const element of selectAll<unknown, Element>('[style], font[color]', fragment as never)) {
     const style = element.attribs.style;
     if (style !== undefined) {
       element.attribs.style = style.replace(RED_DECLARATION, '$1color:#d88b78');
@@ -35,8 +32,7 @@ export function recolourRedForDark(html: string): string {
       element.attribs.color = DARK_RED;
     }
   }
-  const body = selectAll<unknown, Element>('body', document as never)[0];
-  return body ? render(body.children, { decodeEntities: false }) : html;
+  return serializeHtml(fragment);
 }
 
 /** The text of the question block and whether it is HTML of the card's own. */
