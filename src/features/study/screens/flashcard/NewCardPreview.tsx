@@ -136,7 +136,13 @@ function useGlobalActivity(state: _NewCardPreviewState): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const pointer = () => state._durationPointer();
-    const key = () => void state._durationKey();
+    const key = (event: KeyboardEvent) => {
+      void state._durationKey();
+      // After a right answer Enter moves on, unless a text field takes the key itself.
+      const target = event.target as HTMLElement | null;
+      const typing = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
+      if (event.key === 'Enter' && !typing && state.correct && !state._submitLocked) press(state);
+    };
     const events = ['pointerdown', 'pointermove', 'wheel'] as const;
     for (const e of events) document.addEventListener(e, pointer, { passive: true });
     document.addEventListener('keydown', key);
@@ -399,8 +405,12 @@ function CardPage({
               },
             ]}
           >
-            {/* The docked AI launcher sits on the panel's top edge (the AI tutor's work). */}
-            {hasId && <View style={{ height: 54 * scale * 0.5 }} />}
+            {/* The docked AI launcher sits on the panel's top edge. */}
+            {hasId && (
+              <View style={[styles.launcher, { height: 54 * scale * 0.5 }]}>
+                {state.aiFloating ? null : state._aiButton()}
+              </View>
+            )}
             <View ref={questionRef} collapsable={false} style={styles.block}>
               {_sharedStudyQuestion(face.text, colors.text, state.dark, { html: face.html })}
             </View>
@@ -619,4 +629,5 @@ const styles = StyleSheet.create({
   lockLine: { alignItems: 'center', marginVertical: 4 },
   diff: { textAlign: 'center', fontSize: 16, marginVertical: 4 },
   actions: { marginTop: 4 },
+  launcher: { alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { wordAudioSources } from '@/core/audio/audioSources';
 import { TokenStorage } from '@/core/storage/tokenStorage';
 import { isJsonMap, textOf, type JsonMap } from '../../cards/json';
@@ -13,6 +14,16 @@ export const SAVE_NOTE_FAILED = '收藏失败，请重试。';
  * opener here, and an operation whose dialog is not registered opens nothing.
  */
 export type CardDialogOpeners = {
+  /** Draws the AI launcher (the AI tutor's button). */
+  launcher?: (args: {
+    dark: boolean;
+    session: unknown;
+    onTap: () => void;
+    onPanStart: (details: { x: number; y: number }) => void;
+    onPanUpdate: (details: { x: number; y: number }) => void;
+    onPanEnd: () => void;
+    onPanCancel: () => void;
+  }) => ReactNode;
   ai?: (args: {
     faces: Record<string, string>;
     session: unknown;
@@ -93,10 +104,23 @@ export abstract class CardDialogs extends CardLayout {
     });
   }
 
+  aiOffset: { x: number; y: number } | null = null;
+  aiDragPointer: { x: number; y: number } | null = null;
+  aiDragging = false;
+  aiFloating = false;
+  aiDragOrigin: { x: number; y: number } | null = null;
+
+  _cancelAiDrag(): void {
+    this.aiDragging = false;
+    this.aiDragPointer = null;
+    this.aiDragOrigin = null;
+  }
+
   _openAi = async (): Promise<void> => {
     const open = cardDialogOpeners.ai;
     const id = this.currentCard?.id ?? null;
     if (!open || id === null || this.aiDialogOpen) return;
+    this._cancelAiDrag();
     this.aiDialogOpen = true;
     try {
       await open({
@@ -107,8 +131,37 @@ export abstract class CardDialogs extends CardLayout {
       });
     } finally {
       this.aiDialogOpen = false;
+      this._cancelAiDrag();
     }
   };
+
+  /** The AI launcher: a tap opens the tutor; a drag moves the button and keeps its place. */
+  _aiButton(): ReactNode {
+    const draw = cardDialogOpeners.launcher;
+    if (!draw) return null;
+    return draw({
+      dark: this.dark,
+      session: this.props.aiSession,
+      onTap: () => void this._openAi(),
+      onPanStart: (p) => {
+        this.aiDragging = true;
+        this.aiDragPointer = p;
+        this.aiDragOrigin = this.aiOffset;
+      },
+      onPanUpdate: (p) => {
+        const last = this.aiDragPointer;
+        if (!this.aiDragging || last === null) return;
+        const from = this.aiOffset ?? { x: 0, y: 0 };
+        this.setState(() => {
+          this.aiOffset = { x: from.x + p.x - last.x, y: from.y + p.y - last.y };
+          this.aiDragPointer = p;
+          this.aiFloating = true;
+        });
+      },
+      onPanEnd: () => this.setState(() => this._cancelAiDrag()),
+      onPanCancel: () => this.setState(() => this._cancelAiDrag()),
+    });
+  }
 
   /** The card faces given to the AI dialogs (filled in by the AI tutor's work). */
   aiCardFaces(): Record<string, string> {
