@@ -17,7 +17,7 @@ import { cardArea } from '../../../../../service/src/areas/cards';
 import { studyArea } from '../../../../../service/src/areas/study';
 import { NewFlashcardsTask, ReviewFlashcardTask } from '../../models/studyTask';
 import { studyQueueProvider } from '../../providers/studyQueueProvider';
-import { LESSON_NOT_CONFIRMED, REVIEW_NOT_CONFIRMED } from './cardFlow';
+import { LESSON_NOT_CONFIRMED, PREVIOUS_CARD_FAILED, REVIEW_NOT_CONFIRMED } from './cardFlow';
 import { QUEUE_STOPPED_TEXT, UNAVAILABLE_TEXT } from './cardLocks';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { CardStudyDuration } from './cardStudyDuration';
@@ -266,6 +266,72 @@ describe('a review card', () => {
     wall.advance(1_000);
     const late = mount({ reviewTask: reviewTask(), studyDuration: duration });
     expect(late.online).toBe(false);
+  });
+});
+
+describe('moving between cards', () => {
+  it('"上一张卡片" opens the last finished card by ticket as a full page', async () => {
+    const opened: string[] = [];
+    const s = mount({
+      newCardsTask: lessonTask(),
+      previousCard: () => fx.cardPlural._id as string,
+    });
+    await unlocked(s);
+    s.openPreviousCardPage = async (address) => {
+      opened.push(address);
+    };
+    await s._openPreviousCard();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(new RegExp(`^${service.origin}/api/v1/article/open#[a-f0-9]{64}$`));
+    expect(s.openingPreviousCard).toBe(false);
+  });
+
+  it('a previous card that cannot be opened says so', async () => {
+    const s = mount({
+      newCardsTask: lessonTask(),
+      previousCard: () => fx.cardPlural._id as string,
+    });
+    await unlocked(s);
+    s.openPreviousCardPage = async () => {
+      throw new Error('must not open');
+    };
+    await controlService(service, 'failure', { mode: 'error', status: 503 });
+    await s._openPreviousCard();
+    expect(s.snack).toBe(PREVIOUS_CARD_FAILED);
+  });
+
+  it('another review task resets the card, its failed save and its load error', async () => {
+    const advanced = jest.fn();
+    const first = new ReviewFlashcardTask({ ...fx.reviewMeaningReply });
+    const s = mount({ reviewTask: first, onAdvance: advanced });
+    await unlocked(s);
+    await answer(s, '桌子');
+    Object.assign(s, {
+      saving: true,
+      queuedAdvance: true,
+      saveError: REVIEW_NOT_CONFIRMED,
+      loadError: 'x',
+    });
+    const next = new ReviewFlashcardTask({
+      ...fx.reviewMeaningReply,
+      card: fx.cardMeaningTisch,
+      task: { ...(fx.reviewMeaningReply.task as object), _id: '64b0c0ffee0000000000b102' },
+    });
+    const old = s.receiveProps({ ...s.props, reviewTask: next })!;
+    s.didUpdateProps(old);
+    expect([s.currentCard?.id, s.loadError]).toEqual([fx.cardMeaningTisch._id, null]);
+    expect([
+      s.revealed,
+      s.firstTry,
+      s.saving,
+      s.queuedAdvance,
+      s.saveError,
+      s.answerController.text,
+    ]).toEqual([false, true, false, false, null, '']);
+    // The same task object again changes nothing.
+    await answer(s, '桌子');
+    s.didUpdateProps(s.receiveProps({ ...s.props, onAdvance: jest.fn() }) ?? s.props);
+    expect(s.correct).toBe(true);
   });
 });
 
