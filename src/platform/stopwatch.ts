@@ -1,9 +1,7 @@
 import { slot } from './slot';
+import type { MonotonicClock } from './stopwatch.types';
 
-/** A monotonic time source in milliseconds, unaffected by changes of the wall clock. */
-export interface MonotonicClock {
-  elapsedMs(): number;
-}
+export type { MonotonicClock } from './stopwatch.types';
 
 function platformMonotonic(): MonotonicClock {
   const perf = (globalThis as { performance?: { now(): number } }).performance;
@@ -25,15 +23,5 @@ export class Stopwatch {
   }
   get elapsedMilliseconds(): number {
     return Math.floor(this.clock.elapsedMs() - this.start);
-  }
-}
-
-export class FakeMonotonicClock implements MonotonicClock {
-  constructor(public ms = 0) {}
-  elapsedMs(): number {
-    return this.ms;
-  }
-  advance(ms: number): void {
-    this.ms += ms;
   }
 }

@@ -23,6 +23,7 @@ import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useKeyboardInset } from '@/core/routing/keyboardInset';
 import { useScreenState } from '@/core/state/screenState';
 import { AppBackground } from '@/shared/widgets/AppBackground';
+import { FilledButton } from '@/shared/widgets/FilledButton';
 import { diffMarkStyle } from '../../cards/answerDifference';
 import { UNJUDGEABLE_CARD_TEXT } from '../../cards/cardJudgement';
 import { unsupportedCardText } from '../../cards/cardKinds';
@@ -384,15 +385,13 @@ function CardPage({
             <Text style={[styles.typeLine, { color: colors.text }]}>{typeLine}</Text>
           )}
           {state.props.onResumeDictation && (
-            <Button
-              mode="contained"
+            <FilledButton
+              label="返回句子听写"
               disabled={state._locked || state.skipping}
               onPress={() => state.props.onResumeDictation?.()}
               style={styles.resume}
               testID="card-resume-dictation"
-            >
-              返回句子听写
-            </Button>
+            />
           )}
           <View
             style={[

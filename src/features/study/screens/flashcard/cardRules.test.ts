@@ -12,7 +12,8 @@ import {
   _wrongAnswerFeedback,
 } from './resultLines';
 import { CardKinds } from '../../cards/cardKinds';
-import { FakeMonotonicClock, installMonotonicClock } from '@/platform/stopwatch';
+import { installMonotonicClock } from '@/platform/stopwatch';
+import { FakeMonotonicClock } from '@/platform/stopwatch.fake';
 
 describe('answer positioning', () => {
   // A 915 px phone: the wanted centre is at 256.2 px.
