@@ -8,6 +8,12 @@ export const demoAnswers: Record<string, string> = {
   'das Haus': 'Häuser',
   Tisch: '桌子',
   Lampe: '灯',
+  '阳性名词“苹果”用德语怎么拼写？': 'Apfel',
+  '“女老师”用德语怎么拼写？': 'Lehrerin',
+  // The field is framed "am … en".
+  '“schnell”的最高级怎么拼写？': 'schnellst',
+  '过去式（Präteritum）“ging”的动词原形怎么拼写？': 'gehen',
+  '翻译：Guten Morgen': '早上好',
 };
 
 export async function postControl(path: string, body: Record<string, unknown> = {}) {

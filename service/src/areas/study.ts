@@ -94,6 +94,14 @@ const COURSE: readonly CourseStep[] = [
   lesson(fx.readArticleReply),
   lesson(fx.watchVideoReply),
   (_p, _skip, state) => (dueMediaReviews(state) > 0 ? fx.dueMediaReviewReply : null),
+  // A second lesson of word forms, until each of its cards was learned.
+  (p) => {
+    const cards = fx.formsLessonReply.flashcards as fx.Json[];
+    const learned = cards.map((c) => c._id as string).filter((id) => p.saved.has(id));
+    return learned.length === cards.length
+      ? null
+      : { ...fx.formsLessonReply, flashcardsLearnedCurrentModuleElement: learned };
+  },
 ];
 
 function asBody(request: FastifyRequest): fx.Json {

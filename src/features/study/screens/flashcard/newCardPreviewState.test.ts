@@ -139,6 +139,27 @@ describe('a lesson of new cards', () => {
     ]);
   });
 
+  it('a lesson of word forms: the order, the framed and prefilled fields, every form judged right', async () => {
+    const s = mount({ newCardsTask: new NewFlashcardsTask({ ...fx.formsLessonReply }) });
+    await unlocked(s);
+    // Type, what the field starts with, what the learner types.
+    const walk: [string, string, string][] = [
+      ['pastTenseToInfinite', '', 'gehen'],
+      ['word', '', 'Apfel'],
+      ['feminine', '', 'Lehrerin'],
+      ['superlativ', 'schnell', 'schnellst'],
+      ['custom', '', '早上好'],
+    ];
+    for (const [type, start, typed] of walk) {
+      expect([s.currentCard?.type, s.answerController.text]).toEqual([type, start]);
+      await answer(s, typed);
+      expect(s.correct).toBe(true);
+      await s.submit();
+    }
+    expect(s.currentCard).toBeNull();
+    await until(() => saved().length === walk.length, 'every form saved');
+  });
+
   it('a lesson already learned completes at once; a refused completion shows its text and "重试" succeeds', async () => {
     const area = cardArea(service.state);
     area.finishReply = () => ({ status: 'error' });
