@@ -481,6 +481,34 @@ describe('study time', () => {
     expect(cardArea(service.state).durations.size).toBe(0);
   });
 
+  it('an upload that fails after the screen closed leaves the shared record alone', async () => {
+    const mono = new FakeMonotonicClock(0);
+    installMonotonicClock(mono);
+    const area = cardArea(service.state);
+    let refuse: (reply: unknown) => void = () => {};
+    let arrived = false;
+    area.durationReply = () =>
+      new Promise((resolve) => {
+        arrived = true;
+        refuse = resolve;
+      });
+    const duration = new CardStudyDuration();
+    const s = mount({
+      reviewTask: new ReviewFlashcardTask({ ...fx.reviewMeaningReply }),
+      studyDuration: duration,
+    });
+    await unlocked(s);
+    s._durationActivity();
+    mono.advance(25_000);
+    s._durationActivity();
+    const id = duration.durationId;
+    await until(() => duration.saving && arrived, 'the upload reaches the service');
+    s.detach();
+    refuse({ status: 'error' });
+    await until(() => !duration.saving, 'the upload ends');
+    expect([duration.durationId, duration.totalMilliseconds]).toEqual([id, 25_000]);
+  });
+
   it('a failed upload starts the next record afresh with only the time after it', async () => {
     const mono = new FakeMonotonicClock(0);
     installMonotonicClock(mono);
