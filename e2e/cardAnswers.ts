@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { demoLearner, origin } from './browser';
+import { demoLearner, fillLogin, origin } from './browser';
 
 /** The right answers of the demo course's typed cards, by their question. */
 export const demoAnswers: Record<string, string> = {
@@ -31,9 +31,26 @@ export async function getControl<T>(path: string): Promise<T> {
   return (await r.json()) as T;
 }
 
+/** From the home page through the study entry dialog to the study page. */
+export async function openStudy(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-study').click();
+  await page.getByTestId('study-entry-dialog').getByTestId('entry-study').click();
+  await page.waitForURL(origin + '/study');
+}
+
 /** The demo learner starts the course again from its lesson of new cards. */
 export function restartCourse(): Promise<void> {
   return postControl('restart-course', { email: demoLearner.email });
+}
+
+/** A learner of the test's own, at the start of the course, signed in on the page. */
+export async function courseLearner(page: Page, name: string): Promise<void> {
+  const email = `${name}@tembravoka.test`;
+  await postControl('learner', { email });
+  await postControl('restart-course', { email });
+  await page.goto(origin + '/');
+  await fillLogin(page, email, demoLearner.password);
+  await page.getByTestId('tab-(home)').waitFor();
 }
 
 export async function questionOf(page: Page): Promise<string> {

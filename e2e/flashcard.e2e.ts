@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, launch, origin, phonePage, shot, signIn } from './browser';
-import { actionReady, answerRight, getControl, questionOf, restartCourse } from './cardAnswers';
+import { control, launch, phonePage, shot } from './browser';
+import {
+  actionReady,
+  answerRight,
+  getControl,
+  openStudy,
+  questionOf,
+  courseLearner,
+} from './cardAnswers';
 
 let browser: Browser;
 before(async () => {
@@ -13,21 +20,20 @@ after(async () => {
   await browser.close();
 });
 
-type Operations = { operations: { operationId: string; kind: string }[] };
+type Operations = { operations: { userId: string; operationId: string; kind: string }[] };
 type CardRecords = {
   finishedNewCards: { taskId: string }[];
   durations: { taskId: string; totalMilliseconds: number; review: boolean }[];
 };
 
-async function startStudy(page: Page) {
-  await signIn(page);
-  await page.getByRole('button', { name: '开始学习' }).click();
-  await page.waitForURL(origin + '/study');
+async function startStudy(page: Page, learner: string) {
+  await courseLearner(page, learner);
+  await openStudy(page);
 }
 
 async function cardOperations(): Promise<number> {
   return (await getControl<Operations>('study-operations')).operations.filter(
-    (op) => op.kind === 'card',
+    (op) => op.kind === 'card' && op.userId === 'u-cards-walk',
   ).length;
 }
 
@@ -47,10 +53,9 @@ async function answerCentre(page: Page): Promise<number> {
 }
 
 test('a lesson of new cards, an outage mid-lesson, a review batch of three, and study time at the service', async () => {
-  await restartCourse();
   const before = await cardOperations();
   const page = await phonePage(browser);
-  await startStudy(page);
+  await startStudy(page, 'cards-walk');
 
   await page.getByTestId('card-title').filter({ hasText: '新记忆卡片' }).waitFor();
   await page.getByText('💪 加油！还剩下3张新记忆卡片。').waitFor();
@@ -142,13 +147,12 @@ test('a lesson of new cards, an outage mid-lesson, a review batch of three, and 
 });
 
 test('the card page on a wide window and in the dark theme', async () => {
-  await restartCourse();
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  await startStudy(page);
+  await startStudy(page, 'cards-wide');
   await page.getByTestId('card-title').filter({ hasText: '新记忆卡片' }).waitFor();
   await actionReady(page, '提交');
   await page.getByTestId('card-answer').fill('房屋');

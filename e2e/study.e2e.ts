@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launch, origin, phonePage, shot, signIn } from './browser';
-import { finishCards, restartCourse } from './cardAnswers';
+import { launch, phonePage, shot, signIn } from './browser';
+import { finishCards, openStudy, restartCourse } from './cardAnswers';
 
 let browser: Browser;
 before(async () => {
@@ -85,8 +85,7 @@ test('a whole study session: every lesson kind by ticket, the card screens, and 
   await restartCourse();
   const page = await phonePage(browser);
   await signIn(page);
-  await page.getByRole('button', { name: '开始学习' }).click();
-  await page.waitForURL(origin + '/study');
+  await openStudy(page);
 
   const seen = new Set<Screen>();
   const all: Screen[] = [
