@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { demoLearner, fillLogin, origin } from './browser';
+import { demoLearner, newLearner, origin, signIn } from './browser';
 
 /** The right answers of the demo course's typed cards, by their question. */
 export const demoAnswers: Record<string, string> = {
@@ -43,14 +43,11 @@ export function restartCourse(): Promise<void> {
   return postControl('restart-course', { email: demoLearner.email });
 }
 
-/** A learner of the test's own, at the start of the course, signed in on the page. */
-export async function courseLearner(page: Page, name: string): Promise<void> {
-  const email = `${name}@tembravoka.test`;
-  await postControl('learner', { email });
-  await postControl('restart-course', { email });
-  await page.goto(origin + '/');
-  await fillLogin(page, email, demoLearner.password);
-  await page.getByTestId('tab-(home)').waitFor();
+/** A learner of the test's own, registered in the demo and signed in on the page. */
+export async function courseLearner(page: Page): Promise<string> {
+  const learner = await newLearner();
+  await signIn(page, '/', learner);
+  return learner.email;
 }
 
 export async function questionOf(page: Page): Promise<string> {

@@ -20,20 +20,22 @@ after(async () => {
   await browser.close();
 });
 
-type Operations = { operations: { userId: string; operationId: string; kind: string }[] };
+type Operations = { operations: { operationId: string; kind: string }[] };
 type CardRecords = {
   finishedNewCards: { taskId: string }[];
   durations: { taskId: string; totalMilliseconds: number; review: boolean }[];
 };
 
-async function startStudy(page: Page, learner: string) {
-  await courseLearner(page, learner);
+/** A learner of the test's own, on the study page. */
+async function startStudy(page: Page): Promise<void> {
+  await courseLearner(page);
   await openStudy(page);
 }
 
+// The e2e files run one at a time, so only this test adds card results while it runs.
 async function cardOperations(): Promise<number> {
   return (await getControl<Operations>('study-operations')).operations.filter(
-    (op) => op.kind === 'card' && op.userId === 'u-cards-walk',
+    (op) => op.kind === 'card',
   ).length;
 }
 
@@ -53,9 +55,9 @@ async function answerCentre(page: Page): Promise<number> {
 }
 
 test('a lesson of new cards, an outage mid-lesson, a review batch of three, and study time at the service', async () => {
-  const before = await cardOperations();
   const page = await phonePage(browser);
-  await startStudy(page, 'cards-walk');
+  const before = await cardOperations();
+  await startStudy(page);
 
   await page.getByTestId('card-title').filter({ hasText: '新记忆卡片' }).waitFor();
   await page.getByText('💪 加油！还剩下3张新记忆卡片。').waitFor();
@@ -152,7 +154,7 @@ test('the card page on a wide window and in the dark theme', async () => {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  await startStudy(page, 'cards-wide');
+  await startStudy(page);
   await page.getByTestId('card-title').filter({ hasText: '新记忆卡片' }).waitFor();
   await actionReady(page, '提交');
   await page.getByTestId('card-answer').fill('房屋');

@@ -164,27 +164,6 @@ export function cardRoutes(app: FastifyInstance, state: DemoState) {
     return { batch: n };
   });
 
-  // Loopback only (the control hook): a learner of its own for a test, so that its results
-  // leave the demo learner's figures alone.
-  app.post('/__control/learner', async (request, reply) => {
-    const email = bodyOf(request).email;
-    if (typeof email !== 'string' || !/^[a-z0-9.-]+@tembravoka\.test$/.test(email)) {
-      return reply.code(400).send({ message: 'invalid address' });
-    }
-    const known = state.userByEmail(email);
-    if (!known) {
-      state.addUser({
-        id: `u-${email.split('@')[0]}`,
-        email,
-        password: 'tembravoka-demo',
-        nickName: null,
-        firstName: null,
-        lastName: null,
-      });
-    }
-    return { email };
-  });
-
   // Loopback only (the control hook): the learner starts the course from its first lesson.
   app.post('/__control/restart-course', async (request, reply) => {
     const email = bodyOf(request).email;
