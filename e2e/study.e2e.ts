@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launch, origin, phonePage, shot, signIn } from './browser';
+import { launch, phonePage, shot, signIn } from './browser';
+import { finishCards, openStudy, restartCourse } from './cardAnswers';
 
 let browser: Browser;
 before(async () => {
@@ -58,15 +59,17 @@ type Screen =
 
 /** Which screen the study page shows now. */
 async function screenOf(page: Page): Promise<Screen> {
-  const standIn = page.getByTestId('stand-in-name');
+  const cards = page.getByTestId('card-title');
   const lecture = page.getByTestId('lecture-open');
   const watched = page.getByTestId('lecture-watched');
   const formal = page.getByTestId('formal-open');
   const review = page.getByText('个精读和视听练习要复习。');
   const dictation = page.getByTestId('dictation-page');
-  await standIn.or(lecture).or(watched).or(formal).or(review).or(dictation).first().waitFor();
+  await cards.or(lecture).or(watched).or(formal).or(review).or(dictation).first().waitFor();
   if (await dictation.isVisible()) return 'SentenceDictationPreview';
-  if (await standIn.isVisible()) return (await standIn.textContent()) as Screen;
+  if (await cards.isVisible()) {
+    return (await cards.textContent()) === '新记忆卡片' ? 'NewCardPreview' : '_ReviewBatch';
+  }
   if (await lecture.isVisible()) return 'courseware';
   if (await watched.isVisible()) return 'teachingVideo';
   if (await review.isVisible()) return 'mediaReview';
@@ -78,12 +81,11 @@ async function movedOn(page: Page, testId: string) {
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
-test('a whole study session: every lesson kind by ticket, and the stand-ins of the card tasks and the dictation page', async () => {
+test('a whole study session: every lesson kind by ticket, the card screens, and the dictation page', async () => {
+  await restartCourse();
   const page = await phonePage(browser);
   await signIn(page);
-  await page.getByTestId('dashboard-study').click();
-  await page.getByTestId('study-entry-dialog').getByTestId('entry-study').click();
-  await page.waitForURL(origin + '/study');
+  await openStudy(page);
 
   const seen = new Set<Screen>();
   const all: Screen[] = [
@@ -110,24 +112,12 @@ test('a whole study session: every lesson kind by ticket, and the stand-ins of t
     }
 
     if (screen === 'NewCardPreview' || screen === '_ReviewBatch') {
-      await page.getByText(`任务类型：`).first().waitFor();
+      const title = screen === 'NewCardPreview' ? '新记忆卡片' : '复习记忆卡片';
+      const answered = await finishCards(page, title);
       if (screen === '_ReviewBatch' && first) {
-        // The batch steps through the prefetched reviews of its own card type without a request.
-        const detail = page.getByTestId('stand-in-detail');
-        await detail.filter({ hasText: '61bb00000000000000000002' }).waitFor();
-        await page.getByTestId('stand-in-next').click();
-        await detail.filter({ hasText: '61bb00000000000000000012' }).waitFor();
-        await page.getByTestId('stand-in-next').click();
-        await detail.filter({ hasText: '61bb00000000000000000013' }).waitFor();
-        await shot(page, 'study-review-batch-third');
+        // The batch steps through the prefetched reviews of its own card type.
+        assert.deepEqual(answered, ['Haus', 'Tisch', 'Lampe']);
       }
-      await page.getByTestId('stand-in-refresh').click();
-      // The course never hands out one kind twice in a row; a kept dictation page stays
-      // on screen while the next task loads.
-      await page.waitForFunction(
-        (name) => document.querySelector('[data-testid="stand-in-name"]')?.textContent !== name,
-        screen,
-      );
       continue;
     }
 
@@ -209,12 +199,15 @@ test('a whole study session: every lesson kind by ticket, and the stand-ins of t
   for (let step = 0; step < 4; step++) {
     const screen = await screenOf(page);
     assert.ok(['NewCardPreview', '_ReviewBatch', 'SentenceDictationPreview'].includes(screen));
-    // Dictation was skipped above, so two review batches may follow each other: wait for the
-    // next task itself.
-    const next = page.waitForResponse((r) => r.url().includes('/api/v1/study/next-task'));
-    const control = screen === 'SentenceDictationPreview' ? 'dictation-skip' : 'stand-in-refresh';
-    await page.getByTestId(control).click();
-    await next;
+    if (screen === 'SentenceDictationPreview') {
+      // Dictation was skipped above, so two review batches may follow each other: wait for
+      // the next task itself.
+      const next = page.waitForResponse((r) => r.url().includes('/api/v1/study/next-task'));
+      await page.getByTestId('dictation-skip').click();
+      await next;
+    } else {
+      await finishCards(page, screen === 'NewCardPreview' ? '新记忆卡片' : '复习记忆卡片');
+    }
   }
   await page.context().close();
 });

@@ -14,6 +14,7 @@ import { reviewRoutes } from './areas/reviews';
 import { homeRoutes } from './areas/home';
 import { profileRoutes } from './areas/profile';
 import { recordsRoutes } from './areas/records';
+import { cardRoutes } from './areas/cards';
 
 export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
 
@@ -40,8 +41,9 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   authRoutes(app, state);
   accountRoutes(app, state); // registration, keyboard and user settings
   studyRoutes(app, state); // next task, saves, dictation saves
-  dictationRoutes(app, state); // dictation sentences, translations, goal, settings, recordings
+  dictationRoutes(app, state); // dictation sentences, translations, goal, recordings
   reviewRoutes(app, state); // review prefetch and postponing
+  cardRoutes(app, state); // lesson completion, study time, skip settings
   contentRoutes(app, state); // tickets, content pages, lesson completion
   audioRoutes(app, state); // probe, AI consent, audio files
   homeRoutes(app, state); // home, catalog, classroom, study entry, home AI and reports

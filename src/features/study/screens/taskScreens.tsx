@@ -17,7 +17,8 @@ import { ReadArticleScreen, WatchVideoScreen } from './lessons/FormalContentScre
 import { LectureStudyScreen } from './lessons/LectureStudyScreen';
 import { ReadLectureScreen } from './lessons/ReadLectureScreen';
 import { SentenceDictationPreview } from './dictation/SentenceDictationPreview';
-import { NewCardPreview, _ReviewBatch } from './studyStandIns';
+import { NewCardPreview } from './flashcard/NewCardPreview';
+import { _ReviewBatch } from './ReviewBatch';
 
 /** What the study screen hands the screen of a task besides the task itself. */
 export type TaskScreenContext = {
@@ -84,7 +85,7 @@ export const TASK_SCREENS: readonly TaskScreenRow[] = [
     />
   )),
   row(ReviewFlashcardTask, (task, c) => (
-    <_ReviewBatch key={c.key} {...cardArgs(c)} task={task} dark={c.dark} onReload={c.reload} />
+    <_ReviewBatch key={c.key} {...cardArgs(c)} task={task} dark={c.dark} />
   )),
   row(NewFlashcardsTask, (task, c) => (
     <NewCardPreview
