@@ -264,8 +264,10 @@ function Durations({ state }: { state: State }) {
             title="每日学习时长（分钟）"
             series={[days.minutes]}
             labels={days.labels}
-            readout={state.graphReadout}
-            onPoint={(x, w) => state.showGraphPoint([days.minutes], days.labels, x, w)}
+            readout={state.readoutOf('graph-minutes')}
+            onPoint={(x, w) =>
+              state.showGraphPoint('graph-minutes', [days.minutes], days.labels, x, w)
+            }
             onLeave={() => state.clearGraphPoint()}
             testID="graph-minutes"
           />
@@ -274,9 +276,9 @@ function Durations({ state }: { state: State }) {
             title="每日学习卡片数量（绿：旧，蓝：新，粉：总数）"
             series={[days.old, days.fresh, total]}
             labels={days.labels}
-            readout={state.graphReadout}
+            readout={state.readoutOf('graph-cards')}
             onPoint={(x, w) =>
-              state.showGraphPoint([days.old, days.fresh, total], days.labels, x, w)
+              state.showGraphPoint('graph-cards', [days.old, days.fresh, total], days.labels, x, w)
             }
             onLeave={() => state.clearGraphPoint()}
             testID="graph-cards"

@@ -169,6 +169,17 @@ test('the graph tab reads today from the summary and keeps its range', async () 
   page.detach();
 });
 
+test('a point read off one graph shows on that graph only', async () => {
+  const page = await openPage(4);
+  const { days } = page.range(page.dayMaps);
+  page.showGraphPoint('graph-minutes', [days.minutes], days.labels, 0, 300);
+  expect(page.readoutOf('graph-minutes')).toMatch(/分钟$/);
+  expect(page.readoutOf('graph-cards')).toBe('');
+  page.clearGraphPoint();
+  expect(page.readoutOf('graph-minutes')).toBe('');
+  page.detach();
+});
+
 test.each([['not a day'], [undefined]])(
   'a summary today of %p falls back to the device date',
   async (today) => {

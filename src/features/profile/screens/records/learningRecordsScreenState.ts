@@ -47,6 +47,8 @@ export class _LearningRecordsScreenState extends ScreenState<RecordsProps> {
   rangeStart: CalendarDay | null = null;
   rangeEnd: CalendarDay | null = null;
   graphReadout = '';
+  /** The graph the readout belongs to: each graph shows only its own point. */
+  graphReadoutOf: string | null = null;
   private opening = false;
   readonly notice = new Notice(() => this.setState());
   readonly dialog = new DialogSlot<RecordsDialog, unknown>(() => this.setState());
@@ -257,13 +259,30 @@ export class _LearningRecordsScreenState extends ScreenState<RecordsProps> {
     });
   }
 
-  showGraphPoint(series: number[][], labels: string[], x: number, width: number): void {
+  showGraphPoint(
+    graph: string,
+    series: number[][],
+    labels: string[],
+    x: number,
+    width: number,
+  ): void {
     const text = graphReadoutText(series, labels, x, width);
-    if (text !== null) this.setState(() => (this.graphReadout = text));
+    if (text === null) return;
+    this.setState(() => {
+      this.graphReadout = text;
+      this.graphReadoutOf = graph;
+    });
+  }
+
+  readoutOf(graph: string): string {
+    return this.graphReadoutOf === graph ? this.graphReadout : '';
   }
 
   clearGraphPoint(): void {
-    this.setState(() => (this.graphReadout = ''));
+    this.setState(() => {
+      this.graphReadout = '';
+      this.graphReadoutOf = null;
+    });
   }
 
   get subLists() {
