@@ -94,7 +94,7 @@ it('refuses an image above the per-image limit', async () => {
 
 it.each([
   ['an HTML error page', '<html>'],
-  ['a JSON error', '{"e":1}'],
+  ['a JSON error', '{}'],
 ])('keeps no cover whose body is %s', async (_what, text) => {
   remote.serve('https://img.test/page', Uint8Array.from([...text].map((c) => c.charCodeAt(0))));
   const cache = await open();
