@@ -38,7 +38,11 @@ export function readPlaylist(data: unknown, requireSuccess: boolean): PlaylistRe
   if (!Array.isArray(list) || !list.every(isJsonMap)) throw new FormatError('playlist');
   const course = data.course;
   const courseText =
-    typeof course === 'string' ? course : typeof course === 'number' && Number.isFinite(course) ? String(course) : '';
+    typeof course === 'string'
+      ? course
+      : typeof course === 'number' && Number.isFinite(course)
+        ? String(course)
+        : '';
   if (courseText === '') throw new FormatError('playlist course');
   return { items: list.map((i) => ({ ...i })), course: courseText, smart: data.smart === true };
 }

@@ -38,7 +38,11 @@ export function timedSentences(paragraphs: readonly SentenceMap[][]): TimedSente
  * one; else, while the position is within the known length, the sentence whose interval holds
  * it (both bounds strict).
  */
-export function sentenceAt(timed: readonly TimedSentence[], positionMs: number, durationMs: number): number {
+export function sentenceAt(
+  timed: readonly TimedSentence[],
+  positionMs: number,
+  durationMs: number,
+): number {
   if (timed.length === 0) return -1;
   const p = Math.trunc(positionMs) / 1000 + 0.5;
   const last = timed[timed.length - 1];

@@ -23,12 +23,18 @@ export async function fetchPlaylist(smart: boolean): Promise<PlaylistReply> {
 }
 
 export async function sendOrder(course: string, ids: string[]): Promise<void> {
-  const reply = await ApiClient.dio.post<unknown>('/api/v1/library/playlist/order', { course, ids });
+  const reply = await ApiClient.dio.post<unknown>('/api/v1/library/playlist/order', {
+    course,
+    ids,
+  });
   if (!succeeded(reply.data)) throw new PlaylistRequestError('order');
 }
 
 export async function removeFromPlaylist(course: string, id: string): Promise<void> {
-  const reply = await ApiClient.dio.post<unknown>('/api/v1/library/playlist/remove', { course, id });
+  const reply = await ApiClient.dio.post<unknown>('/api/v1/library/playlist/remove', {
+    course,
+    id,
+  });
   if (!succeeded(reply.data)) throw new PlaylistRequestError('remove');
 }
 
