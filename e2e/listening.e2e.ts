@@ -48,7 +48,7 @@ const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 /** The top colour of the page's tint gradient, as the browser draws it. */
 async function tintOf(page: Page): Promise<string> {
   return page.getByTestId('player-tint').evaluate((el) => {
-    const layers = [...el.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundImage);
+    const layers = Array.from(el.querySelectorAll('div')).map((d) => getComputedStyle(d).backgroundImage);
     const last = layers.filter((b) => b.startsWith('linear-gradient')).at(-1) ?? '';
     return /rgb\([^)]*\)/.exec(last)?.[0] ?? '';
   });

@@ -732,8 +732,8 @@ export class _PlaylistScreenState extends ScreenState<PlaylistProps> {
       });
       this._sync();
     } catch (error) {
-      logListening('Playlist original: ', error);
       if (this.mounted && this.originalGeneration === g) {
+        logListening('Playlist original: ', error);
         this.setState(() => (this.originalMessage = ORIGINAL_FAILED_TEXT));
       }
     }
