@@ -66,7 +66,9 @@ export class _RadioScreenState extends ScreenState<RadioProps> {
       await audio.resume();
       if (this.mounted && this.audio === audio) this.setState(() => (this.playing = true));
     };
+    let pausedWhileConnecting = false;
     audio.onPause = async () => {
+      if (this.audio === audio && this.connecting) pausedWhileConnecting = true;
       await audio.pause();
       if (this.mounted && this.audio === audio) this.setState(() => (this.playing = false));
     };
@@ -96,9 +98,11 @@ export class _RadioScreenState extends ScreenState<RadioProps> {
         () => void this._release(audio),
       );
       if (!current()) return;
+      // A pause from the notification during the connection wins over the start.
+      if (pausedWhileConnecting) await audio.pause();
+      if (!current()) return;
       this.setState(() => {
         this.connecting = false;
-        // A pause from the notification during the connection leaves the stream paused.
         this.playing = audio.playing;
         this.statusText = '';
       });
