@@ -48,9 +48,26 @@ const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 /** The top colour of the page's tint gradient, as the browser draws it. */
 async function tintOf(page: Page): Promise<string> {
   return page.getByTestId('player-tint').evaluate((el) => {
-    const layers = Array.from(el.querySelectorAll('div')).map((d) => getComputedStyle(d).backgroundImage);
+    const layers = Array.from(el.querySelectorAll('div')).map(
+      (d) => getComputedStyle(d).backgroundImage,
+    );
     const last = layers.filter((b) => b.startsWith('linear-gradient')).at(-1) ?? '';
     return /rgb\([^)]*\)/.exec(last)?.[0] ?? '';
+  });
+}
+
+/** The tab bar's background colour. */
+async function barColour(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    for (
+      let el = document.querySelector('[data-testid="tab-listening"]');
+      el;
+      el = el.parentElement
+    ) {
+      const bg = getComputedStyle(el).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+    }
+    return '';
   });
 }
 
@@ -172,6 +189,48 @@ test('the list dialog reorders and removes on the service', async () => {
   await page.getByTestId('playlist-counter').filter({ hasText: '2 / 2' }).waitFor();
   await page.getByRole('button', { name: '刷新', exact: true }).click();
   await page.getByTestId('playlist-name').filter({ hasText: 'Au marché' }).waitFor();
+
+  // The download manager: the http preview cannot download (offline files need https).
+  await page.waitForTimeout(800);
+  const tinted = await barColour(page);
+  await page.getByRole('button', { name: '下载管理', exact: true }).click();
+  await page.getByTestId('download-manager').waitFor();
+  // A page above the player releases the tab bar's tint.
+  await page.waitForFunction((c) => {
+    for (
+      let el = document.querySelector('[data-testid="tab-listening"]');
+      el;
+      el = el.parentElement
+    ) {
+      const bg = getComputedStyle(el).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)') return bg !== c;
+    }
+    return false;
+  }, tinted);
+  assert.equal(await text(page, 'download-count'), '已下载 0 / 2');
+  await page.getByRole('button', { name: '全部下载', exact: true }).click();
+  await page
+    .getByTestId('download-status')
+    .filter({ hasText: '2 项下载或列表同步失败，可使用同步已下载内容重试。' })
+    .waitFor();
+  assert.equal(await text(page, 'download-count'), '已下载 0 / 2');
+  await shot(page, 'listening-downloads-wide');
+  await page
+    .getByTestId('download-manager')
+    .getByRole('button', { name: '返回', exact: true })
+    .click();
+  await page.getByTestId('download-manager').waitFor({ state: 'detached' });
+  await page.waitForFunction(async (c) => {
+    for (
+      let el = document.querySelector('[data-testid="tab-listening"]');
+      el;
+      el = el.parentElement
+    ) {
+      const bg = getComputedStyle(el).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)') return bg === c;
+    }
+    return false;
+  }, tinted);
   await page.context().close();
 });
 
