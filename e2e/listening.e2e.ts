@@ -220,7 +220,7 @@ test('the list dialog reorders and removes on the service', async () => {
     .getByRole('button', { name: '返回', exact: true })
     .click();
   await page.getByTestId('download-manager').waitFor({ state: 'detached' });
-  await page.waitForFunction(async (c) => {
+  await page.waitForFunction((c) => {
     for (
       let el = document.querySelector('[data-testid="tab-listening"]');
       el;
