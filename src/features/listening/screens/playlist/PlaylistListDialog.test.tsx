@@ -1,18 +1,10 @@
-// The drag list runs on the animation library, whose native part is absent under Jest.
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-
+import '@/testing/dragListMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { installAudioPlatform } from '@/platform/audio';
 import { FakeAudioPlatform } from '@/platform/audio.fake';
+import { PlaylistListDialog, shownRows } from './PlaylistListDialog';
 import { _PlaylistScreenState } from './playlistScreenState';
-
-// The gesture library's test set-up must come before the dialog module loads.
-require('react-native-gesture-handler/jestSetup');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { PlaylistListDialog, shownRows } =
-  require('./PlaylistListDialog') as typeof import('./PlaylistListDialog');
 
 const items = [
   { _id: 'a1', moduleElement: '64f1b0000000000000000001', name: 'The Weather' },
