@@ -173,6 +173,16 @@ test('the list dialog reorders and removes on the service', async () => {
   await page.getByRole('button', { name: '显示播放列表', exact: true }).click();
   await page.getByTestId('playlist-dialog').waitFor();
   await shot(page, 'listening-list-dialog-wide');
+  // A row's source page opens by ticket in the content viewer; the dialog stays above it.
+  await page
+    .getByTestId('playlist-dialog')
+    .getByRole('button', { name: '显示原文', exact: true })
+    .first()
+    .click();
+  await page.getByTestId('source-page').waitFor();
+  await page.frameLocator('[data-testid="content-frame"]').locator('body').waitFor();
+  assert.equal(new URL(page.url()).hash, '');
+  await page.getByTestId('playlist-dialog').waitFor();
   await page.getByPlaceholder('搜索音频').fill('zzz');
   await page.getByText('没有匹配的音频').waitFor();
   await page.getByPlaceholder('搜索音频').fill('');
@@ -180,7 +190,14 @@ test('the list dialog reorders and removes on the service', async () => {
   await page.getByText('确定删除“Guten Morgen”吗？').waitFor();
   await page.getByRole('button', { name: '删除', exact: true }).last().click();
   await page.getByText('确定删除“Guten Morgen”吗？').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await page
+    .getByTestId('playlist-dialog')
+    .getByRole('button', { name: '关闭', exact: true })
+    .click();
+  await page.getByTestId('playlist-dialog').waitFor({ state: 'detached' });
+  await shot(page, 'listening-source-page-wide');
+  await page.getByTestId('source-page').getByRole('button', { name: '关闭', exact: true }).click();
+  await page.getByTestId('source-page').waitFor({ state: 'detached' });
   await page.getByTestId('playlist-counter').filter({ hasText: '1 / 2' }).waitFor();
   // The service's list no longer holds it: a refresh shows two items.
   await page.getByRole('button', { name: '刷新', exact: true }).click();

@@ -71,11 +71,13 @@ type Props = {
   actions?: ReactNode;
   /** A back action the page refuses (it closes a panel instead). */
   onBack?: () => void;
+  /** Shown over the whole page, app bar included, below the page's dialogs. */
+  overlay?: ReactNode;
   children: ReactNode;
 };
 
 /** A dark player page: transparent app bar over the tint's gradient. */
-export function PlayerPage({ title, tint, actions, onBack, children }: Props) {
+export function PlayerPage({ title, tint, actions, onBack, overlay, children }: Props) {
   const router = useRouter();
   const back =
     onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/listening')));
@@ -89,6 +91,7 @@ export function PlayerPage({ title, tint, actions, onBack, children }: Props) {
           {actions}
         </Appbar.Header>
         <View style={styles.body}>{children}</View>
+        {overlay}
       </View>
     </PaperProvider>
   );

@@ -262,11 +262,32 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
 
   return (
     <View style={styles.fill}>
-      <PlayerPage title="播放器" tint={s.tint} actions={actions}>
+      <PlayerPage
+        title="播放器"
+        tint={s.tint}
+        actions={actions}
+        overlay={
+          <>
+            {s.originalOpen && s.items.length > 0 && _originalPanel(s, area.height)}
+            {s.pages.map((open, i) =>
+              open.page.kind === 'source' ? (
+                <View key={i} style={styles.sourcePage} testID="source-page">
+                  <Appbar.Header statusBarHeight={0}>
+                    <Appbar.Content title="课文原文" />
+                    <Appbar.Action icon="close" accessibilityLabel="关闭" onPress={open.close} />
+                  </Appbar.Header>
+                  <View style={styles.fill}>
+                    {renderSourcePage ? renderSourcePage(open.page.uri) : null}
+                  </View>
+                </View>
+              ) : null,
+            )}
+          </>
+        }
+      >
         <View style={styles.fill} onLayout={onLayout}>
           {body}
         </View>
-        {s.originalOpen && s.items.length > 0 && _originalPanel(s, area.height)}
         {s.listOpen && <PlaylistListDialog s={s} />}
         {s.question && (
           <Portal>
@@ -301,17 +322,7 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
             offline={open.page.offline}
             close={open.close}
           />
-        ) : (
-          <View key={i} style={styles.sourcePage} testID="source-page">
-            <Appbar.Header statusBarHeight={0}>
-              <Appbar.Content title="课文原文" />
-              <Appbar.Action icon="close" accessibilityLabel="关闭" onPress={open.close} />
-            </Appbar.Header>
-            <View style={styles.fill}>
-              {renderSourcePage ? renderSourcePage(open.page.uri) : null}
-            </View>
-          </View>
-        ),
+        ) : null,
       )}
     </View>
   );

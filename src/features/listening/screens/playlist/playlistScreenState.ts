@@ -9,7 +9,7 @@ import {
 import { fileSource, urlSource, type Subscription } from '@/platform/audio';
 import { getImagePixels } from '@/platform/imagePixels';
 import { mathRandom, nextRate, stepTarget, type RandomSource } from '../../models/playbackOrder';
-import { defaultPlayerTint, shadeOf } from '../../models/playerTint';
+import { cssColor, defaultPlayerTint, shadeOf } from '../../models/playerTint';
 import {
   isRecordId,
   itemText,
@@ -496,7 +496,7 @@ export class _PlaylistScreenState extends ScreenState<PlaylistProps> {
         return;
       }
       if (current) {
-        publishPlayerNavigationColor(this, '#' + (color & 0xffffff).toString(16).padStart(6, '0'));
+        publishPlayerNavigationColor(this, cssColor(color));
       } else {
         releasePlayerNavigationColor(this);
       }

@@ -1,47 +1,14 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
-import { cssColor } from '../../models/playerTint';
-import { _textCoverColor, type Station } from '../../models/stations';
 import { PlayerPage } from '../PlayerPage';
 import { _RadioScreenState, type RadioProps } from './radioScreenState';
+import { StationCover } from './StationCover';
 import { StationListDialog } from './StationListDialog';
 
 const PROPS: RadioProps = {};
-
-/** A station's cover: its image, or its name on the text cover when it has none or it fails. */
-export function StationCover({
-  station,
-  size,
-}: {
-  station: Station;
-  size: { width: number; height: number };
-}) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const img = station.img ?? '';
-  const showImage = img !== '' && failed !== img;
-  return (
-    <View style={[styles.cover, size]}>
-      {showImage ? (
-        <Image
-          source={{ uri: img }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="contain"
-          onError={() => setFailed(img)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={[styles.textCover, { backgroundColor: cssColor(_textCoverColor(station)) }]}>
-          <Text style={styles.textCoverName} numberOfLines={3}>
-            {station.name}
-          </Text>
-        </View>
-      )}
-    </View>
-  );
-}
 
 export function RadioScreen() {
   const s = useScreenState((p: RadioProps) => new _RadioScreenState(p), PROPS);
@@ -151,9 +118,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 24, alignItems: 'center' },
   column: { width: '100%', maxWidth: 472 },
   centre: { alignItems: 'center' },
-  cover: { borderRadius: 12, overflow: 'hidden', alignSelf: 'center' },
-  textCover: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  textCoverName: { color: '#FFFFFF', textAlign: 'center', fontSize: 18 },
   position: { textAlign: 'center', color: 'rgba(255,255,255,0.78)', marginTop: 16 },
   name: { textAlign: 'center', color: '#FFFFFF', marginTop: 4 },
   status: { textAlign: 'center', color: 'rgba(255,255,255,0.78)', minHeight: 20, marginTop: 4 },

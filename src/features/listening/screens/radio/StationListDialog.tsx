@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 import { useListenable } from '@/core/state/listenable';
 import { stationAvailable } from '../../models/stations';
-import { StationCover } from './RadioScreen';
+import { StationCover } from './StationCover';
 import type { _RadioScreenState } from './radioScreenState';
 
 const ROW = 72;
