@@ -1,5 +1,6 @@
 import { installCoverArt } from '@/core/audio/coverArtCache';
 import { ListeningAudio } from '@/core/audio/listeningAudio';
+import { ApiClient } from '@/core/network/apiClient';
 import { sessionWriter } from '@/core/state/session';
 import { installAudioPlatform } from '@/platform/audio';
 import { FakeAudioPlatform, type FakeAudioPlayer } from '@/platform/audio.fake';
@@ -12,6 +13,7 @@ import { _playerTint, defaultPlayerTint } from '../../models/playerTint';
 import {
   _PlaylistScreenState,
   LOAD_FAILED_TEXT,
+  OPEN_FAILED_TEXT,
   NO_DOWNLOADS_TEXT,
   NO_OFFLINE_LIST_TEXT,
   PLAY_FAILED_TEXT,
@@ -238,6 +240,24 @@ it('opens the source page by a well-formed ticket and pauses playback', async ()
   s.pages[0].close();
   await opening;
   expect(s.busy).toBe(false);
+});
+
+it('drops a ticket when the session changed while it was asked for', async () => {
+  const s = await loaded();
+  // Another sign-in lands while the ticket request is on its way.
+  const hook = ApiClient.dio.interceptors.request.use((config) => {
+    if (config.url?.endsWith('/playlist-ticket')) {
+      sessionWriter.setToken(service.state.issueToken('u-demo-1'));
+    }
+    return config;
+  });
+  try {
+    await s._open(s.items[0]);
+  } finally {
+    ApiClient.dio.interceptors.request.eject(hook);
+  }
+  expect(s.pages).toEqual([]);
+  expect(s.notice?.text).toBe(OPEN_FAILED_TEXT);
 });
 
 it('takes the tint of the sampled cover and caches it by address', async () => {
