@@ -5,11 +5,13 @@ import { sessionWriter } from '@/core/state/session';
 import { installAudioPlatform } from '@/platform/audio';
 import { FakeAudioPlatform, type FakeAudioPlayer } from '@/platform/audio.fake';
 import { installFiles } from '@/platform/files';
-import { MemoryFiles } from '@/platform/files.memory';
+import { MemoryFiles, type FileNetwork } from '@/platform/files.memory';
+import { axiosFileNetwork } from '@/platform/files.network';
 import { installImagePixels, MemoryImagePixels } from '@/platform/imagePixels';
 import { controlService, startDemoService, type RunningService } from '@/testing/demoService';
 import { DEMO_LESSONS, playlistArea } from '../../../../../service/src/areas/playlist';
 import { _playerTint, defaultPlayerTint } from '../../models/playerTint';
+import { _DownloadJob } from '../../services/downloadJob';
 import {
   _PlaylistScreenState,
   LOAD_FAILED_TEXT,
@@ -240,6 +242,39 @@ it('opens the source page by a well-formed ticket and pauses playback', async ()
   s.pages[0].close();
   await opening;
   expect(s.busy).toBe(false);
+});
+
+it('plays downloaded items from the device when the service cannot be reached', async () => {
+  // Downloads need https: the service's recordings as an https origin serves them.
+  const media = 'https://media.tembravoka.test';
+  const network: FileNetwork = {
+    get: (request, maxBytes) =>
+      axiosFileNetwork.get(
+        { ...request, url: request.url.replace(media, service.origin) },
+        maxBytes,
+      ),
+  };
+  installFiles(new MemoryFiles(network));
+  playlistArea(service.state).mediaOrigin = media;
+  try {
+    const online = await loaded();
+    await _DownloadJob.of('u-demo-1').run(online.store!, online.course, online.items.slice(1));
+    online.detach();
+    await controlService(service, 'failure', { mode: 'refuse' });
+    const s = await loaded();
+    expect(s.offline).toBe(true);
+    expect(names(s)).toEqual(['Guten Morgen', 'Au marché']);
+    await until(() => s.paragraphs.length > 0, 'the stored source text');
+    expect(s.paragraphs[0][0].text).toBe('Guten Morgen.');
+    await s._toggle();
+    expect(s.playing).toBe(true);
+    expect(player(s).source?.kind).toBe('file');
+    // Offline a reorder is not sent (the refused service would fail it): it stays on the device.
+    await s._reverse();
+    expect(names(s)).toEqual(['Au marché', 'Guten Morgen']);
+  } finally {
+    playlistArea(service.state).mediaOrigin = null;
+  }
 });
 
 it('drops a ticket when the session changed while it was asked for', async () => {
