@@ -97,6 +97,22 @@ test('the playlist plays, follows the timed text, steps, changes speed and takes
   const red = await tintOf(page);
   const [r, g, b] = red.match(/\d+/g)!.map(Number);
   assert.ok(r > g && r > b, `red tint expected, got ${red}`);
+  // The tab bar takes the page's bottom colour: the tint blended 28 % toward the shade colour.
+  const shade = [r, g, b].map((c, i) => Math.round(c + ([0x34, 0x46, 0x53][i] - c) * 0.28));
+  await page.waitForFunction(
+    (rgb) => {
+      for (
+        let el = document.querySelector('[data-testid="tab-listening"]');
+        el;
+        el = el.parentElement
+      ) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)') return bg === rgb;
+      }
+      return false;
+    },
+    `rgb(${shade.join(', ')})`,
+  );
   await shot(page, 'listening-playlist-phone');
 
   await page.getByRole('button', { name: '播放', exact: true }).first().click();
@@ -167,7 +183,8 @@ test('the playlist plays, follows the timed text, steps, changes speed and takes
 
 test('the list dialog reorders and removes on the service', async () => {
   const page = await signedIn({ width: 1280, height: 800 });
-  await page.goto(origin + '/listening/playlist');
+  await page.getByTestId('tab-listening').click();
+  await page.getByRole('button', { name: '播放器', exact: true }).click();
   await page.getByTestId('playlist-name').filter({ hasText: 'The weather' }).waitFor();
   await shot(page, 'listening-playlist-wide');
   await page.getByRole('button', { name: '显示播放列表', exact: true }).click();
