@@ -136,6 +136,36 @@ test('the playlist plays, follows the timed text, steps, changes speed and takes
     .getByRole('button', { name: '下一句', exact: true })
     .click();
   await page.getByTestId('current-sentence').filter({ hasText: 'It is sunny' }).waitFor();
+  // Paused, a double tap resumes from just before the tapped sentence (0.9 s on a phone).
+  await page
+    .getByTestId('original-panel')
+    .getByRole('button', { name: '暂停', exact: true })
+    .click();
+  await page
+    .getByTestId('original-panel')
+    .getByRole('button', { name: '播放', exact: true })
+    .waitFor();
+  const pausedAt = (await audioState(page))!.time;
+  assert.ok(pausedAt < 9, `paused at ${pausedAt}`);
+  await page.getByText('Please take an umbrella.').dblclick();
+  await page.waitForFunction(() => {
+    const a = ((window as any).__audios as HTMLAudioElement[]).find((m) => !m.paused);
+    return a !== undefined && a.currentTime >= 11.27 - 0.9;
+  });
+  await page
+    .getByTestId('current-sentence')
+    .filter({ hasText: 'Please take an umbrella.' })
+    .waitFor();
+  await shot(page, 'listening-original-sentence-phone');
+  // Paused again, so that the item does not run out while the test goes on.
+  await page
+    .getByTestId('original-panel')
+    .getByRole('button', { name: '暂停', exact: true })
+    .click();
+  await page
+    .getByTestId('original-panel')
+    .getByRole('button', { name: '播放', exact: true })
+    .waitFor();
   await page.getByRole('button', { name: '关闭原文', exact: true }).click();
 
   // Speed reaches the player, rounded.
@@ -143,9 +173,7 @@ test('the playlist plays, follows the timed text, steps, changes speed and takes
   await page.getByRole('button', { name: '加速', exact: true }).click();
   assert.equal(await text(page, 'playlist-rate'), '1.2X');
   await page.waitForFunction(() =>
-    ((window as any).__audios as HTMLAudioElement[]).some(
-      (m) => !m.paused && m.playbackRate === 1.2,
-    ),
+    ((window as any).__audios as HTMLAudioElement[]).some((m) => m.playbackRate === 1.2),
   );
 
   // Next goes to the teal lesson and its tint; previous from the first wraps to the last.
