@@ -25,6 +25,8 @@ function Sentence({
     const now = Date.now();
     if (now - lastTap.current < DOUBLE_TAP_MS) {
       lastTap.current = 0;
+      // A browser's double click also selects a word of the selectable text.
+      if (Platform.OS === 'web') globalThis.getSelection?.()?.removeAllRanges();
       if (_validTime(sentence.time)) void s._playSentence(sentence, true);
     } else {
       lastTap.current = now;
