@@ -83,7 +83,7 @@ export function PlayerPage({ title, tint, actions, onBack, overlay, children }: 
     onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/listening')));
   return (
     <PaperProvider theme={playerTheme(tint)}>
-      <View style={styles.page}>
+      <View style={styles.page} testID="page-frame">
         <TintBackground tint={tint} />
         <Appbar.Header style={styles.bar} statusBarHeight={0}>
           <Appbar.BackAction accessibilityLabel="返回" onPress={back} color="#FFFFFF" />
