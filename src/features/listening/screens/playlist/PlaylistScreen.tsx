@@ -69,6 +69,11 @@ function Cover({ s, width, height }: { s: _PlaylistScreenState; width: number; h
   );
 }
 
+/** The current item's cover: the local file, else the network image when online. */
+function _cover(s: _PlaylistScreenState, width: number, height: number) {
+  return <Cover s={s} width={width} height={height} />;
+}
+
 /** "显示播放列表" … "AI生成列表": equal widths, all in one row from 560, else two per row. */
 function ButtonRow({ s, width }: { s: _PlaylistScreenState; width: number }) {
   const buttons: { label: string; onPress: () => void; disabled: boolean }[] = [
@@ -169,7 +174,7 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.column, { width: W, minHeight: H }]}>
           <View style={styles.gap} />
-          <Cover s={s} width={W} height={coverHeight} />
+          {_cover(s, W, coverHeight)}
           <PositionRow s={s} />
           <Text style={styles.counter} testID="playlist-counter">
             {`${s.index + 1} / ${s.items.length}${s.store && s.currentDownloaded ? ' · 已下载' : ''}`}

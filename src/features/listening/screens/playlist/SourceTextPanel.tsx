@@ -51,6 +51,11 @@ function Sentence({
   );
 }
 
+/** One sentence of the panel, highlighted while it is heard. */
+function _sentence(s: _PlaylistScreenState, sentence: SentenceMap, number: number) {
+  return <Sentence s={s} sentence={sentence} number={number} />;
+}
+
 /** The source text over the whole page, the sentence being heard highlighted. */
 export function _originalPanel(s: _PlaylistScreenState, height: number) {
   return <OriginalPanel s={s} height={height} />;
@@ -118,7 +123,7 @@ function OriginalPanel({ s, height }: { s: _PlaylistScreenState; height: number 
               offsets.current.set(n, { y, h });
             }}
           >
-            <Sentence s={s} sentence={sentence} number={n} />
+            {_sentence(s, sentence, n)}
           </View>
         ))}
       </ScrollView>

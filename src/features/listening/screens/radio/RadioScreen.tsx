@@ -5,15 +5,20 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
 import { PlayerPage } from '../PlayerPage';
 import { _RadioScreenState, type RadioProps } from './radioScreenState';
+import type { Station } from '../../models/stations';
 import { StationCover } from './StationCover';
 import { StationListDialog } from './StationListDialog';
 
 const PROPS: RadioProps = {};
 
+/** The cover view of a station on the page. */
+function _cover(station: Station, side: number) {
+  return <StationCover station={station} size={{ width: side, height: side }} />;
+}
+
 export function RadioScreen() {
   const s = useScreenState((p: RadioProps) => new _RadioScreenState(p), PROPS);
   const [area, setArea] = useState({ width: 0, height: 0 });
-  const [listOpen, setListOpen] = useState(false);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setArea({ width, height });
@@ -29,9 +34,7 @@ export function RadioScreen() {
       <ScrollView onLayout={onLayout} contentContainerStyle={styles.scroll}>
         <View style={[styles.column, { minHeight: Math.max(0, area.height - 48) }]}>
           <View style={{ flex: 2 }} />
-          <View style={styles.centre}>
-            <StationCover station={station} size={{ width: side, height: side }} />
-          </View>
+          <View style={styles.centre}>{_cover(station, side)}</View>
           <Text style={styles.position} testID="radio-position">
             {`${s.stationIndex + 1} / ${s._stations.length}`}
           </Text>
@@ -45,7 +48,7 @@ export function RadioScreen() {
           <Button
             mode="outlined"
             textColor="#FFFFFF"
-            onPress={() => setListOpen(true)}
+            onPress={() => void s._playlist()}
             style={styles.listButton}
           >
             显示广播列表
@@ -101,15 +104,7 @@ export function RadioScreen() {
           <View style={{ flex: 1 }} />
         </View>
       </ScrollView>
-      {listOpen && (
-        <StationListDialog
-          state={s}
-          onClose={(index) => {
-            setListOpen(false);
-            if (index !== null && s.mounted) void s._select(index);
-          }}
-        />
-      )}
+      {s.listOpen && <StationListDialog state={s} onClose={(index) => s._closePlaylist(index)} />}
     </PlayerPage>
   );
 }

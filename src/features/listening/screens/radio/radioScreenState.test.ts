@@ -176,3 +176,15 @@ describe('tint', () => {
     expect(page.tint).not.toBe(defaultPlayerTint);
   });
 });
+
+it('a station chosen in the list is selected and started; closing without a choice changes nothing', async () => {
+  const none = page._playlist();
+  expect(page.listOpen).toBe(true);
+  page._closePlaylist(null);
+  await none;
+  expect([page.listOpen, page.stationIndex, platform.players.length]).toEqual([false, 0, 0]);
+  const chosen = page._playlist();
+  page._closePlaylist(9);
+  await chosen;
+  expect([page._station.name, page.playing]).toEqual(['Deutschlandfunk', true]);
+});

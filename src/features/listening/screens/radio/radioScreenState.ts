@@ -28,6 +28,9 @@ export class _RadioScreenState extends ScreenState<RadioProps> {
   playing = false;
   connecting = false;
   statusText = '';
+  /** The station list dialog is open; `_playlist` resolves with the choice when it closes. */
+  listOpen = false;
+  private answerList: ((index: number | null) => void) | null = null;
   /** The time limit of a start; tests shorten it. */
   startTimeoutMs = START_TIMEOUT_MS;
 
@@ -170,6 +173,22 @@ export class _RadioScreenState extends ScreenState<RadioProps> {
     if (this.playing || this.connecting) await this._stop();
     else if (!this.audio) await this._play();
     else await this.audio.onPlay?.();
+  }
+
+  /** Opens the station list; a chosen station is selected (the current one restarts). */
+  async _playlist(): Promise<void> {
+    const index = await new Promise<number | null>((resolve) => {
+      this.answerList = resolve;
+      this.setState(() => (this.listOpen = true));
+    });
+    if (index !== null && this.mounted) await this._select(index);
+  }
+
+  _closePlaylist(index: number | null): void {
+    const answer = this.answerList;
+    this.answerList = null;
+    this.setState(() => (this.listOpen = false));
+    answer?.(index);
   }
 
   _changeVolume(value: number): void {
