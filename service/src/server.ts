@@ -15,6 +15,7 @@ import { homeRoutes } from './areas/home';
 import { profileRoutes } from './areas/profile';
 import { recordsRoutes } from './areas/records';
 import { cardRoutes } from './areas/cards';
+import { playlistRoutes } from './areas/playlist';
 
 export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
 
@@ -49,6 +50,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   homeRoutes(app, state); // home, catalog, classroom, study entry, home AI and reports
   profileRoutes(app, state); // settings, avatar, account deletion
   recordsRoutes(app, state); // learning records, collection, reports, dictionary
+  playlistRoutes(app, state); // playlists, timed texts, covers, the live stream
 
   const staticDir = options.staticDir;
   if (staticDir && fs.existsSync(staticDir)) {
