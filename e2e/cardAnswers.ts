@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { demoLearner, origin } from './browser';
+import { demoLearner, newLearner, origin, signIn } from './browser';
 
 /** The right answers of the demo course's typed cards, by their question. */
 export const demoAnswers: Record<string, string> = {
@@ -31,9 +31,23 @@ export async function getControl<T>(path: string): Promise<T> {
   return (await r.json()) as T;
 }
 
+/** From the home page through the study entry dialog to the study page. */
+export async function openStudy(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-study').click();
+  await page.getByTestId('study-entry-dialog').getByTestId('entry-study').click();
+  await page.waitForURL(origin + '/study');
+}
+
 /** The demo learner starts the course again from its lesson of new cards. */
 export function restartCourse(): Promise<void> {
   return postControl('restart-course', { email: demoLearner.email });
+}
+
+/** A learner of the test's own, registered in the demo and signed in on the page. */
+export async function courseLearner(page: Page): Promise<string> {
+  const learner = await newLearner();
+  await signIn(page, '/', learner);
+  return learner.email;
 }
 
 export async function questionOf(page: Page): Promise<string> {

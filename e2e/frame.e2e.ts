@@ -38,14 +38,14 @@ test('each tab keeps its own page stack', async () => {
   await pageShown(page, '广播');
   await shot(page, 'radio');
 
-  for (const [tab, title, file] of [
-    ['dictionary', '词典', 'dictionary'],
-    ['library', '资料库', 'library'],
-    ['reports', '问答', 'reports'],
+  for (const [tab, shown, file] of [
+    ['dictionary', 'dictionary-search', 'dictionary'],
+    ['library', 'library-search', 'library'],
+    ['reports', 'reports-search', 'reports'],
   ] as const) {
     await page.getByTestId(`tab-${tab}`).click();
     await page.waitForURL(`${origin}/${tab}`);
-    await pageShown(page, title);
+    await page.getByTestId(shown).waitFor();
     await shot(page, file);
   }
   // An unknown location inside the running app (a reload would pass through start-up first).

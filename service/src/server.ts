@@ -9,9 +9,13 @@ import { accountRoutes } from './areas/account';
 import { audioRoutes } from './areas/audio';
 import { contentRoutes } from './areas/content';
 import { studyRoutes } from './areas/study';
+import { dictationRoutes } from './areas/dictation';
 import { reviewRoutes } from './areas/reviews';
 import { homeRoutes } from './areas/home';
+import { profileRoutes } from './areas/profile';
+import { recordsRoutes } from './areas/records';
 import { cardRoutes } from './areas/cards';
+import { playlistRoutes } from './areas/playlist';
 
 export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
 
@@ -37,12 +41,16 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   controlRoutes(app, state);
   authRoutes(app, state);
   accountRoutes(app, state); // registration, keyboard and user settings
-  studyRoutes(app, state); // next task, saves, dictation
+  studyRoutes(app, state); // next task, saves, dictation saves
+  dictationRoutes(app, state); // dictation sentences, translations, goal, recordings
   reviewRoutes(app, state); // review prefetch and postponing
   cardRoutes(app, state); // lesson completion, study time, skip settings
   contentRoutes(app, state); // tickets, content pages, lesson completion
   audioRoutes(app, state); // probe, AI consent, audio files
   homeRoutes(app, state); // home, catalog, classroom, study entry, home AI and reports
+  profileRoutes(app, state); // settings, avatar, account deletion
+  recordsRoutes(app, state); // learning records, collection, reports, dictionary
+  playlistRoutes(app, state); // playlists, timed texts, covers, the live stream
 
   const staticDir = options.staticDir;
   if (staticDir && fs.existsSync(staticDir)) {

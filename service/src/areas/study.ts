@@ -5,6 +5,7 @@ import * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
 import { dueMediaReviews, finishedLessons } from './content';
+import { dictationBatch, dictationTaskReply, noteHandedOut, requestOrigin } from './dictation';
 
 /** What the chaos hook does to one save request. */
 export type SaveChaos =
@@ -33,7 +34,7 @@ export class StudyArea {
   /** Lets tests and benchmarks hand out one task of their own instead of the course. */
   nextTaskOverride: fx.Json | null = null;
   readonly hung = new Set<Socket>();
-  /** Learners who asked (through the control hook) for the lesson of every input kind next. */
+  /** Learners who asked (through the control hook) for the lesson of input kinds next. */
   readonly inputsLessonFor = new Map<string, readonly fx.Json[]>();
   /** Review results saved without the queue (postponed or mastered from the card). */
   readonly directReviews: { userId: string; body: fx.Json }[] = [];
@@ -66,7 +67,12 @@ const NEW_ACTIONS = ['learned', 'postpone42', 'mastered'];
 const REVIEW_ACTIONS = ['correct', 'reorder'];
 
 /** One step of the seeded course; a step that yields null is passed over. */
-type CourseStep = (p: Progress, skipDictation: boolean, state: DemoState) => fx.Json | null;
+type CourseStep = (
+  p: Progress,
+  skipDictation: boolean,
+  state: DemoState,
+  context: { userId: string; origin: string },
+) => fx.Json | null;
 
 /** A lesson step: handed out until the learner has finished that lesson. */
 const lesson =
@@ -76,6 +82,9 @@ const lesson =
     return finishedLessons(state).has(task._id as string) ? null : reply;
   };
 
+/** Where the dictation step stands in the course (tests start a session there). */
+export const DICTATION_STEP = 2;
+
 /** The seeded course: a realistic round of new cards, reviews, dictation and each lesson kind. */
 const COURSE: readonly CourseStep[] = [
   (p) => ({
@@ -83,14 +92,8 @@ const COURSE: readonly CourseStep[] = [
     flashcardsLearnedCurrentModuleElement: [...p.saved].filter((id) => HEX24.test(id)),
   }),
   () => fx.reviewMeaningReply,
-  (p, skip) =>
-    skip
-      ? fx.reviewMeaningReply
-      : {
-          ...fx.sentenceDictationReply,
-          numberOfSentenceDictationTasks: p.dictations,
-          dailyDictationTarget: p.dailyGoal,
-        },
+  (p, skip, state, { userId, origin }) =>
+    skip ? fx.reviewMeaningReply : dictationTaskReply(state, userId, origin, p),
   lesson(fx.watchLectureReply),
   () => fx.reviewMeaningReply,
   lesson(fx.readLectureReply),
@@ -107,7 +110,7 @@ const COURSE: readonly CourseStep[] = [
   },
 ];
 
-/** The lesson of every input kind, until each of its cards was saved or the lesson finished. */
+/** The lesson of input kinds, until each of its cards was saved. */
 function inputsLessonOf(area: StudyArea, userId: string): fx.Json | null {
   const cards = area.inputsLessonFor.get(userId);
   if (!cards) return null;
@@ -194,11 +197,18 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       return review ?? { status: 'success', type: 'none' };
     }
     const skip = query.skipSentenceDictation === '1';
+    const origin = requestOrigin(request);
+    // A dictation batch goes on until its sentences or the daily target are done.
+    const dictation = dictationBatch(state, user.id, p, skip, origin);
+    if (dictation) return dictation;
     // The first steps of a round always yield, so this ends within one round.
     for (;;) {
-      const next = COURSE[p.step % COURSE.length](p, skip, state);
+      const next = COURSE[p.step % COURSE.length](p, skip, state, { userId: user.id, origin });
       p.step++;
-      if (next) return next;
+      if (next) {
+        noteHandedOut(state, user.id, next, p);
+        return next;
+      }
     }
   });
 
@@ -256,30 +266,5 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
     if (!survive(request, reply, save)) return reply;
     save();
     return fx.finishDictationReply(body.operationId as string);
-  });
-
-  app.get<{ Params: { id: string } }>(
-    '/api/v1/study/sentence-dictation-translation/:id',
-    async (request, reply) => {
-      const user = requireUser(state, request, reply);
-      if (!user) return reply;
-      const sentences = fx.sentenceDictationReply.sentencesForDictation as fx.Json[];
-      const sentence = sentences.find((s) => s._id === request.params.id);
-      if (!sentence) return reply.code(404).send({ status: 'error', message: '未找到句子' });
-      const text =
-        typeof sentence.chineseTranslation === 'string' ? sentence.chineseTranslation : '';
-      return { status: 'success', chineseTranslation: text || '这所房子很大。' };
-    },
-  );
-
-  app.post('/api/v1/study/sentence-dictation-daily-goal', async (request, reply) => {
-    const user = requireUser(state, request, reply);
-    if (!user) return reply;
-    const goal = asBody(request).dailyGoal;
-    if (typeof goal !== 'number' || !Number.isInteger(goal) || goal < 1) {
-      return reply.code(400).send({ status: 'error', message: '目标无效' });
-    }
-    area.progressOf(user.id).dailyGoal = goal;
-    return { ...fx.dictationGoalReply, dailyGoal: goal };
   });
 }
