@@ -19,7 +19,7 @@ function keyLabel(key: string): string {
 /** 16 px for one character, 12 px for a word, smaller when the key is too narrow for it. */
 function labelSize(key: string, keyWidth: number): number {
   if (key.length === 1) return 16;
-  return Math.max(6, Math.min(12, (keyWidth - 2) / (key.length * 0.58)));
+  return Math.max(5, Math.min(12, (keyWidth - 2) / (key.length * 0.66)));
 }
 
 /** The on-screen character keys of the card's language. */
@@ -73,8 +73,7 @@ export function CharacterKeyboard({
                   {...keepFocus}
                 >
                   <Text
-                    numberOfLines={1}
-                    ellipsizeMode="clip"
+                    numberOfLines={key.length === 1 ? 1 : undefined}
                     adjustsFontSizeToFit
                     style={[
                       styles.label,
