@@ -136,7 +136,7 @@ it('delivers the card results, then the dictation result, then asks for the next
 });
 
 it('a stopped queue fails every build until it is retried', async () => {
-  script = [422];
+  script = [200];
   await enqueueCard();
   watchStudy();
   const failed = await settled(study());
@@ -146,6 +146,16 @@ it('a stopped queue fails every build until it is retried', async () => {
   queue().retry();
   invalidateStudy();
   await expect(study()).resolves.toBeInstanceOf(NewFlashcardsTask);
+});
+
+it('a card result refused for good is set aside and the next task comes', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  script = [{ status: 422, body: { code: 'CARD_DELETED', msg: '卡片已删除' } }];
+  await enqueueCard();
+  watchStudy();
+  await expect(study()).resolves.toBeInstanceOf(NewFlashcardsTask);
+  expect(appStore.get(studyQueueProvider).notices.first).toBe('卡片已删除');
+  warn.mockRestore();
 });
 
 it('a dictation record refused for good fails one build, is kept aside, and no longer blocks', async () => {
