@@ -37,6 +37,8 @@ export class StudyArea {
   readonly hung = new Set<Socket>();
   /** Review results saved without the queue (postponed or mastered from the card). */
   readonly directReviews: { userId: string; body: fx.Json }[] = [];
+  /** Replies handed out by the next-task request before the course (tests set them). */
+  readonly nextReplies: unknown[] = [];
 
   progressOf(userId: string): Progress {
     let p = this.progress.get(userId);
@@ -172,6 +174,9 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     if (area.nextTaskOverride) return area.nextTaskOverride;
+    if (area.nextReplies.length > 0) {
+      return reply.type('application/json').send(JSON.stringify(area.nextReplies.shift()));
+    }
     const query = request.query as Record<string, string | undefined>;
     const p = area.progressOf(user.id);
     const locked = query.lockedCardType;
