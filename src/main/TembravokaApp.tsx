@@ -51,8 +51,9 @@ function Root({ banner: Banner = NetworkStatusBanner }: Props) {
       <QueueWatch />
       <Banner onRecovered={state.onRecovered}>
         {fontsLoaded || fontError ? <AppNavigator /> : null}
+        {/* Under the strip, so the connectivity warning stays in sight. */}
+        <AiConsentDialogHost />
       </Banner>
-      <AiConsentDialogHost />
       <SaveQueueNotice />
     </PaperProvider>
   );
