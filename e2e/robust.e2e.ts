@@ -210,6 +210,8 @@ test("the browser's back button steps back within the page's own history", async
   await frame.locator('#appendix').click();
   const content = page.frameLocator('[data-testid="content-frame"]');
   await content.getByText('冠词表').first().waitFor();
+  // The viewer knows the page has history of its own (its "返回上一页" shows).
+  await page.getByTestId('web-back').waitFor();
   // As the browser's back button: one step back in the tab's joint history.
   await page.evaluate(() => history.back());
   await content
@@ -222,6 +224,7 @@ test("the browser's back button steps back within the page's own history", async
   await frame.page().frameLocator('[data-testid="content-frame"]').locator('#appendix').click();
   await content.getByText('冠词表').first().waitFor();
   await page.getByTestId('web-back').click();
+  await page.getByTestId('web-back').waitFor({ state: 'detached' });
   await content
     .locator('#title')
     .filter({ hasText: title ?? '' })

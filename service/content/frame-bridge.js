@@ -6,6 +6,10 @@
 (function () {
   if (window.parent === window || window.TkPageTheme) return;
   let app = window.parent;
+  // Names this document in its hello and its leave, so a late leave of an older one is told apart.
+  let page = Array.from(crypto.getRandomValues(new Uint8Array(8)), function (b) {
+    return b.toString(16).padStart(2, '0');
+  }).join('');
   let stringify = JSON.stringify;
   let value = null;
   let waiting = [];
@@ -111,10 +115,10 @@
     true,
   );
   window.addEventListener('pagehide', function () {
-    post({ t: 'leave', k: '' });
+    post({ t: 'leave', k: '', page: page });
   });
   window.addEventListener('pageshow', function (event) {
-    if (event.persisted) post({ t: 'hello', k: '', href: window.location.href });
+    if (event.persisted) post({ t: 'hello', k: '', page: page, href: window.location.href });
   });
-  post({ t: 'hello', k: '', href: window.location.href });
+  post({ t: 'hello', k: '', page: page, href: window.location.href });
 })();

@@ -36,7 +36,7 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 /** How long a finished load may wait for its page's hello before it counts as foreign. */
 const HELLO_GRACE_MS = 150;
 
-type Hello = { t: 'hello' | 'leave'; href?: unknown };
+type Hello = { t: 'hello' | 'leave'; href?: unknown; page?: unknown };
 
 function helloOf(data: unknown): Hello | null {
   if (typeof data !== 'string') return null;
@@ -65,6 +65,8 @@ export class FrameHost {
   private current: HTMLIFrameElement | null = null;
   private nonce: string | null = null;
   private greeted = false;
+  /** The name the greeted document gave itself. */
+  private page: string | null = null;
   private blanked = false;
   private history = false;
   private background = '#ffffff';
@@ -201,7 +203,8 @@ export class FrameHost {
     const hello = helloOf(event.data);
     // A leaving document is no longer the frame's window; at worst this hides the frame.
     if (hello?.t === 'leave') {
-      if (!this.greeted) return;
+      // Only the document on show may say it leaves (a late word of an older one is ignored).
+      if (!this.greeted || typeof hello.page !== 'string' || hello.page !== this.page) return;
       this.greeted = false;
       this.history = false;
       this.hide();
@@ -215,6 +218,7 @@ export class FrameHost {
         this.blank();
         return;
       }
+      this.page = typeof hello.page === 'string' ? hello.page : null;
       this.nonce = this.events.freshNonce();
       this.events.nonceChanged(this.nonce);
       this.greeted = true;
