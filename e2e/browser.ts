@@ -93,15 +93,15 @@ export async function newLearner(): Promise<Learner> {
     email: learner.email,
     password: learner.password,
   });
-  const registered = await fetch(`${origin}/users/register_chinese`, {
+  const registered = await fetch(`${serviceOrigin}/users/register_chinese`, {
     method: 'POST',
     body: form,
   });
   if (!registered.ok) throw new Error(`registration failed: ${registered.status}`);
   const query = `email=${encodeURIComponent(learner.email)}`;
-  const found = await fetch(`${origin}/__control/confirmation?${query}`);
+  const found = await fetch(`${serviceOrigin}/__control/confirmation?${query}`);
   const { path } = (await found.json()) as { path: string };
-  const confirmed = await fetch(origin + path);
+  const confirmed = await fetch(serviceOrigin + path);
   if (!confirmed.ok) throw new Error(`confirmation failed: ${confirmed.status}`);
   return learner;
 }
