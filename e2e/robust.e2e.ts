@@ -32,6 +32,12 @@ after(async () => {
   await browser.close();
 });
 
+/** The home tab's way into study: its entry, then the entry dialog's "开始学习". */
+async function startStudy(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-study').click();
+  await page.getByTestId('study-entry-dialog').getByTestId('entry-study').click();
+}
+
 async function nextTaskReplies(replies: unknown[]): Promise<void> {
   const r = await fetch(`${serviceOrigin}/__control/next-task`, {
     method: 'POST',
@@ -50,7 +56,7 @@ for (const [name, card] of [
     const page = await phonePage(browser);
     await signIn(page);
     await nextTaskReplies([{ ...fx.reviewFlashcardReply, card }]);
-    await page.getByRole('button', { name: '开始学习' }).click();
+    await startStudy(page);
     await page.waitForURL(origin + '/study');
     await page.getByText('学习任务数据解析失败，请稍后重试。').waitFor();
     assert.ok(await page.getByTestId('tab-(home)').isVisible());
@@ -93,7 +99,7 @@ test('a tab whose page code cannot be downloaded shows "重试" and opens once i
 async function openCourseware(page: Page): Promise<Frame> {
   await signIn(page);
   await nextTaskReplies([fx.readLectureReply]);
-  await page.getByRole('button', { name: '开始学习' }).click();
+  await startStudy(page);
   await page.getByTestId('lecture-open').click();
   const content = page.frameLocator('[data-testid="content-frame"]');
   await content.locator('#actions').waitFor();
