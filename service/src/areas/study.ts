@@ -173,10 +173,10 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
   app.post('/api/v1/study/next-task', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
-    if (area.nextTaskOverride) return area.nextTaskOverride;
     if (area.nextReplies.length > 0) {
       return reply.type('application/json').send(JSON.stringify(area.nextReplies.shift()));
     }
+    if (area.nextTaskOverride) return area.nextTaskOverride;
     const query = request.query as Record<string, string | undefined>;
     const p = area.progressOf(user.id);
     const locked = query.lockedCardType;
