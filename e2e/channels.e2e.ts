@@ -250,7 +250,7 @@ test('the web viewer: every page of the frame has its channels before its script
   await shown().locator('#leave').waitFor();
   await shown().locator('#leave').click();
   await page.waitForFunction(() => (window as any).host.frame?.style.visibility === 'hidden');
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 100; i++) {
     if (page.frames().some((f) => f.url() === 'about:blank')) break;
     await page.waitForTimeout(50);
   }

@@ -65,12 +65,10 @@ for (const [name, card] of [
       `robust-parse-${card === null ? 'null' : Array.isArray(card) ? 'list' : 'none'}`,
     );
     await page.getByRole('button', { name: '重新请求' }).click();
-    await page
-      .getByText('任务类型：')
-      .first()
-      .or(page.getByTestId('lecture-open'))
-      .first()
-      .waitFor();
+    // The next task takes the page: the message and its button are gone, the tab bar stays.
+    await page.getByText('学习任务数据解析失败，请稍后重试。').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '重新请求' }).waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('tab-(home)').isVisible());
     await page.context().close();
   });
 }

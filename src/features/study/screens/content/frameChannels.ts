@@ -33,8 +33,12 @@ export const HISTORY_CHANNEL = '__tkHistory';
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
-/** How long a finished load may wait for its page's hello before it counts as foreign. */
-const HELLO_GRACE_MS = 150;
+/**
+ * How long a finished load may wait for its page's hello before it is blanked as foreign. The
+ * frame is hidden meanwhile, so nothing of another site is shown; a busy device may deliver the
+ * hello late.
+ */
+const HELLO_GRACE_MS = 2000;
 
 type Hello = { t: 'hello' | 'leave'; href?: unknown; page?: unknown };
 
