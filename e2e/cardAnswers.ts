@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { demoLearner, newLearner, origin, signIn } from './browser';
+import { demoLearner, newLearner, origin, serviceOrigin, signIn } from './browser';
 
 /** The right answers of the demo course's typed cards, by their question. */
 export const demoAnswers: Record<string, string> = {
@@ -17,7 +17,7 @@ export const demoAnswers: Record<string, string> = {
 };
 
 export async function postControl(path: string, body: Record<string, unknown> = {}) {
-  const r = await fetch(`${origin}/__control/${path}`, {
+  const r = await fetch(`${serviceOrigin}/__control/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -26,7 +26,7 @@ export async function postControl(path: string, body: Record<string, unknown> = 
 }
 
 export async function getControl<T>(path: string): Promise<T> {
-  const r = await fetch(`${origin}/__control/${path}`);
+  const r = await fetch(`${serviceOrigin}/__control/${path}`);
   if (!r.ok) throw new Error(`control ${path} failed: ${r.status}`);
   return (await r.json()) as T;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newLearner, origin, phonePage, shot, signIn } from './browser';
+import { launch, newLearner, phonePage, serviceOrigin, shot, signIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -12,7 +12,7 @@ after(async () => {
 });
 
 async function control(path: string, body: Record<string, unknown>) {
-  const r = await fetch(`${origin}/__control/${path}`, {
+  const r = await fetch(`${serviceOrigin}/__control/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -23,7 +23,7 @@ async function control(path: string, body: Record<string, unknown>) {
 type Result = { sentenceId: string; tooEasy: boolean; addToLearningPlan: boolean };
 async function results(learner: Learner): Promise<Result[]> {
   const r = await fetch(
-    `${origin}/__control/dictation-results?email=${encodeURIComponent(learner.email)}`,
+    `${serviceOrigin}/__control/dictation-results?email=${encodeURIComponent(learner.email)}`,
   );
   return ((await r.json()) as { results: Result[] }).results;
 }
@@ -59,7 +59,7 @@ test('dictation in a study session: the window plays, a wrong answer shows the d
 
   // The recording plays from the service once the unreachable mainland mirror has failed.
   await playButton(page, 'Ⅱ 暂停（Ctrl+P）').waitFor({ timeout: 30_000 });
-  assert.ok(media.some((u) => u === `${origin}/audio/dictation/dictation-de.mp3`));
+  assert.ok(media.some((u) => u === `${serviceOrigin}/audio/dictation/dictation-de.mp3`));
   await page.getByTestId('dictation-key-¨').waitFor();
   await shot(page, 'dictation-phone');
 

@@ -103,6 +103,8 @@ test('a new registration reaches 注册确认 and an existing address offers the
   const opened = await popup;
   await opened.waitForLoadState();
   assert.equal(new URL(opened.url()).pathname, '/users/resendConfirmation-chinese');
+  // The outside page cannot reach back into the app's window.
+  assert.equal(await opened.evaluate(() => window.opener), null);
 
   await page.getByText('返回登录').click();
   await page.waitForURL(origin + '/login');

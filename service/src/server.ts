@@ -17,7 +17,29 @@ import { recordsRoutes } from './areas/records';
 import { cardRoutes } from './areas/cards';
 import { playlistRoutes } from './areas/playlist';
 
-export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
+export type ServerOptions = {
+  staticDir?: string;
+  state?: DemoState;
+  logger?: boolean;
+  /** Origins of the web app allowed to call the service from a browser. */
+  appOrigins?: readonly string[];
+};
+
+/** The web app runs at an origin of its own (as it would beside the real service). */
+function crossOriginRoutes(app: FastifyInstance, appOrigins: readonly string[]) {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !appOrigins.includes(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+}
 
 export async function createServer(options: ServerOptions = {}): Promise<{
   app: FastifyInstance;
@@ -38,6 +60,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
       done(error, undefined);
     }
   });
+  if (options.appOrigins?.length) crossOriginRoutes(app, options.appOrigins);
   controlRoutes(app, state);
   authRoutes(app, state);
   accountRoutes(app, state); // registration, keyboard and user settings

@@ -13,7 +13,8 @@ export type SaveChaos =
   | 'refuse' // connection reset before the server looks at it
   | 'hang' // never answered
   | 'lost' // saved, then the connection drops before the reply
-  | number; // answered with this status without saving
+  | number // answered with this status without saving
+  | { status: number; body: fx.Json }; // answered with this status and body without saving
 
 export type AcceptedOperation = {
   userId: string;
@@ -30,7 +31,8 @@ export class StudyArea {
   /** How often each operation id was accepted as new (must stay 1). */
   readonly acceptCount = new Map<string, number>();
   readonly progress = new Map<string, Progress>();
-  chaos: ((path: string) => SaveChaos) | null = null;
+  /** May answer later (a promise): the request waits until then. */
+  chaos: ((path: string) => SaveChaos | Promise<SaveChaos>) | null = null;
   /** Lets tests and benchmarks hand out one task of their own instead of the course. */
   nextTaskOverride: fx.Json | null = null;
   readonly hung = new Set<Socket>();
@@ -38,6 +40,8 @@ export class StudyArea {
   readonly inputsLessonFor = new Map<string, readonly fx.Json[]>();
   /** Review results saved without the queue (postponed or mastered from the card). */
   readonly directReviews: { userId: string; body: fx.Json }[] = [];
+  /** Replies handed out by the next-task request before the course (tests set them). */
+  readonly nextReplies: unknown[] = [];
 
   progressOf(userId: string): Progress {
     let p = this.progress.get(userId);
@@ -159,8 +163,12 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
   });
 
   /** Applies the chaos hook; true when the handler should go on. */
-  function survive(request: FastifyRequest, reply: FastifyReply, save: () => void): boolean {
-    const chaos = area.chaos?.(request.url.split('?')[0]) ?? 'confirm';
+  async function survive(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    save: () => void,
+  ): Promise<boolean> {
+    const chaos = (await area.chaos?.(request.url.split('?')[0])) ?? 'confirm';
     if (chaos === 'confirm') return true;
     const socket = request.raw.socket;
     if (chaos === 'refuse') {
@@ -174,8 +182,10 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       save();
       socket.destroy();
       void reply.hijack();
-    } else {
+    } else if (typeof chaos === 'number') {
       void reply.code(chaos).send({ message: 'service unavailable' });
+    } else {
+      void reply.code(chaos.status).send(chaos.body);
     }
     return false;
   }
@@ -183,6 +193,9 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
   app.post('/api/v1/study/next-task', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
+    if (area.nextReplies.length > 0) {
+      return reply.type('application/json').send(JSON.stringify(area.nextReplies.shift()));
+    }
     if (area.nextTaskOverride) return area.nextTaskOverride;
     const inputsLesson = inputsLessonOf(area, user.id);
     if (inputsLesson) return inputsLesson;
@@ -225,7 +238,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       if (fresh) area.progressOf(user.id).saved.add(body.cardId as string);
       return fresh;
     };
-    if (!survive(request, reply, save)) return reply;
+    if (!(await survive(request, reply, save))) return reply;
     return fx.saveNewCardReply(!save());
   });
 
@@ -239,7 +252,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       REVIEW_ACTIONS.includes(body.action as string);
     if (!ok) return reply.code(422).send({ code: 'INVALID_OPERATION', message: '参数无效' });
     const save = () => area.accept(user.id, body.operationId as string, 'card', body);
-    if (!survive(request, reply, save)) return reply;
+    if (!(await survive(request, reply, save))) return reply;
     save();
     return fx.saveReviewReply;
   });
@@ -247,7 +260,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
   app.get('/api/v1/study/sentence-dictation-operation-scope', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
-    if (!survive(request, reply, () => undefined)) return reply;
+    if (!(await survive(request, reply, () => undefined))) return reply;
     return fx.dictationScopeReply;
   });
 
@@ -263,7 +276,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
         area.progressOf(user.id).dictations++;
       }
     };
-    if (!survive(request, reply, save)) return reply;
+    if (!(await survive(request, reply, save))) return reply;
     save();
     return fx.finishDictationReply(body.operationId as string);
   });

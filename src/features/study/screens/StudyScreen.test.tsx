@@ -244,12 +244,12 @@ describe('StudyScreen against the demo service', () => {
     const lifecycle = appStore.get(studyQueueProvider);
     await lifecycle.ready;
     const area = studyArea(service.state);
-    area.chaos = (path) => (path === '/api/v1/study/save-new-card' ? 400 : 'confirm');
+    area.chaos = (path) => (path === '/api/v1/study/save-new-card' ? 200 : 'confirm');
     const card = fx.cardMeaning._id as string;
     await lifecycle.queue!.enqueue(card, fx.moduleElementId, fx.taskIds.newCards);
     show();
     expect(await screen.findByText('学习记录尚未同步，请稍后重试。')).toBeTruthy();
-    expect(lifecycle.queue!.lastError).toBe('400');
+    expect(lifecycle.queue!.lastError).toBe('INVALID_RESPONSE');
     area.chaos = null;
     await next('study-retry');
     expect(await screen.findByText('新记忆卡片')).toBeTruthy();
