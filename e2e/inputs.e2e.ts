@@ -152,11 +152,12 @@ test('a review: the card type switched, then the type postponed by 12 hours', as
   // The study page reloads with gender reviews only.
   await page.getByText('das', { exact: true }).waitFor();
 
+  await page.setViewportSize({ width: 412, height: 915 });
   await page.getByTestId('card-manage-postpone').click();
   await page.getByText('您想要推迟至从现在起几个小时？').waitFor();
   await page.getByTestId('postpone-select').first().click();
   await page.getByTestId('postpone-option-12小时').click();
-  await shot(page, 'inputs-review-postpone-wide');
+  await shot(page, 'inputs-review-postpone-phone');
   await page.getByText('确定推迟').click();
   await until(
     async () =>
