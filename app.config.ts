@@ -25,7 +25,7 @@ const config: ExpoConfig = {
     },
   },
   icon: './assets/images/logo.png',
-  web: { output: 'single', bundler: 'metro', favicon: './assets/images/logo.png' },
+  web: { output: 'single', bundler: 'metro', lang: 'zh-CN', favicon: './assets/images/logo.png' },
   plugins: [
     // Pages load on first use on web (route bundle splitting), which keeps start-up small.
     [
