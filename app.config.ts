@@ -2,8 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 // Deployment settings; the app reads them only through src/core/config.
 const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? 'https://api.tembravoka.com';
-// The start-up benchmark builds its minimal page from the same dependencies with another root.
-const routerRoot = process.env.TEMBRAVOKA_ROUTER_ROOT;
+// Page splitting on web; the start-up benchmark builds both ways to compare (`--split`).
+const webSplit = (process.env.TEMBRAVOKA_WEB_SPLIT ?? 'on') === 'on';
 
 const config: ExpoConfig = {
   name: 'Tembravoka',
@@ -27,11 +27,7 @@ const config: ExpoConfig = {
   icon: './assets/images/logo.png',
   web: { output: 'single', bundler: 'metro', lang: 'zh-CN', favicon: './assets/images/logo.png' },
   plugins: [
-    // Pages load on first use on web (route bundle splitting), which keeps start-up small.
-    [
-      'expo-router',
-      { asyncRoutes: { web: true, default: false }, ...(routerRoot ? { root: routerRoot } : {}) },
-    ],
+    ['expo-router', { asyncRoutes: { web: webSplit, default: false } }],
     'expo-secure-store',
     'expo-sqlite',
     'expo-font',

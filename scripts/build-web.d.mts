@@ -1,0 +1,1 @@
+export function buildWeb(origin: string, outDir?: string): void;
