@@ -25,7 +25,8 @@ const config: ExpoConfig = {
     },
   },
   icon: './assets/images/logo.png',
-  web: { output: 'single', bundler: 'metro', lang: 'zh-CN', favicon: './assets/images/logo.png' },
+  // The page's icon is public/favicon.ico: 32 px, 1.5 KB instead of a 15 KB multi-size icon.
+  web: { output: 'single', bundler: 'metro', lang: 'zh-CN' },
   plugins: [
     ['expo-router', { asyncRoutes: { web: webSplit, default: false } }],
     'expo-secure-store',

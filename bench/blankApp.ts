@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { WEB_EXPORT_ENV } from '../scripts/build-web.mjs';
 
 const INDEX = `import { Text, View } from 'react-native';
 
@@ -51,7 +52,7 @@ export function buildBlankApp(workDir: string, outDir: string): string {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   if (r.status !== 0) throw new Error('export of the blank app failed');
   return out;

@@ -4,13 +4,24 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+/**
+ * The environment of every web export (the start-up benchmark exports its blank app with it
+ * too). The bundler drops the exports nobody imports: most of Paper's components, for one.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function buildWeb(origin, outDir = 'dist') {
   // A bundler cache of this build's own: two builds at once must not share inlined addresses.
   const tmp = path.resolve('.expo', 'build-tmp', outDir.replace(/[^A-Za-z0-9_-]/g, '_'));
   mkdirSync(tmp, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     stdio: 'inherit',
-    env: { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE: origin, CI: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: tmp, EXPO_PUBLIC_API_BASE: origin },
   });
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
   pointSplashAtLogo(outDir);
