@@ -2,8 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 // Deployment settings; the app reads them only through src/core/config.
 const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? 'https://api.tembravoka.com';
-// Page splitting on web; the start-up benchmark builds both ways to compare (`--split`).
-const webSplit = (process.env.TEMBRAVOKA_WEB_SPLIT ?? 'on') === 'on';
+// Page splitting on web, off by measurement: with unused exports dropped, splitting saved 5 KiB
+// before the login form but not its time, and the signed-in start and every first page open
+// waited for extra requests (`npm run bench startup -- --split` compares the two).
+const webSplit = (process.env.TEMBRAVOKA_WEB_SPLIT ?? 'off') === 'on';
 
 const config: ExpoConfig = {
   name: 'Tembravoka',
