@@ -10,7 +10,27 @@ export type AppIconProps = {
   testID?: string;
   pointerEvents?: ViewProps['pointerEvents'];
   accessibilityLabel?: string;
+  // How callers hide a decorative icon from screen readers.
+  'aria-hidden'?: boolean;
+  accessible?: boolean;
+  importantForAccessibility?: ViewProps['importantForAccessibility'];
+  accessibilityElementsHidden?: boolean;
+  role?: ViewProps['role'];
 };
+
+/** The props that go to the icon's box as they are. */
+export function boxProps(props: AppIconProps): ViewProps {
+  return {
+    testID: props.testID,
+    pointerEvents: props.pointerEvents,
+    accessibilityLabel: props.accessibilityLabel,
+    'aria-hidden': props['aria-hidden'],
+    accessible: props.accessible,
+    importantForAccessibility: props.importantForAccessibility,
+    accessibilityElementsHidden: props.accessibilityElementsHidden,
+    role: props.role,
+  };
+}
 
 /** The outline, box size and colour to draw; a text colour in `style` counts as the colour. */
 export function iconDrawing({ name, size = 12, color, style }: AppIconProps) {
