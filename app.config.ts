@@ -2,10 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 // Deployment settings; the app reads them only through src/core/config.
 const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? 'https://api.tembravoka.com';
-// Page splitting on web, off by measurement: with unused exports dropped, splitting saved 5 KiB
-// before the login form but not its time, and the signed-in start and every first page open
-// waited for extra requests (`npm run bench startup -- --split` compares the two).
-const webSplit = (process.env.TEMBRAVOKA_WEB_SPLIT ?? 'off') === 'on';
+// Page splitting on web, on by measurement (`npm run bench startup -- --split` compares): split,
+// the phone profile reaches the login form about a second sooner and loads less; one bundle is
+// about 0.2 s sooner on the desktop profile.
+const webSplit = (process.env.TEMBRAVOKA_WEB_SPLIT ?? 'on') === 'on';
 
 const config: ExpoConfig = {
   name: 'Tembravoka',
