@@ -98,6 +98,21 @@ if (!diffOnly) {
     sink += matchesAnswer(cardFixtures.germanPhrase, word2, 'Guten Morgen') ? 1 : 0;
   }, 20_000);
   console.info(`answers + matchesAnswer, phrase word card: ${format(phrase.median)} per check`);
+
+  // A meaning led by a long run of blanks: the bracket removal must stay linear in its length.
+  for (const blanks of [1_000, 10_000]) {
+    const padded = {
+      ...cardFixtures.germanMeaning,
+      word: {
+        ...fixtureWord(cardFixtures.germanMeaning),
+        meaningChinese: [`${' '.repeat(blanks)}苹果（水果）`],
+      },
+    };
+    const ms = timed(() => {
+      sink += answers(padded, padded.word).length;
+    }, 20).median;
+    console.info(`answers, meaning led by ${blanks} blanks: ${format(ms)} per call`);
+  }
 }
 
 diffFigures();
@@ -112,18 +127,6 @@ if (!jitless && !diffOnly) {
     console.error(child.stderr.toString());
     process.exit(1);
   }
-}
-
-// A meaning led by a long run of blanks: the bracket removal must stay linear in its length.
-for (const blanks of [1_000, 10_000]) {
-  const padded = {
-    ...card,
-    word: { ...fixtureWord(card), meaningChinese: [`${' '.repeat(blanks)}苹果（水果）`] },
-  };
-  const ms = median(() => {
-    sink += answers(padded, padded.word).length;
-  }, 20);
-  console.info(`answers, meaning led by ${blanks} blanks: ${format(ms)} per call`);
 }
 
 if (sink < 0) console.info(sink);
