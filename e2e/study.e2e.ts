@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { launch, origin, phonePage, shot, signIn } from './browser';
+import { finishCards, restartCourse } from './cardAnswers';
 
 let browser: Browser;
 before(async () => {
@@ -59,11 +60,15 @@ type Screen =
 /** Which screen the study page shows now. */
 async function screenOf(page: Page): Promise<Screen> {
   const standIn = page.getByTestId('stand-in-name');
+  const cards = page.getByTestId('card-title');
   const lecture = page.getByTestId('lecture-open');
   const watched = page.getByTestId('lecture-watched');
   const formal = page.getByTestId('formal-open');
   const review = page.getByText('个精读和视听练习要复习。');
-  await standIn.or(lecture).or(watched).or(formal).or(review).first().waitFor();
+  await standIn.or(cards).or(lecture).or(watched).or(formal).or(review).first().waitFor();
+  if (await cards.isVisible()) {
+    return (await cards.textContent()) === '新记忆卡片' ? 'NewCardPreview' : '_ReviewBatch';
+  }
   if (await standIn.isVisible()) return (await standIn.textContent()) as Screen;
   if (await lecture.isVisible()) return 'courseware';
   if (await watched.isVisible()) return 'teachingVideo';
@@ -76,7 +81,8 @@ async function movedOn(page: Page, testId: string) {
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
-test('a whole study session: every lesson kind by ticket, and the stand-ins of the card and dictation tasks', async () => {
+test('a whole study session: every lesson kind by ticket, the card screens, and the dictation stand-in', async () => {
+  await restartCourse();
   const page = await phonePage(browser);
   await signIn(page);
   await page.getByRole('button', { name: '开始学习' }).click();
@@ -99,25 +105,20 @@ test('a whole study session: every lesson kind by ticket, and the stand-ins of t
     seen.add(screen);
     if (first) await shot(page, `study-${screen}`);
 
-    if (
-      screen === 'NewCardPreview' ||
-      screen === '_ReviewBatch' ||
-      screen === 'SentenceDictationPreview'
-    ) {
-      await page.getByText(`任务类型：`).first().waitFor();
+    if (screen === 'NewCardPreview' || screen === '_ReviewBatch') {
+      const title = screen === 'NewCardPreview' ? '新记忆卡片' : '复习记忆卡片';
+      const answered = await finishCards(page, title);
       if (screen === '_ReviewBatch' && first) {
-        // The batch steps through the prefetched reviews of its own card type without a request.
-        const detail = page.getByTestId('stand-in-detail');
-        await detail.filter({ hasText: '61bb00000000000000000002' }).waitFor();
-        await page.getByTestId('stand-in-next').click();
-        await detail.filter({ hasText: '61bb00000000000000000012' }).waitFor();
-        await page.getByTestId('stand-in-next').click();
-        await detail.filter({ hasText: '61bb00000000000000000013' }).waitFor();
-        await shot(page, 'study-review-batch-third');
+        // The batch steps through the prefetched reviews of its own card type.
+        assert.deepEqual(answered, ['Haus', 'Tisch', 'Lampe']);
       }
+      continue;
+    }
+
+    if (screen === 'SentenceDictationPreview') {
+      await page.getByText(`任务类型：`).first().waitFor();
       await page.getByTestId('stand-in-refresh').click();
-      // The course never hands out one kind twice in a row; a kept dictation page stays
-      // on screen while the next task loads.
+      // A kept dictation page stays on screen while the next task loads.
       await page.waitForFunction(
         (name) => document.querySelector('[data-testid="stand-in-name"]')?.textContent !== name,
         screen,
@@ -203,11 +204,15 @@ test('a whole study session: every lesson kind by ticket, and the stand-ins of t
   for (let step = 0; step < 4; step++) {
     const screen = await screenOf(page);
     assert.ok(['NewCardPreview', '_ReviewBatch', 'SentenceDictationPreview'].includes(screen));
-    await page.getByTestId('stand-in-refresh').click();
-    await page.waitForFunction(
-      (name) => document.querySelector('[data-testid="stand-in-name"]')?.textContent !== name,
-      screen,
-    );
+    if (screen === 'SentenceDictationPreview') {
+      await page.getByTestId('stand-in-refresh').click();
+      await page.waitForFunction(
+        (name) => document.querySelector('[data-testid="stand-in-name"]')?.textContent !== name,
+        screen,
+      );
+    } else {
+      await finishCards(page, screen === 'NewCardPreview' ? '新记忆卡片' : '复习记忆卡片');
+    }
   }
   await page.context().close();
 });

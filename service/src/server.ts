@@ -11,6 +11,7 @@ import { contentRoutes } from './areas/content';
 import { studyRoutes } from './areas/study';
 import { reviewRoutes } from './areas/reviews';
 import { homeRoutes } from './areas/home';
+import { cardRoutes } from './areas/cards';
 
 export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
 
@@ -38,6 +39,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   accountRoutes(app, state); // registration, keyboard and user settings
   studyRoutes(app, state); // next task, saves, dictation
   reviewRoutes(app, state); // review prefetch and postponing
+  cardRoutes(app, state); // lesson completion, study time, skip settings
   contentRoutes(app, state); // tickets, content pages, lesson completion
   audioRoutes(app, state); // probe, AI consent, audio files
   homeRoutes(app, state); // home, catalog, classroom, study entry, home AI and reports

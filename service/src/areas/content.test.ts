@@ -124,13 +124,14 @@ describe('content area', () => {
       await post('/api/v1/content/finish', { pageKey: page.pageKey });
     }
     expect(await kinds(7)).toEqual([
+      // The round ends with the lesson of word forms; the next one begins with the first lesson.
+      'new_flashcards',
       'new_flashcards',
       'review_flashcard',
       'sentence_dictation',
       'review_flashcard',
       'read_article',
       'watch_video',
-      'new_flashcards',
     ]);
     await app.close();
   });

@@ -31,11 +31,14 @@ export class ReviewArea {
       fx.cardPlural,
       fx.cardDictation,
       fx.cardMulti,
+      fx.cardMeaningTisch,
+      fx.cardMeaningLampe,
     ];
-    const review = fx.reviewFlashcardReply;
-    for (const next of review.nextFiftyTasks as fx.Json[]) {
-      const card = cards.find((c) => c._id === next.flashcard);
-      if (card) this.addDue({ ...next, type: 'review_flashcard' }, card);
+    for (const review of [fx.reviewFlashcardReply, fx.reviewMeaningReply]) {
+      for (const next of review.nextFiftyTasks as fx.Json[]) {
+        const card = cards.find((c) => c._id === next.flashcard);
+        if (card) this.addDue({ ...next, type: 'review_flashcard' }, card);
+      }
     }
   }
 

@@ -29,7 +29,11 @@ export class StudyArea {
   readonly acceptCount = new Map<string, number>();
   readonly progress = new Map<string, Progress>();
   chaos: ((path: string) => SaveChaos) | null = null;
+  /** Lets tests and benchmarks hand out one task of their own instead of the course. */
+  nextTaskOverride: fx.Json | null = null;
   readonly hung = new Set<Socket>();
+  /** Review results saved without the queue (postponed or mastered from the card). */
+  readonly directReviews: { userId: string; body: fx.Json }[] = [];
 
   progressOf(userId: string): Progress {
     let p = this.progress.get(userId);
@@ -72,24 +76,32 @@ const lesson =
 /** The seeded course: a realistic round of new cards, reviews, dictation and each lesson kind. */
 const COURSE: readonly CourseStep[] = [
   (p) => ({
-    ...fx.newFlashcardsReply,
+    ...fx.typedLessonReply,
     flashcardsLearnedCurrentModuleElement: [...p.saved].filter((id) => HEX24.test(id)),
   }),
-  () => fx.reviewFlashcardReply,
+  () => fx.reviewMeaningReply,
   (p, skip) =>
     skip
-      ? fx.reviewFlashcardReply
+      ? fx.reviewMeaningReply
       : {
           ...fx.sentenceDictationReply,
           numberOfSentenceDictationTasks: p.dictations,
           dailyDictationTarget: p.dailyGoal,
         },
   lesson(fx.watchLectureReply),
-  () => fx.reviewFlashcardReply,
+  () => fx.reviewMeaningReply,
   lesson(fx.readLectureReply),
   lesson(fx.readArticleReply),
   lesson(fx.watchVideoReply),
   (_p, _skip, state) => (dueMediaReviews(state) > 0 ? fx.dueMediaReviewReply : null),
+  // A second lesson of word forms, until each of its cards was learned.
+  (p) => {
+    const cards = fx.formsLessonReply.flashcards as fx.Json[];
+    const learned = cards.map((c) => c._id as string).filter((id) => p.saved.has(id));
+    return learned.length === cards.length
+      ? null
+      : { ...fx.formsLessonReply, flashcardsLearnedCurrentModuleElement: learned };
+  },
 ];
 
 function asBody(request: FastifyRequest): fx.Json {
@@ -99,6 +111,20 @@ function asBody(request: FastifyRequest): fx.Json {
 
 function strings(body: fx.Json, keys: string[]): boolean {
   return keys.every((k) => typeof body[k] === 'string' && (body[k] as string).length > 0);
+}
+
+const DIRECT_REVIEW_ACTIONS = ['correct', 'reorder', 'postpone42', 'mastered'];
+
+/** A review result the card screen sends itself, after the queue was flushed. */
+function saveReviewDirectly(area: StudyArea, userId: string, body: fx.Json, reply: FastifyReply) {
+  const ok =
+    strings(body, ['taskId', 'cardId', 'expectedDate', 'action']) &&
+    HEX24.test(body.taskId as string) &&
+    HEX24.test(body.cardId as string) &&
+    DIRECT_REVIEW_ACTIONS.includes(body.action as string);
+  if (!ok) return reply.code(422).send({ code: 'INVALID_OPERATION', message: '参数无效' });
+  area.directReviews.push({ userId, body });
+  return fx.saveReviewReply;
 }
 
 export function studyRoutes(app: FastifyInstance, state: DemoState) {
@@ -134,13 +160,16 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
   app.post('/api/v1/study/next-task', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
+    if (area.nextTaskOverride) return area.nextTaskOverride;
     const query = request.query as Record<string, string | undefined>;
     const p = area.progressOf(user.id);
     const locked = query.lockedCardType;
     if (locked) {
-      // Only reviews of the locked type; the demo course has gender reviews.
-      const card = fx.reviewFlashcardReply.card as fx.Json;
-      return card.type === locked ? fx.reviewFlashcardReply : { status: 'success', type: 'none' };
+      // Only reviews of the locked type; the demo course has meaning and gender reviews.
+      const review = [fx.reviewMeaningReply, fx.reviewFlashcardReply].find(
+        (r) => (r.card as fx.Json).type === locked,
+      );
+      return review ?? { status: 'success', type: 'none' };
     }
     const skip = query.skipSentenceDictation === '1';
     // The first steps of a round always yield, so this ends within one round.
@@ -172,6 +201,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     const body = asBody(request);
+    if (body.operationId === undefined) return saveReviewDirectly(area, user.id, body, reply);
     const ok =
       strings(body, ['operationId', 'taskId', 'cardId', 'expectedDate', 'action']) &&
       REVIEW_ACTIONS.includes(body.action as string);

@@ -169,19 +169,23 @@ describe('StudyScreen against the demo service', () => {
   const next = async (press: string) => {
     await act(async () => fireEvent.press(screen.getByTestId(press)));
   };
+  // The card screens move on only when their cards are answered; here the study page is asked.
+  const nextTask = async () => {
+    await act(async () => appStore.set(studyProvider));
+  };
 
   it('dispatches the course task by task to the screen of each kind', async () => {
     show();
-    expect(await screen.findByText('NewCardPreview')).toBeTruthy();
-    await next('stand-in-refresh');
-    expect(await screen.findByText('_ReviewBatch')).toBeTruthy();
-    await next('stand-in-refresh');
+    expect(await screen.findByText('新记忆卡片')).toBeTruthy();
+    await nextTask();
+    expect(await screen.findByText('复习记忆卡片')).toBeTruthy();
+    await nextTask();
     expect(await screen.findByText('SentenceDictationPreview')).toBeTruthy();
     await next('stand-in-refresh');
     expect(await screen.findByText('观看教学视频')).toBeTruthy();
     await next('lecture-watched');
-    expect(await screen.findByText('_ReviewBatch')).toBeTruthy();
-    await next('stand-in-refresh');
+    expect(await screen.findByText('复习记忆卡片')).toBeTruthy();
+    await nextTask();
     expect(await screen.findByText('《德语冠词课件》', { exact: false })).toBeTruthy();
     await next('lecture-finish');
     expect(await screen.findByText('开始阅读练习')).toBeTruthy();
@@ -190,7 +194,7 @@ describe('StudyScreen against the demo service', () => {
 
   it('a chosen card type without its reviews shows the review-type page and its choices', async () => {
     show();
-    await screen.findByText('NewCardPreview');
+    await screen.findByText('新记忆卡片');
     const preference = appStore.get(reviewPreferenceProvider);
     preference.cardType = 'plural';
     await act(async () => appStore.set(studyProvider));
@@ -206,7 +210,7 @@ describe('StudyScreen against the demo service', () => {
 
     await next('choose-card-type');
     await next('card-type-gender');
-    expect(await screen.findByText('_ReviewBatch')).toBeTruthy();
+    expect(await screen.findByText('复习记忆卡片')).toBeTruthy();
     expect(preference.cardType).toBe('gender');
 
     preference.cardType = 'plural';
@@ -214,7 +218,7 @@ describe('StudyScreen against the demo service', () => {
     await screen.findByText('当前类别暂时没有需要复习的卡片。');
     await next('resume-auto');
     expect(preference.cardType).toBeNull();
-    expect(await screen.findByText('_ReviewBatch')).toBeTruthy();
+    expect(await screen.findByText('复习记忆卡片')).toBeTruthy();
   });
 
   it('a failed request shows its message and "重新请求" asks again', async () => {
@@ -225,7 +229,7 @@ describe('StudyScreen against the demo service', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
     await controlService(service, 'failure', { mode: 'normal' });
     await next('study-retry');
-    expect(await screen.findByText('NewCardPreview')).toBeTruthy();
+    expect(await screen.findByText('新记忆卡片')).toBeTruthy();
   });
 
   it('"重新请求" first retries a save queue stopped by an error, so the session can go on', async () => {
@@ -240,7 +244,7 @@ describe('StudyScreen against the demo service', () => {
     expect(lifecycle.queue!.lastError).toBe('400');
     area.chaos = null;
     await next('study-retry');
-    expect(await screen.findByText('NewCardPreview')).toBeTruthy();
+    expect(await screen.findByText('新记忆卡片')).toBeTruthy();
     expect(area.accepted.map((op) => op.body.cardId)).toEqual([card]);
   });
 });

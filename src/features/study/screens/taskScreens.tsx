@@ -16,7 +16,9 @@ import { studyQueueProvider } from '@/features/study/providers/studyQueueProvide
 import { ReadArticleScreen, WatchVideoScreen } from './lessons/FormalContentScreen';
 import { LectureStudyScreen } from './lessons/LectureStudyScreen';
 import { ReadLectureScreen } from './lessons/ReadLectureScreen';
-import { NewCardPreview, SentenceDictationPreview, _ReviewBatch } from './studyStandIns';
+import { NewCardPreview } from './flashcard/NewCardPreview';
+import { _ReviewBatch } from './ReviewBatch';
+import { SentenceDictationPreview } from './studyStandIns';
 
 /** What the study screen hands the screen of a task besides the task itself. */
 export type TaskScreenContext = {
@@ -83,7 +85,7 @@ export const TASK_SCREENS: readonly TaskScreenRow[] = [
     />
   )),
   row(ReviewFlashcardTask, (task, c) => (
-    <_ReviewBatch key={c.key} {...cardArgs(c)} task={task} dark={c.dark} onReload={c.reload} />
+    <_ReviewBatch key={c.key} {...cardArgs(c)} task={task} dark={c.dark} />
   )),
   row(NewFlashcardsTask, (task, c) => (
     <NewCardPreview

@@ -1,0 +1,283 @@
+import type { ReactNode } from 'react';
+import { wordAudioSources } from '@/core/audio/audioSources';
+import { TokenStorage } from '@/core/storage/tokenStorage';
+import { isJsonMap, textOf, type JsonMap } from '../../cards/json';
+import { Flashcard, StudyWord } from '../../models/studyTask';
+import { cardDialogService } from '../../services/cardStudyService';
+import { CardLayout } from './cardLayout';
+
+export const LOOKUP_FAILED = '词条加载失败，请重试。';
+export const SAVE_NOTE_FAILED = '收藏失败，请重试。';
+
+/**
+ * How the card screen's dialogs are opened. The dialogs are their own work; each registers its
+ * opener here, and an operation whose dialog is not registered opens nothing.
+ */
+export type CardDialogOpeners = {
+  /** Draws the AI launcher (the AI tutor's button). */
+  launcher?: (args: {
+    dark: boolean;
+    session: unknown;
+    onTap: () => void;
+    onPanStart: (details: { x: number; y: number }) => void;
+    onPanUpdate: (details: { x: number; y: number }) => void;
+    onPanEnd: () => void;
+    onPanCancel: () => void;
+  }) => ReactNode;
+  ai?: (args: {
+    faces: Record<string, string>;
+    session: unknown;
+    flashcardId: string;
+    dark: boolean;
+  }) => Promise<void>;
+  report?: (args: { flashcard: string; dark: boolean }) => Promise<void>;
+  word?: (args: {
+    word: StudyWord;
+    dark: boolean;
+    chineseIndex: number | null;
+    englishIndex: number | null;
+    playWord: (word: StudyWord) => Promise<void>;
+    lookupWord: (
+      wordId: string,
+      indexes?: { chineseIndex?: number; englishIndex?: number },
+    ) => Promise<void>;
+    canPlay: (word: StudyWord) => boolean;
+  }) => void;
+  original?: (args: {
+    wordId?: string;
+    anchorId?: string;
+    cardId?: string;
+    moduleElementId?: string;
+    dark: boolean;
+  }) => Promise<void>;
+  saveExample?: (args: {
+    wordId: string;
+    exampleId: string;
+    sentence: string;
+    dark: boolean;
+  }) => Promise<void>;
+  saveQuestion?: (args: {
+    id: string;
+    message: string;
+    tags: string[];
+    dark: boolean;
+  }) => Promise<void>;
+};
+
+export const cardDialogOpeners: CardDialogOpeners = {};
+
+/** Example HTML as the plain sentence the save dialog shows. */
+export function plainSentence(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&');
+}
+
+/** The operations that open the card dialogs or serve them as callbacks. */
+export abstract class CardDialogs extends CardLayout {
+  dark = false;
+  aiDialogOpen = false;
+  openingOriginal = false;
+  lookingUp = false;
+  busyNotes = new Set<string>();
+  cardNotes: JsonMap[] = [];
+  notesLoaded = false;
+  notesLoading = false;
+  showNotesAtTheEnd = true;
+  exampleTranslations = new Map<string, string>();
+  shownTranslations = new Set<string>();
+  loadingTranslations = new Set<string>();
+  failedTranslations = new Set<string>();
+
+  constructor(...args: ConstructorParameters<typeof CardLayout>) {
+    super(...args);
+    this.addCardReset((reason) => {
+      this.cardNotes = [];
+      this.notesLoaded = false;
+      this.notesLoading = false;
+      this.shownTranslations.clear();
+      this.loadingTranslations.clear();
+      this.failedTranslations.clear();
+      // A note save still running belongs to a card of the same lesson; only a new task drops it.
+      if (reason === 'newTask') this.busyNotes.clear();
+    });
+  }
+
+  aiOffset: { x: number; y: number } | null = null;
+  aiDragPointer: { x: number; y: number } | null = null;
+  aiDragging = false;
+  aiFloating = false;
+  aiDragOrigin: { x: number; y: number } | null = null;
+
+  _cancelAiDrag(): void {
+    this.aiDragging = false;
+    this.aiDragPointer = null;
+    this.aiDragOrigin = null;
+  }
+
+  _openAi = async (): Promise<void> => {
+    const open = cardDialogOpeners.ai;
+    const id = this.currentCard?.id ?? null;
+    if (!open || id === null || this.aiDialogOpen) return;
+    this._cancelAiDrag();
+    this.aiDialogOpen = true;
+    try {
+      await open({
+        faces: this.aiCardFaces(),
+        session: this.props.aiSession,
+        flashcardId: id,
+        dark: this.dark,
+      });
+    } finally {
+      this.aiDialogOpen = false;
+      this._cancelAiDrag();
+    }
+  };
+
+  /** The AI launcher: a tap opens the tutor; a drag moves the button and keeps its place. */
+  _aiButton(): ReactNode {
+    const draw = cardDialogOpeners.launcher;
+    if (!draw) return null;
+    return draw({
+      dark: this.dark,
+      session: this.props.aiSession,
+      onTap: () => void this._openAi(),
+      onPanStart: (p) => {
+        this.aiDragging = true;
+        this.aiDragPointer = p;
+        this.aiDragOrigin = this.aiOffset;
+      },
+      onPanUpdate: (p) => {
+        const last = this.aiDragPointer;
+        if (!this.aiDragging || last === null) return;
+        const from = this.aiOffset ?? { x: 0, y: 0 };
+        this.setState(() => {
+          this.aiOffset = { x: from.x + p.x - last.x, y: from.y + p.y - last.y };
+          this.aiDragPointer = p;
+          this.aiFloating = true;
+        });
+      },
+      onPanEnd: () => this.setState(() => this._cancelAiDrag()),
+      onPanCancel: () => this.setState(() => this._cancelAiDrag()),
+    });
+  }
+
+  /** The card faces given to the AI dialogs (filled in by the AI tutor's work). */
+  aiCardFaces(): Record<string, string> {
+    return { front: '', back: '', display: '{}' };
+  }
+
+  openReport = async (): Promise<void> => {
+    const id = this.currentCard?.id ?? null;
+    if (id !== null) await cardDialogOpeners.report?.({ flashcard: id, dark: this.dark });
+  };
+
+  showWord(
+    word: StudyWord,
+    {
+      chineseIndex,
+      englishIndex,
+      meaningIndex,
+    }: { chineseIndex?: number; englishIndex?: number; meaningIndex?: number } = {},
+  ): void {
+    cardDialogOpeners.word?.({
+      word,
+      dark: this.dark,
+      chineseIndex: chineseIndex ?? meaningIndex ?? null,
+      englishIndex: englishIndex ?? meaningIndex ?? null,
+      playWord: this.playWord,
+      lookupWord: this.lookupWord,
+      canPlay: (w) => (this.audioUrl(w) ?? '') !== '',
+    });
+  }
+
+  async showOriginal(word: StudyWord, exampleId: string): Promise<void> {
+    const wordId = word.id;
+    if (wordId === null) return;
+    await cardDialogOpeners.original?.({ wordId, anchorId: exampleId, dark: this.dark });
+  }
+
+  async _openStudyOriginal(card: Flashcard): Promise<void> {
+    const cardId = card.id;
+    const moduleElementId =
+      this.props.newCardsTask?.task?.moduleElement ??
+      this.props.reviewTask?.task?.moduleElement ??
+      textOf(this.props.newCardsTask?.json.moduleElementId) ??
+      textOf(this.props.reviewTask?.json.moduleElementId);
+    const open = cardDialogOpeners.original;
+    if (!open || cardId === null || moduleElementId === null || this.openingOriginal) return;
+    this.setState(() => {
+      this.openingOriginal = true;
+    });
+    try {
+      await open({ cardId, moduleElementId, dark: this.dark });
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this.openingOriginal = false;
+        });
+      }
+    }
+  }
+
+  async saveExample(word: StudyWord, exampleId: string, sentence: string): Promise<void> {
+    const wordId = word.id;
+    if (wordId === null) return;
+    await cardDialogOpeners.saveExample?.({
+      wordId,
+      exampleId,
+      sentence: plainSentence(sentence),
+      dark: this.dark,
+    });
+  }
+
+  async _saveNote(report: JsonMap): Promise<void> {
+    const id = textOf(report.id);
+    if (id === null || this.busyNotes.has(id)) return;
+    const serial = this.cardSerial;
+    this.busyNotes.add(id);
+    try {
+      const tags = await cardDialogService.savedQuestionTags();
+      if (!this.mounted || this.disposed || this.cardSerial !== serial) return;
+      await cardDialogOpeners.saveQuestion?.({
+        id,
+        message: textOf(report.message) ?? '',
+        tags,
+        dark: this.dark,
+      });
+    } catch (error) {
+      const body = (error as { response?: { data?: unknown } }).response?.data;
+      const message = isJsonMap(body) ? textOf(body.message) : null;
+      this.notify(message ?? SAVE_NOTE_FAILED);
+    } finally {
+      this.busyNotes.delete(id);
+    }
+  }
+
+  lookupWord = async (
+    wordId: string,
+    { chineseIndex, englishIndex }: { chineseIndex?: number; englishIndex?: number } = {},
+  ): Promise<void> => {
+    if (this.lookingUp) return;
+    this.lookingUp = true;
+    try {
+      const token = await new TokenStorage().getToken();
+      if (token === null) throw new Error('no stored token');
+      const json = await cardDialogService.dictionaryWord(wordId, token);
+      if (this.mounted && !this.disposed)
+        this.showWord(new StudyWord(json), { chineseIndex, englishIndex });
+    } catch {
+      this.notify(LOOKUP_FAILED);
+    } finally {
+      this.lookingUp = false;
+    }
+  };
+
+  /** Plays a word's audio (card audio's work; nothing plays without it). */
+  playWord = async (_word: StudyWord): Promise<void> => {};
+
+  audioUrl(word: StudyWord): string | null {
+    return wordAudioSources(word.json)[0] ?? null;
+  }
+}

@@ -1,0 +1,273 @@
+import { currentSessionToken } from '@/core/state/session';
+import { getAppLifecycle, type AppLifecycleState } from '@/platform/appLifecycle';
+import { getClock } from '@/platform/clock';
+import { cardStudyService } from '../../services/cardStudyService';
+import type { StudySaveQueue } from '../../services/studySaveQueue';
+import { CardScreenBase } from './cardScreenBase';
+import { CardStudyDuration, durationStep, newDurationId } from './cardStudyDuration';
+
+export const TICK_MS = 500;
+export const PROBE_EVERY_MS = 5_000;
+
+export const QUEUE_STOPPED_TEXT = '学习记录同步异常，请返回后重新进入学习。';
+export const SAVING_TEXT = '正在保存…';
+export const UNAVAILABLE_TEXT = '学习暂不可用，请检查登录或学习队列状态。';
+
+/** A queue that may take saves now: no error, no back-off. */
+function queueClean(queue: StudySaveQueue | null): queue is StudySaveQueue {
+  return (
+    queue !== null &&
+    queue.backoffAttempts <= 0 &&
+    queue.backoffTimer === null &&
+    queue.lastError === null
+  );
+}
+
+/**
+ * The three locks, the session probe, the 500 ms tick and the study-time accounting. A lost
+ * connection stops saves but keeps the learner typing; a changed session or a stopped queue
+ * locks the inputs too.
+ */
+export abstract class CardLocks extends CardScreenBase {
+  tickTimer: ReturnType<typeof setInterval> | null = null;
+  probing = false;
+  online = false;
+  unconfirmed = true;
+  wasInputLocked = true;
+  /** Wall time of the start of the last probe (or the batch's last confirmation). */
+  lastProbeAt: number | null = null;
+  lifecycleState: AppLifecycleState = 'resumed';
+  private _durationValue: CardStudyDuration | null = null;
+  private stopLifecycle: (() => void) | null = null;
+
+  abstract saving: boolean;
+  abstract saveError: string | null;
+  abstract queuedAdvance: boolean;
+  abstract correct: boolean;
+  abstract keyboardSettingsLoaded: boolean;
+  abstract _loadKeyboardSettings(): Promise<void>;
+  abstract _keepKeyboardWhileSaving: boolean;
+
+  get _duration(): CardStudyDuration {
+    this._durationValue ??= this.props.studyDuration ?? new CardStudyDuration();
+    return this._durationValue;
+  }
+
+  private queueOfSession(): StudySaveQueue | null {
+    const queue = this.queue;
+    return queue !== null && queue.token === this.sessionToken ? queue : null;
+  }
+
+  /** The save lock: asked before anything is saved or skipped. */
+  get _locked(): boolean {
+    const queue = this.queueOfSession();
+    const open = this.sessionMatches() && queueClean(queue) && this.online && !this.unconfirmed;
+    return open ? this.saving : true;
+  }
+
+  /** The input lock: typing and checking stay open while offline. */
+  get _inputLocked(): boolean {
+    const queue = this.queueOfSession();
+    const open = this.sessionMatches() && queue !== null && queue.lastError === null;
+    return open ? this.saving : true;
+  }
+
+  get _submitLocked(): boolean {
+    return this.correct ? this._locked : this._inputLocked;
+  }
+
+  /** Review carry-over: the next card of a batch starts unlocked within 5 s of a confirmation. */
+  protected takeBatchConfirmation(): void {
+    if (!this.reviewMode) return;
+    const t = this._duration.confirmedAt;
+    const fresh = t !== null && getClock().now() - t < PROBE_EVERY_MS;
+    const queue = this.queueOfSession();
+    if (fresh && this.sessionToken !== null && queueClean(queue)) {
+      this.online = true;
+      this.unconfirmed = false;
+      this.lastProbeAt = t;
+    }
+  }
+
+  protected startLocks(): void {
+    const lifecycle = getAppLifecycle();
+    this.lifecycleState = lifecycle.current();
+    this.stopLifecycle = lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    this.tickTimer = setInterval(() => this._tick(), TICK_MS);
+    if (!this.online) {
+      void this._probe().then(() => {
+        if (this.reviewMode && this.mounted && !this.disposed) this._tick();
+      });
+    }
+  }
+
+  protected stopLocks(): void {
+    if (this.tickTimer !== null) clearInterval(this.tickTimer);
+    this.tickTimer = null;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+  }
+
+  async _probe(): Promise<void> {
+    if (!this.mounted || this.disposed || this.probing || !this.sessionMatches()) return;
+    this.probing = true;
+    this.lastProbeAt = getClock().now();
+    try {
+      let confirmed: boolean;
+      try {
+        confirmed = await cardStudyService.probe();
+      } catch {
+        if (!this.mounted || this.disposed) {
+          this.probing = false;
+          return;
+        }
+        if (this.sessionMatches()) {
+          this.online = false;
+          if (this.reviewMode) this._duration.confirmedAt = null;
+          this._resetDuration();
+          this.unconfirmed = true;
+        }
+        return;
+      }
+      // A reply for a closed screen or an old session changes nothing.
+      if (!this.mounted || this.disposed || !this.sessionMatches()) return;
+      const wasOnline = this.online;
+      this.online = confirmed;
+      if (this.reviewMode) this._duration.confirmedAt = confirmed ? getClock().now() : null;
+      if (!confirmed) this.unconfirmed = true;
+      if (confirmed && !wasOnline) this.queue?.resumeAfterNetworkRecovery();
+    } finally {
+      this.probing = false;
+      if (this.mounted && !this.disposed) this.setState();
+    }
+  }
+
+  _tick(): void {
+    if (!this.mounted || this.disposed) return;
+    const queue = this.queue;
+    if (this.online && queueClean(queue)) {
+      if (this.reviewMode || queue.items.length === 0) this.unconfirmed = false;
+    } else {
+      this.unconfirmed = true;
+    }
+    const inputLocked = this._inputLocked;
+    if (inputLocked && this.answerFocus.hasFocus && !this._keepKeyboardWhileSaving) {
+      this.answerFocus.unfocus();
+    }
+    if (!inputLocked && this.wasInputLocked && !this._mobileAnswerPlatform) {
+      if (this.correct) {
+        this.afterFrame(() => {
+          if (this.correct && !this._locked && this.routeIsCurrent()) {
+            this.actionFocus.requestFocus();
+          }
+        });
+      } else {
+        this._focusAnswer();
+      }
+    }
+    const savingAllowed = this.online && !this.unconfirmed && this.sessionMatches();
+    const probeMayConfirm = this.reviewMode && this.probing && !this.online;
+    if (!savingAllowed && !probeMayConfirm) this._resetDuration();
+    this.wasInputLocked = inputLocked;
+    const last = this.lastProbeAt;
+    if (last === null || getClock().now() - last >= PROBE_EVERY_MS) {
+      void this._probe();
+      if (!this.keyboardSettingsLoaded) void this._loadKeyboardSettings();
+    }
+    this.setState();
+    this._autoplayListening();
+  }
+
+  /** Every learner activity: pointer, key, or a change of the answer text. */
+  _durationActivity(): void {
+    const d = this._duration;
+    if (this.reviewMode && this.probing && this.lastProbeAt !== null && !this.online) return;
+    const allowed =
+      this.mounted &&
+      !this.disposed &&
+      this.currentCard !== null &&
+      this.online &&
+      !this.unconfirmed &&
+      this.sessionMatches() &&
+      this.lifecycleState === 'resumed';
+    if (!allowed) {
+      this._resetDuration();
+      return;
+    }
+    const step = durationStep(d);
+    if (step.kind !== 'upload') return;
+    const taskId = this.task?.task?.id ?? null;
+    if (taskId === null) return;
+    d.durationId ??= newDurationId();
+    d.totalMilliseconds += step.gap;
+    void this._saveDuration(taskId, d.durationId, d.totalMilliseconds);
+  }
+
+  async _saveDuration(taskId: string, durationId: string, totalMilliseconds: number) {
+    const d = this._duration;
+    const token = this.sessionToken;
+    d.saving = true;
+    try {
+      await cardStudyService.saveDuration({
+        taskId,
+        durationId,
+        totalMilliseconds,
+        review: this.reviewMode,
+        sessionToken: token,
+      });
+    } catch {
+      // A late failure for a closed screen or an old session changes nothing.
+      const here = this.mounted && !this.disposed && currentSessionToken() === token;
+      if (here && d.durationId === durationId) {
+        d.durationId = null;
+        d.totalMilliseconds = 0;
+        d.lastActivityMs = null;
+      }
+    } finally {
+      d.saving = false;
+    }
+  }
+
+  _resetDuration(): void {
+    this._duration.lastActivityMs = null;
+  }
+
+  /** Pointer route: every pointer event counts as activity. */
+  _durationPointer = (): void => {
+    this._durationActivity();
+  };
+
+  /** Key handler: counts the key, never consumes it. */
+  _durationKey = (): boolean => {
+    this._durationActivity();
+    return false;
+  };
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.lifecycleState = state;
+    this._resetDuration();
+  }
+
+  /** "重新连接": retry a stopped queue, then probe at once. */
+  reconnect = (): void => {
+    this.props.queueLifecycle?.retry();
+    void this._probe();
+  };
+
+  /** The text of the lock line, or null when none is shown. */
+  get lockLine(): { text: string; reconnect: boolean } | null {
+    const inputLocked = this._inputLocked;
+    // A right answer that cannot be saved says why the next step waits.
+    const blocked = this.correct && !this.saving && this._locked;
+    const shown = this.saveError !== null || blocked || (inputLocked && !this.queuedAdvance);
+    if (!shown) return null;
+    let text: string;
+    if (this.saveError !== null) text = this.saveError;
+    else if (this.queue?.lastError != null) text = QUEUE_STOPPED_TEXT;
+    else text = this.saving ? SAVING_TEXT : UNAVAILABLE_TEXT;
+    return {
+      text,
+      reconnect: !this.saving && (inputLocked || blocked || this.saveError !== null),
+    };
+  }
+}

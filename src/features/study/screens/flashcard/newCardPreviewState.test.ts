@@ -1,0 +1,533 @@
+/**
+ * The card screen's state against the loopback demo service: a real sign-in, the app's save
+ * queue, and the service's card routes. Nothing of the app is mocked.
+ */
+import { sessionWriter } from '@/core/state/session';
+import { appStore } from '@/core/state/store';
+import { TokenStorage } from '@/core/storage/tokenStorage';
+import { resetAuthNotifierForTests } from '@/features/auth/providers/authProvider';
+import { AuthService } from '@/features/auth/services/authService';
+import { installAppLifecycle } from '@/platform/appLifecycle';
+import { FakeAppLifecycle } from '@/platform/appLifecycle.fake';
+import { FakeClock, installClock } from '@/platform/clock';
+import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
+import { installMonotonicClock } from '@/platform/stopwatch';
+import { FakeMonotonicClock } from '@/platform/stopwatch.fake';
+import { controlService, startDemoService, type RunningService } from '@/testing/demoService';
+import * as fx from '../../../../../service/fixtures/study';
+import { cardArea } from '../../../../../service/src/areas/cards';
+import { studyArea } from '../../../../../service/src/areas/study';
+import { NewFlashcardsTask, ReviewFlashcardTask } from '../../models/studyTask';
+import { studyQueueProvider } from '../../providers/studyQueueProvider';
+import { LESSON_NOT_CONFIRMED, PREVIOUS_CARD_FAILED, REVIEW_NOT_CONFIRMED } from './cardFlow';
+import { QUEUE_STOPPED_TEXT, UNAVAILABLE_TEXT } from './cardLocks';
+import type { NewCardPreviewProps } from './cardScreenBase';
+import { CardStudyDuration } from './cardStudyDuration';
+import { _NewCardPreviewState } from './newCardPreviewState';
+
+let service: RunningService;
+const stops: (() => void)[] = [];
+const lifecycle = () => appStore.get(studyQueueProvider);
+
+beforeEach(async () => {
+  service = await startDemoService();
+  installSecureStorage(new MemorySecureStorage());
+  installAppLifecycle(new FakeAppLifecycle());
+  const notifier = resetAuthNotifierForTests({
+    service: new AuthService(),
+    tokens: new TokenStorage(),
+  })!;
+  stops.push(appStore.sub(studyQueueProvider, () => undefined));
+  await notifier.login('demo@tembravoka.test', 'tembravoka-demo', { auto: false, remember: false });
+  await lifecycle().ready;
+});
+
+afterEach(async () => {
+  while (stops.length) stops.pop()!();
+  resetAuthNotifierForTests();
+  sessionWriter.setUserId(null);
+  installClock({ now: () => Date.now() });
+  installMonotonicClock({ elapsedMs: () => performance.now() });
+  await service.close();
+});
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!condition()) throw new Error(`never happened: ${what}`);
+}
+
+function mount(props: Partial<NewCardPreviewProps>): _NewCardPreviewState {
+  const state = new _NewCardPreviewState({
+    initialDark: false,
+    onDarkChanged: () => {},
+    previousCard: () => null,
+    rememberCard: () => {},
+    queueLifecycle: lifecycle(),
+    random: () => 0,
+    ...props,
+  });
+  stops.push(() => state.detach());
+  state.attach();
+  return state;
+}
+
+/** The first probe confirmed the session and a tick took it in. */
+async function unlocked(state: _NewCardPreviewState): Promise<void> {
+  await until(() => state.online && !state.probing, 'the probe confirms the session');
+  state._tick();
+  expect(state._locked).toBe(false);
+}
+
+async function answer(state: _NewCardPreviewState, text: string): Promise<void> {
+  state.answerController.setText(text);
+  await state.submit();
+}
+
+const lessonTask = () => new NewFlashcardsTask({ ...fx.typedLessonReply });
+const saved = () => studyArea(service.state).accepted.map((op) => [op.body.cardId, op.body.action]);
+
+describe('a lesson of new cards', () => {
+  it('saves first-try cards as learned, brings a missed card back, and finishes after the flush', async () => {
+    const completed = jest.fn();
+    const remembered: string[] = [];
+    const s = mount({
+      newCardsTask: lessonTask(),
+      onNewBatchComplete: completed,
+      rememberCard: (id) => remembered.push(id),
+    });
+    await unlocked(s);
+    expect(s.currentCard?.id).toBe(fx.cardMeaning._id);
+
+    await answer(s, '房子');
+    expect([s.revealed, s.correct, s.firstTry]).toEqual([true, true, true]);
+    await s.submit();
+    expect(s.currentCard?.id).toBe(fx.cardDictation._id);
+    expect([s.revealed, s.correct, s.answerController.text]).toEqual([false, false, '']);
+
+    // Wrong, then right: not saved, and the only card of its type comes straight back.
+    await answer(s, 'gehn');
+    expect([s.revealed, s.correct, s.firstTry, s.answer]).toEqual([true, false, false, 'gehn']);
+    await answer(s, 'gehen');
+    expect(s.correct).toBe(true);
+    await s.submit();
+    expect(s.currentCard?.id).toBe(fx.cardDictation._id);
+    expect([s.firstTry, s.revealed]).toEqual([true, false]);
+    await answer(s, 'gehen');
+    await s.submit();
+
+    // A German plural starts from the singular.
+    expect(s.currentCard?.id).toBe(fx.cardPlural._id);
+    expect(s.answerController.text).toBe('Haus');
+    await answer(s, 'Häuser');
+    await s.submit();
+    expect(s.currentCard).toBeNull();
+
+    await until(() => completed.mock.calls.length === 1, 'the lesson completes');
+    expect(saved()).toEqual([
+      [fx.cardMeaning._id, 'learned'],
+      [fx.cardDictation._id, 'learned'],
+      [fx.cardPlural._id, 'learned'],
+    ]);
+    expect(cardArea(service.state).finishedNewCards).toEqual([
+      { userId: 'u-demo-1', taskId: fx.taskIds.newCards },
+    ]);
+    expect(remembered).toEqual([
+      fx.cardMeaning._id,
+      fx.cardDictation._id,
+      fx.cardDictation._id,
+      fx.cardPlural._id,
+    ]);
+  });
+
+  it('a lesson of word forms: the order, the framed and prefilled fields, every form judged right', async () => {
+    const s = mount({ newCardsTask: new NewFlashcardsTask({ ...fx.formsLessonReply }) });
+    await unlocked(s);
+    // Type, what the field starts with, what the learner types.
+    const walk: [string, string, string][] = [
+      ['pastTenseToInfinite', '', 'gehen'],
+      ['word', '', 'Apfel'],
+      ['feminine', '', 'Lehrerin'],
+      ['superlativ', 'schnell', 'schnellst'],
+      ['custom', '', '早上好'],
+    ];
+    for (const [type, start, typed] of walk) {
+      expect([s.currentCard?.type, s.answerController.text]).toEqual([type, start]);
+      await answer(s, typed);
+      expect(s.correct).toBe(true);
+      await s.submit();
+    }
+    expect(s.currentCard).toBeNull();
+    await until(() => saved().length === walk.length, 'every form saved');
+  });
+
+  it('a lesson already learned completes at once; a refused completion shows its text and "重试" succeeds', async () => {
+    const area = cardArea(service.state);
+    area.finishReply = () => ({ status: 'error' });
+    const completed = jest.fn();
+    const learned = [fx.cardMeaning, fx.cardPlural, fx.cardDictation].map((c) => c._id);
+    const s = mount({
+      newCardsTask: new NewFlashcardsTask({
+        ...fx.typedLessonReply,
+        flashcardsLearnedCurrentModuleElement: learned,
+      }),
+      onNewBatchComplete: completed,
+    });
+    expect(s.currentCard).toBeNull();
+    await until(() => s.finishError !== null, 'the refusal is shown');
+    expect(s.finishError).toBe(LESSON_NOT_CONFIRMED);
+    expect(completed).not.toHaveBeenCalled();
+    area.finishReply = null;
+    s.retryFinish();
+    await until(() => completed.mock.calls.length === 1, 'the retry completes');
+  });
+
+  it('a restart after an accidental wrong answer still saves "learned"', async () => {
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    await answer(s, '家具');
+    expect(s._canRestartCard).toBe(true);
+    s._restartCard();
+    expect([s.revealed, s.firstTry, s.answerController.text]).toEqual([false, true, '家具']);
+    await answer(s, '房子');
+    await s.submit();
+    await until(() => saved().length === 1, 'the save reaches the service');
+    expect(saved()).toEqual([[fx.cardMeaning._id, 'learned']]);
+  });
+
+  it('a failed save does not leak onto the next card', async () => {
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    await answer(s, '房子');
+    s.saveError = '学习记录保存失败，请重试。';
+    await s.submit();
+    expect(s.currentCard?.id).toBe(fx.cardDictation._id);
+    expect(s.saveError).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a card that is not an object', [fx.cardMeaning, 'oops']],
+    ['a card list that is not a list', { oops: true }],
+  ])('malformed server data never fails the screen: %s', (_name, flashcards) => {
+    const s = mount({
+      newCardsTask: new NewFlashcardsTask({ ...fx.typedLessonReply, flashcards }),
+    });
+    if (Array.isArray(flashcards)) expect(s.loadError).toBe('Expected JSON object');
+    else expect(s.currentCard).toBeNull();
+  });
+
+  it('a card whose answer data cannot be read is not offered for judging', async () => {
+    const { answers: _own, ...withoutOwnAnswers } = fx.cardMeaning;
+    const broken = { ...withoutOwnAnswers, word: { ...fx.wordHaus, meaningChinese: 'not a list' } };
+    const s = mount({
+      newCardsTask: new NewFlashcardsTask({ ...fx.typedLessonReply, flashcards: [broken] }),
+    });
+    await unlocked(s);
+    expect(s.judgeable).toBe(false);
+    await answer(s, '房子');
+    expect(s.revealed).toBe(false);
+  });
+});
+
+describe('a review card', () => {
+  const reviewTask = () => new ReviewFlashcardTask({ ...fx.reviewMeaningReply });
+
+  it.each<[string, string[], string]>([
+    ['right at once', ['房子'], 'correct'],
+    ['right after a wrong try', ['桌子', '房子'], 'reorder'],
+  ])('%s: queued with its action and the batch is told', async (_name, tries, action) => {
+    const advanced = jest.fn();
+    const s = mount({ reviewTask: reviewTask(), onAdvance: advanced });
+    await unlocked(s);
+    for (const text of tries) await answer(s, text);
+    await s.submit();
+    expect(advanced).toHaveBeenCalledWith(action);
+    expect([s.saving, s.queuedAdvance, s.lockLine]).toEqual([true, true, null]);
+    await until(() => saved().length === 1, 'the review reaches the service');
+    expect(saved()).toEqual([[fx.cardMeaning._id, action]]);
+  });
+
+  it('without a batch the result is saved directly after the flush, then the study page reloads', async () => {
+    const reload = jest.fn();
+    const s = mount({ reviewTask: reviewTask(), onReload: reload });
+    await unlocked(s);
+    await answer(s, '房子');
+    await s.submit();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(studyArea(service.state).directReviews.map((r) => r.body)).toEqual([
+      {
+        taskId: '64b0c0ffee0000000000b101',
+        cardId: fx.cardMeaning._id,
+        action: 'correct',
+        expectedDate: '2024-05-06',
+      },
+    ]);
+  });
+
+  it('a review task without its date is refused with the review text, and nothing is queued', async () => {
+    const json = { ...fx.reviewMeaningReply, task: { _id: '64b0c0ffee0000000000b101' } };
+    const advanced = jest.fn();
+    const s = mount({ reviewTask: new ReviewFlashcardTask(json), onAdvance: advanced });
+    await unlocked(s);
+    await answer(s, '房子');
+    await s.submit();
+    expect([s.saveError, s.saving]).toEqual([REVIEW_NOT_CONFIRMED, false]);
+    expect(advanced).not.toHaveBeenCalled();
+  });
+
+  it('the next card of a batch starts unlocked within 5 s of a confirmation, not after', async () => {
+    const wall = new FakeClock(Date.now());
+    installClock(wall);
+    const duration = new CardStudyDuration();
+    const first = mount({ reviewTask: reviewTask(), studyDuration: duration, onAdvance: () => {} });
+    await unlocked(first);
+    expect(duration.confirmedAt).toBe(wall.now());
+    first.detach();
+    wall.advance(4_000);
+    const soon = mount({ reviewTask: reviewTask(), studyDuration: duration });
+    expect([soon.online, soon.unconfirmed]).toEqual([true, false]);
+    soon.detach();
+    wall.advance(1_000);
+    const late = mount({ reviewTask: reviewTask(), studyDuration: duration });
+    expect(late.online).toBe(false);
+  });
+});
+
+describe('moving between cards', () => {
+  it('"上一张卡片" opens the last finished card by ticket as a full page', async () => {
+    const opened: string[] = [];
+    const s = mount({
+      newCardsTask: lessonTask(),
+      previousCard: () => fx.cardPlural._id as string,
+    });
+    await unlocked(s);
+    s.openPreviousCardPage = async (address) => {
+      opened.push(address);
+    };
+    await s._openPreviousCard();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(new RegExp(`^${service.origin}/api/v1/article/open#[a-f0-9]{64}$`));
+    expect(s.openingPreviousCard).toBe(false);
+  });
+
+  it('a previous card that cannot be opened says so', async () => {
+    const s = mount({
+      newCardsTask: lessonTask(),
+      previousCard: () => fx.cardPlural._id as string,
+    });
+    await unlocked(s);
+    s.openPreviousCardPage = async () => {
+      throw new Error('must not open');
+    };
+    await controlService(service, 'failure', { mode: 'error', status: 503 });
+    await s._openPreviousCard();
+    expect(s.snack).toBe(PREVIOUS_CARD_FAILED);
+  });
+
+  it('another review task resets the card, its failed save and its load error', async () => {
+    const advanced = jest.fn();
+    const first = new ReviewFlashcardTask({ ...fx.reviewMeaningReply });
+    const s = mount({ reviewTask: first, onAdvance: advanced });
+    await unlocked(s);
+    await answer(s, '桌子');
+    Object.assign(s, {
+      saving: true,
+      queuedAdvance: true,
+      saveError: REVIEW_NOT_CONFIRMED,
+      loadError: 'x',
+    });
+    const next = new ReviewFlashcardTask({
+      ...fx.reviewMeaningReply,
+      card: fx.cardMeaningTisch,
+      task: { ...(fx.reviewMeaningReply.task as object), _id: '64b0c0ffee0000000000b102' },
+    });
+    const old = s.receiveProps({ ...s.props, reviewTask: next })!;
+    s.didUpdateProps(old);
+    expect([s.currentCard?.id, s.loadError]).toEqual([fx.cardMeaningTisch._id, null]);
+    expect([
+      s.revealed,
+      s.firstTry,
+      s.saving,
+      s.queuedAdvance,
+      s.saveError,
+      s.answerController.text,
+    ]).toEqual([false, true, false, false, null, '']);
+    // The same task object again changes nothing.
+    await answer(s, '桌子');
+    s.didUpdateProps(s.receiveProps({ ...s.props, onAdvance: jest.fn() }) ?? s.props);
+    expect(s.correct).toBe(true);
+  });
+});
+
+describe('locks', () => {
+  it('an outage stops saves but keeps the answer and the checking; recovery unlocks', async () => {
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    await controlService(service, 'failure', { mode: 'refuse' });
+    await s._probe();
+    expect([s.online, s.unconfirmed, s._locked, s._inputLocked]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+
+    await answer(s, '房子');
+    expect(s.correct).toBe(true);
+    expect(s.lockLine).toEqual({ text: UNAVAILABLE_TEXT, reconnect: true });
+    await s.submit();
+    expect([s.currentCard?.id, s.answerController.text]).toEqual([fx.cardMeaning._id, '房子']);
+    expect(lifecycle().queue!.items).toEqual([]);
+
+    await controlService(service, 'failure', { mode: 'normal' });
+    s.reconnect();
+    await until(() => s.online && !s.probing, 'the probe confirms again');
+    s._tick();
+    expect([s._locked, s.lockLine]).toEqual([false, null]);
+    await s.submit();
+    expect(s.currentCard?.id).toBe(fx.cardDictation._id);
+    await until(() => saved().length === 1, 'the pending result is delivered');
+  });
+
+  it('a queue stopped by an error locks the inputs and says so', async () => {
+    studyArea(service.state).chaos = () => 400;
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    await answer(s, '房子');
+    await s.submit();
+    await until(() => lifecycle().queue!.lastError !== null, 'the queue stops');
+    s._tick();
+    expect([s._inputLocked, s.lockLine?.text]).toEqual([true, QUEUE_STOPPED_TEXT]);
+  });
+
+  it('a changed session closes every lock, and a late probe reply changes nothing', async () => {
+    const s = mount({ newCardsTask: lessonTask() });
+    expect(s.probing).toBe(true);
+    sessionWriter.setToken('another-session');
+    await until(() => !s.probing, 'the probe ends');
+    expect([s.online, s._locked, s._inputLocked]).toEqual([false, true, true]);
+    expect(s.lockLine?.text).toBe(UNAVAILABLE_TEXT);
+  });
+
+  it('a probe that ends after the screen closed changes nothing', async () => {
+    const s = mount({ newCardsTask: lessonTask() });
+    expect(s.probing).toBe(true);
+    s.detach();
+    await until(() => !s.probing, 'the probe ends');
+    expect(s.online).toBe(false);
+  });
+});
+
+describe('study time', () => {
+  it('uploads chunks over 20 s under one record, drops idle gaps and starts anew at midnight UTC+8', async () => {
+    const mono = new FakeMonotonicClock(1_000);
+    installMonotonicClock(mono);
+    // 23:00 on 1 May in UTC+8.
+    const wall = new FakeClock(Date.UTC(2024, 4, 1, 15, 0, 0));
+    installClock(wall);
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    const records = () => [...cardArea(service.state).durations.values()];
+    const step = async (ms: number) => {
+      mono.advance(ms);
+      wall.advance(ms);
+      const before = records().reduce((n, r) => n + r.uploads, 0);
+      s._durationActivity();
+      return before;
+    };
+    const uploaded = async (n: number) =>
+      until(
+        () => records().reduce((sum, r) => sum + r.uploads, 0) === n && !s._duration.saving,
+        `${n} uploads`,
+      );
+
+    await step(0); // the first activity only sets the mark
+    await step(20_000); // 20 s: not yet
+    await step(1_000);
+    await uploaded(1);
+    expect(records().map((r) => r.totalMilliseconds)).toEqual([21_000]);
+    await step(240_000); // idle: dropped, only a new mark
+    await step(239_000); // 239 s after the mark: counted in full
+    await uploaded(2);
+    expect(records().map((r) => r.totalMilliseconds)).toEqual([260_000]);
+    expect(records()[0].taskId).toBe(fx.taskIds.newCards);
+
+    // Past midnight in UTC+8: a new record at the next activity, the time across it lost.
+    wall.time = Date.UTC(2024, 4, 1, 16, 30, 0);
+    await step(21_000);
+    await step(21_000);
+    await uploaded(3);
+    expect(records().map((r) => r.totalMilliseconds)).toEqual([260_000, 21_000]);
+  });
+
+  it('no time counts offline or in the background, and the app going away drops the mark', async () => {
+    const mono = new FakeMonotonicClock(0);
+    installMonotonicClock(mono);
+    const app = new FakeAppLifecycle();
+    installAppLifecycle(app);
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    s._durationActivity();
+    app.change('paused');
+    mono.advance(30_000);
+    s._durationActivity();
+    expect(s._duration.lastActivityMs).toBeNull();
+    app.change('resumed');
+    s._durationActivity();
+    expect(s._duration.lastActivityMs).toBe(30_000);
+    s.online = false;
+    mono.advance(30_000);
+    s._durationActivity();
+    expect(s._duration.lastActivityMs).toBeNull();
+    expect(cardArea(service.state).durations.size).toBe(0);
+  });
+
+  it('an upload that fails after the screen closed leaves the shared record alone', async () => {
+    const mono = new FakeMonotonicClock(0);
+    installMonotonicClock(mono);
+    const area = cardArea(service.state);
+    let refuse: (reply: unknown) => void = () => {};
+    let arrived = false;
+    area.durationReply = () =>
+      new Promise((resolve) => {
+        arrived = true;
+        refuse = resolve;
+      });
+    const duration = new CardStudyDuration();
+    const s = mount({
+      reviewTask: new ReviewFlashcardTask({ ...fx.reviewMeaningReply }),
+      studyDuration: duration,
+    });
+    await unlocked(s);
+    s._durationActivity();
+    mono.advance(25_000);
+    s._durationActivity();
+    const id = duration.durationId;
+    await until(() => duration.saving && arrived, 'the upload reaches the service');
+    s.detach();
+    refuse({ status: 'error' });
+    await until(() => !duration.saving, 'the upload ends');
+    expect([duration.durationId, duration.totalMilliseconds]).toEqual([id, 25_000]);
+  });
+
+  it('a failed upload starts the next record afresh with only the time after it', async () => {
+    const mono = new FakeMonotonicClock(0);
+    installMonotonicClock(mono);
+    const area = cardArea(service.state);
+    area.durationReply = () => ({ status: 'error' });
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    s._durationActivity();
+    mono.advance(25_000);
+    s._durationActivity();
+    const failedId = s._duration.durationId;
+    await until(() => !s._duration.saving && s._duration.durationId === null, 'the failure resets');
+    area.durationReply = null;
+    s._durationActivity();
+    mono.advance(22_000);
+    s._durationActivity();
+    await until(() => area.durations.size === 1 && !s._duration.saving, 'the next upload');
+    const [record] = [...area.durations.values()];
+    expect(record.durationId).not.toBe(failedId);
+    expect(record.totalMilliseconds).toBe(22_000);
+  });
+});
