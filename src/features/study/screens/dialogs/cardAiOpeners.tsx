@@ -1,0 +1,7 @@
+import { cardDialogOpeners } from '../flashcard/cardDialogs';
+import { _StudyAiLauncher } from '../flashcard/aiLauncher';
+import { isStudyAiSession } from '../flashcard/studyAiSession';
+
+// The card screen draws the AI launcher only when its study page gave it a conversation.
+cardDialogOpeners.launcher = (args) =>
+  isStudyAiSession(args.session) ? <_StudyAiLauncher {...args} session={args.session} /> : null;
