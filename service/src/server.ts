@@ -12,6 +12,7 @@ import { studyRoutes } from './areas/study';
 import { reviewRoutes } from './areas/reviews';
 import { homeRoutes } from './areas/home';
 import { cardRoutes } from './areas/cards';
+import { cardAiRoutes } from './areas/cardAi';
 
 export type ServerOptions = { staticDir?: string; state?: DemoState; logger?: boolean };
 
@@ -43,6 +44,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   contentRoutes(app, state); // tickets, content pages, lesson completion
   audioRoutes(app, state); // probe, AI consent, audio files
   homeRoutes(app, state); // home, catalog, classroom, study entry, home AI and reports
+  cardAiRoutes(app, state); // the card tutor, its notes and card reports
 
   const staticDir = options.staticDir;
   if (staticDir && fs.existsSync(staticDir)) {
