@@ -36,6 +36,7 @@ import { _aiLogoScale, _sharedStudyQuestion, _studyInputDecoration, action } fro
 import { clampAiOffset } from './aiLauncherPlacement';
 import { cardDialogOpeners } from './cardDialogs';
 import '../dialogs/cardAiOpeners';
+import { CardDialogHost } from '../dialogs/cardDialogHost';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';
 import type { Box, LayoutRects } from './phoneLayout';
@@ -118,6 +119,7 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
       </Appbar.Header>
       <CardBody state={state} inset={inset} />
       <FloatingAiLauncher state={state} box={state.aiBox} />
+      <CardDialogHost />
       <Snackbar visible={state.snack !== null} onDismiss={() => undefined} duration={4000}>
         {state.snack ?? ''}
       </Snackbar>
