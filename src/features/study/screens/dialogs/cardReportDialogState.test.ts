@@ -3,7 +3,12 @@ import { TOKEN_KEY } from '@/core/storage/tokenStorage';
 import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
 import { startDemoService, type RunningService } from '@/testing/demoService';
 import { cardAiArea } from '../../../../../service/src/areas/cardAi';
-import { CHOOSE_TYPE, PLAIN_TEXT_ONLY, _CardReportDialogState } from './cardReportDialogState';
+import {
+  CHOOSE_TYPE,
+  PLAIN_TEXT_ONLY,
+  _CardReportDialogState,
+  type ReportType,
+} from './cardReportDialogState';
 
 const USER = 'u-demo-1';
 let service: RunningService;
@@ -32,7 +37,7 @@ function open(): _CardReportDialogState {
 }
 
 describe('_CardReportDialogState', () => {
-  it.each<[string, 'question' | null, string, string]>([
+  it.each<[string, ReportType | null, string, string]>([
     ['no type, even with text', null, '这里有错', CHOOSE_TYPE],
     ['an empty text', 'error_report', '   ', PLAIN_TEXT_ONLY],
     ['an angle bracket anywhere', 'note', '答案是 a<b', PLAIN_TEXT_ONLY],

@@ -86,7 +86,12 @@ function StudyAiLauncher(props: StudyAiLauncherProps): React.JSX.Element {
     let dragging = false;
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
+      // The page's scroll view must not take over a drag of the button.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (e) => {
+        // On the web a pressed button takes the focus; the card screen gives it back to the
+        // answer field on its next build, and that blur would end the drag.
+        e.preventDefault();
         start = pointerOf(e);
         dragging = false;
       },
@@ -147,6 +152,7 @@ function StudyAiLauncher(props: StudyAiLauncherProps): React.JSX.Element {
         />
       )}
       <View
+        pointerEvents="none"
         style={[
           styles.square,
           {
@@ -185,7 +191,8 @@ function StudyAiLauncher(props: StudyAiLauncherProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { position: 'relative' },
+  // No text selection or native image drag may start under a dragged button.
+  root: { position: 'relative', userSelect: 'none' },
   glow: { position: 'absolute' },
   square: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
