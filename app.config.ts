@@ -37,6 +37,8 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-web-browser',
     ['expo-audio', { enableBackgroundPlayback: true }],
+    // The one plain-http radio stream host; everything else stays https-only.
+    './plugins/withStationCleartext',
     [
       'expo-localization',
       { supportedLocales: { ios: ['zh-CN', 'en-US'], android: ['zh-CN', 'en-US'] } },

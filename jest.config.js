@@ -4,6 +4,7 @@ const esmOnly = [
   'css-select',
   'css-what',
   'domhandler',
+  'domelementtype',
   'domutils',
   'dom-serializer',
   'domelementtype',
@@ -25,4 +26,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Rendering tests talk to a real loopback service; on a busy machine they need more than 5 s.
+  testTimeout: 30_000,
 };

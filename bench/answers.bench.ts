@@ -64,4 +64,16 @@ for (const length of [16, 128, 512]) {
   console.info(`diff, ${length} code points against 5 candidates: ${format(ms)} per diff`);
 }
 
+// A meaning led by a long run of blanks: the bracket removal must stay linear in its length.
+for (const blanks of [1_000, 10_000]) {
+  const padded = {
+    ...card,
+    word: { ...fixtureWord(card), meaningChinese: [`${' '.repeat(blanks)}苹果（水果）`] },
+  };
+  const ms = median(() => {
+    sink += answers(padded, padded.word).length;
+  }, 20);
+  console.info(`answers, meaning led by ${blanks} blanks: ${format(ms)} per call`);
+}
+
 if (sink < 0) console.info(sink);

@@ -53,7 +53,6 @@ async function main() {
 
   // Bytes kept per pending result: fill an offline queue, measure the stored list.
   const offline = new StudySaveQueue(USER, token, () => false, { storage });
-  offline.loaded = true;
   const ops = Array.from({ length: RESULTS }, (_, i): Record<string, string> =>
     i % 2
       ? {
@@ -74,6 +73,7 @@ async function main() {
   );
   await offline._write(ops);
   const bytesPerPending = Buffer.byteLength(storage.peek(key) ?? '') / RESULTS;
+  await offline.close();
   await storage.setItem(key, '[]');
 
   const queue = new StudySaveQueue(USER, token, () => true, { storage });

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 import { DEMO_STORAGE_DOMAIN, demoWordAudio } from '../service/src/areas/audio';
-import { launch, origin, phonePage, shot } from './browser';
+import { launch, phonePage, serviceOrigin, shot } from './browser';
 
 let browser: Browser;
 let harness: string;
@@ -25,7 +25,7 @@ before(async () => {
       'react-native': 'react-native-web',
     },
     define: {
-      'process.env.EXPO_PUBLIC_API_BASE': JSON.stringify(origin),
+      'process.env.EXPO_PUBLIC_API_BASE': JSON.stringify(serviceOrigin),
       'process.env.EXPO_PUBLIC_STORAGE_DOMAIN': JSON.stringify(DEMO_STORAGE_DOMAIN),
       'process.env.NODE_ENV': '"production"',
     },
@@ -43,7 +43,7 @@ test("a word's audio falls through an unreachable mirror to the next source and 
   page.on('request', (r) => {
     if (r.resourceType() === 'media') asked.push(r.url());
   });
-  const url = `${origin}/__e2e/audio.html`;
+  const url = `${serviceOrigin}/__e2e/audio.html`;
   await page.route(url, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
@@ -55,7 +55,7 @@ test("a word's audio falls through an unreachable mirror to the next source and 
   // A tap gives the page the user activation that playback needs.
   await page.click('#go');
 
-  const word = demoWordAudio(origin, 'hallo.wav');
+  const word = demoWordAudio(serviceOrigin, 'hallo.wav');
   const played = await page.evaluate((w) => (globalThis as any).playWord(w), word);
 
   assert.equal(played, word.audioFileOfficial);

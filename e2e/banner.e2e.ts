@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { control, launch, origin, phonePage, shot, signIn } from './browser';
+import { control, launch, phonePage, serviceOrigin, shot, signIn } from './browser';
 
 const STRIP = '服务器连接不稳定，正在自动重连…';
 const RECONNECT = '重新连接';
@@ -28,7 +28,7 @@ function secureStorageKey(logical: string): string {
 }
 
 async function deliveredOperations(): Promise<string[]> {
-  const r = await fetch(`${origin}/__control/study-operations`);
+  const r = await fetch(`${serviceOrigin}/__control/study-operations`);
   const body = (await r.json()) as { operations: { operationId: string }[] };
   return body.operations.map((o) => o.operationId);
 }
@@ -51,7 +51,7 @@ test('the banner warns through a 40 s outage, goes away, and the pending result 
   };
   await page.evaluate(
     ([key, value]) => sessionStorage.setItem(key, value),
-    [secureStorageKey(`study_save_v1:${origin}:u-demo-1`), JSON.stringify([pending])],
+    [secureStorageKey(`study_save_v1:${serviceOrigin}:u-demo-1`), JSON.stringify([pending])],
   );
   await control({ mode: 'refuse' });
   const start = Date.now();

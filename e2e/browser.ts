@@ -2,7 +2,10 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+/** The web app's origin. */
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8790';
+/** The demo service's origin (its API, control routes and content pages), another than the app's. */
+export const serviceOrigin = process.env.E2E_SERVICE_ORIGIN ?? 'http://127.0.0.1:9790';
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -43,7 +46,7 @@ export async function phonePage(browser: Browser): Promise<Page> {
 }
 
 export async function control(body: Record<string, unknown>): Promise<void> {
-  const r = await fetch(`${origin}/__control/failure`, {
+  const r = await fetch(`${serviceOrigin}/__control/failure`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -90,15 +93,15 @@ export async function newLearner(): Promise<Learner> {
     email: learner.email,
     password: learner.password,
   });
-  const registered = await fetch(`${origin}/users/register_chinese`, {
+  const registered = await fetch(`${serviceOrigin}/users/register_chinese`, {
     method: 'POST',
     body: form,
   });
   if (!registered.ok) throw new Error(`registration failed: ${registered.status}`);
   const query = `email=${encodeURIComponent(learner.email)}`;
-  const found = await fetch(`${origin}/__control/confirmation?${query}`);
+  const found = await fetch(`${serviceOrigin}/__control/confirmation?${query}`);
   const { path } = (await found.json()) as { path: string };
-  const confirmed = await fetch(origin + path);
+  const confirmed = await fetch(serviceOrigin + path);
   if (!confirmed.ok) throw new Error(`confirmation failed: ${confirmed.status}`);
   return learner;
 }

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { demoLearner, origin } from './browser';
+import { demoLearner, newLearner, origin, serviceOrigin, signIn } from './browser';
 
 /** The right answers of the demo course's typed cards, by their question. */
 export const demoAnswers: Record<string, string> = {
@@ -17,7 +17,7 @@ export const demoAnswers: Record<string, string> = {
 };
 
 export async function postControl(path: string, body: Record<string, unknown> = {}) {
-  const r = await fetch(`${origin}/__control/${path}`, {
+  const r = await fetch(`${serviceOrigin}/__control/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -26,14 +26,28 @@ export async function postControl(path: string, body: Record<string, unknown> = 
 }
 
 export async function getControl<T>(path: string): Promise<T> {
-  const r = await fetch(`${origin}/__control/${path}`);
+  const r = await fetch(`${serviceOrigin}/__control/${path}`);
   if (!r.ok) throw new Error(`control ${path} failed: ${r.status}`);
   return (await r.json()) as T;
+}
+
+/** From the home page through the study entry dialog to the study page. */
+export async function openStudy(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-study').click();
+  await page.getByTestId('study-entry-dialog').getByTestId('entry-study').click();
+  await page.waitForURL(origin + '/study');
 }
 
 /** The demo learner starts the course again from its lesson of new cards. */
 export function restartCourse(): Promise<void> {
   return postControl('restart-course', { email: demoLearner.email });
+}
+
+/** A learner of the test's own, registered in the demo and signed in on the page. */
+export async function courseLearner(page: Page): Promise<string> {
+  const learner = await newLearner();
+  await signIn(page, '/', learner);
+  return learner.email;
 }
 
 export async function questionOf(page: Page): Promise<string> {

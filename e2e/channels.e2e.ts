@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
@@ -29,7 +30,7 @@ const pages: Record<string, string> = {
     </script></body>`,
   '/host.html': `<!doctype html><body><div id="frames"
       style="position:relative;width:360px;height:640px"></div></body>`,
-  '/p1.html': `<!doctype html><body class="tk-article-dark">
+  '/p1.html': `<!doctype html><script src="/bridge.js"></script><body class="tk-article-dark">
     <script>
       window.parseTime = typeof window.TkPageTheme;
       TkPageTheme.postMessage('dark');
@@ -41,7 +42,7 @@ const pages: Record<string, string> = {
   '/forger.html': `<!doctype html><body><script>
       window.top.postMessage(JSON.stringify({ k: 'guess', c: 'TkPageTheme', m: 'light' }), '*');
     </script></body>`,
-  '/p2.html': `<!doctype html><body>
+  '/p2.html': `<!doctype html><script src="/bridge.js"></script><body>
     <script>
       window.parseTime = typeof window.TkPageTheme;
       TkPageTheme.postMessage('light');
@@ -51,6 +52,8 @@ const pages: Record<string, string> = {
 
 let browser: Browser;
 let frames: string;
+// The service's own script that brings the channels into its pages when they are framed.
+const bridge = readFileSync('service/content/frame-bridge.js', 'utf8');
 
 before(async () => {
   browser = await launch();
@@ -80,6 +83,9 @@ async function servePages(page: Page): Promise<string[]> {
   await page.route(`${service}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     requested.push(path);
+    if (path === '/bridge.js') {
+      return route.fulfill({ contentType: 'text/javascript', body: bridge });
+    }
     const body = pages[path];
     return body
       ? route.fulfill({ contentType: 'text/html', body })
@@ -135,8 +141,14 @@ test('the web view script: channels on the main frame only, fixed, and tagged wi
 
 type Logged = { channel: string; text: string; nonce: string };
 
+// The app at an origin of its own; the service's pages are guests in its frame.
+const app = 'http://app.test';
+
 async function frameHost(page: Page) {
-  await page.goto(`${service}/host.html`);
+  await page.route(`${app}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: pages['/host.html'] }),
+  );
+  await page.goto(`${app}/host.html`);
   await page.addScriptTag({ content: frames });
   // A plain script: functions compiled by the test runner would carry its helpers along.
   await page.addScriptTag({
@@ -145,6 +157,7 @@ async function frameHost(page: Page) {
       window.accepted = [];
       window.refused = 0;
       window.current = '';
+      window.shown = 0;
       window.host = new FrameHost(document.getElementById('frames'), {
         freshNonce: function () { return Math.random().toString(16).slice(2); },
         nonceChanged: function (nonce) { window.current = nonce; },
@@ -157,39 +170,48 @@ async function frameHost(page: Page) {
           else window.refused++;
         },
         loadStarted: function () {},
-        pageShown: function () {},
+        pageShown: function () { window.shown++; },
         loadFailed: function () {},
-      });
+        historyChanged: function () {},
+      }, base);
       window.host.open(base + '/p1.html#' + ${JSON.stringify('ab'.repeat(32))});`,
   });
   const shown = () => page.frameLocator('[data-testid="content-frame"]');
   const accepted = () =>
     page.evaluate(() => (window as unknown as { accepted: Logged[] }).accepted);
-  return { shown, accepted };
+  const count = (n: number) =>
+    page.waitForFunction(
+      (k) => (window as unknown as { accepted: Logged[] }).accepted.length === k,
+      n,
+    );
+  return { shown, accepted, count };
 }
+
+const visibility = (page: Page) =>
+  page
+    .locator('[data-testid="content-frame"]')
+    .evaluate((element) => getComputedStyle(element).visibility);
 
 test('the web viewer: every page of the frame has its channels before its scripts run', async () => {
   const page = await phonePage(browser);
   const requested = await servePages(page);
-  const historyBefore = await page.evaluate(() => history.length);
-  const { shown, accepted } = await frameHost(page);
+  const { shown, accepted, count } = await frameHost(page);
   await shown().locator('#next').waitFor();
-  await page.waitForFunction(
-    () => (window as unknown as { accepted: Logged[] }).accepted.length === 1,
-  );
+  await count(1);
   assert.equal(
     await shown()
       .locator('body')
       .evaluate(() => (window as any).parseTime),
     'object',
   );
+  // The page runs at the service's origin, in a sandbox without top navigation.
+  const sandbox = await page.locator('[data-testid="content-frame"]').getAttribute('sandbox');
+  assert.equal(sandbox, 'allow-scripts allow-same-origin allow-forms');
 
-  // A link to a later page of the service: a fresh frame, channels again before its script.
+  // A link to a later page of the service: its channels again before its script, a new value.
   await shown().locator('#next').click();
   await shown().locator('#leave').waitFor();
-  await page.waitForFunction(
-    () => (window as unknown as { accepted: Logged[] }).accepted.length === 2,
-  );
+  await count(2);
   assert.equal(
     await shown()
       .locator('body')
@@ -205,39 +227,35 @@ test('the web viewer: every page of the frame has its channels before its script
   // The page's own guess (wrong value) was refused; the sub-frame's forgery never reached it.
   assert.equal(await page.evaluate(() => (window as any).refused), 1);
 
-  // Neither the first page (with its ticket) nor the link went into the browser's history.
-  assert.equal(await page.evaluate(() => history.length), historyBefore + 1);
-
-  // A script that sends the main frame to another site: nothing of that site stays on show.
-  await shown().locator('#leave').click();
-  await page.waitForFunction(() => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="content-frame"]');
-    try {
-      return frame?.contentWindow?.location.href === 'about:blank';
-    } catch {
-      return false;
-    }
-  });
-
-  // Back shows the first page as it was left, and its theme is told again with its own value.
+  // Back steps back in the page's own history; the first page tells its theme with a new value.
+  await page.waitForFunction(() => (window as any).host.canGoBack());
   assert.equal(await page.evaluate(() => (window as any).host.goBack()), true);
   await shown().locator('#next').waitFor();
-  await page.waitForFunction(
-    () => (window as unknown as { accepted: Logged[] }).accepted.length === 3,
-  );
+  await count(3);
   const third = (await accepted())[2];
-  assert.deepEqual([third.text, third.nonce], ['dark', first.nonce]);
+  assert.equal(third.text, 'dark');
+  assert.ok(![first.nonce, second.nonce].includes(third.nonce));
 
   // A tap on a link to another site is handed to the app, not followed by the frame.
   await shown().locator('#away').click();
-  await page.waitForFunction(
-    () => (window as unknown as { accepted: Logged[] }).accepted.length === 4,
-  );
+  await count(4);
   const fourth = (await accepted())[3];
   assert.deepEqual([fourth.channel, fourth.text], [LINK_CHANNEL, `${elsewhere}/x.html`]);
   await page.waitForTimeout(300);
-  assert.equal(requested.filter((r) => r === `${elsewhere}/x.html`).length, 1);
+  assert.equal(requested.filter((r) => r === `${elsewhere}/x.html`).length, 0);
   assert.ok(await shown().locator('#away').isVisible());
+
+  // A script that sends the frame to another site: nothing of that site stays on show.
+  await shown().locator('#next').click();
+  await shown().locator('#leave').waitFor();
+  await shown().locator('#leave').click();
+  await page.waitForFunction(() => (window as any).host.frame?.style.visibility === 'hidden');
+  for (let i = 0; i < 100; i++) {
+    if (page.frames().some((f) => f.url() === 'about:blank')) break;
+    await page.waitForTimeout(50);
+  }
+  assert.ok(page.frames().some((f) => f.url() === 'about:blank'));
+  assert.equal(await visibility(page), 'hidden');
   assert.equal(new URL(page.url()).pathname, '/host.html');
   await page.context().close();
 });

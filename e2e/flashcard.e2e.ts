@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, launch, origin, phonePage, shot, signIn } from './browser';
-import { actionReady, answerRight, getControl, questionOf, restartCourse } from './cardAnswers';
+import { control, launch, phonePage, shot } from './browser';
+import {
+  actionReady,
+  answerRight,
+  getControl,
+  openStudy,
+  questionOf,
+  courseLearner,
+} from './cardAnswers';
 
 let browser: Browser;
 before(async () => {
@@ -19,12 +26,13 @@ type CardRecords = {
   durations: { taskId: string; totalMilliseconds: number; review: boolean }[];
 };
 
-async function startStudy(page: Page) {
-  await signIn(page);
-  await page.getByRole('button', { name: '开始学习' }).click();
-  await page.waitForURL(origin + '/study');
+/** A learner of the test's own, on the study page. */
+async function startStudy(page: Page): Promise<void> {
+  await courseLearner(page);
+  await openStudy(page);
 }
 
+// The e2e files run one at a time, so only this test adds card results while it runs.
 async function cardOperations(): Promise<number> {
   return (await getControl<Operations>('study-operations')).operations.filter(
     (op) => op.kind === 'card',
@@ -47,9 +55,8 @@ async function answerCentre(page: Page): Promise<number> {
 }
 
 test('a lesson of new cards, an outage mid-lesson, a review batch of three, and study time at the service', async () => {
-  await restartCourse();
-  const before = await cardOperations();
   const page = await phonePage(browser);
+  const before = await cardOperations();
   await startStudy(page);
 
   await page.getByTestId('card-title').filter({ hasText: '新记忆卡片' }).waitFor();
@@ -142,7 +149,6 @@ test('a lesson of new cards, an outage mid-lesson, a review batch of three, and 
 });
 
 test('the card page on a wide window and in the dark theme', async () => {
-  await restartCourse();
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     locale: 'zh-CN',

@@ -38,14 +38,14 @@ test('each tab keeps its own page stack', async () => {
   await pageShown(page, '广播');
   await shot(page, 'radio');
 
-  for (const [tab, title, file] of [
-    ['dictionary', '词典', 'dictionary'],
-    ['library', '资料库', 'library'],
-    ['reports', '问答', 'reports'],
+  for (const [tab, shown, file] of [
+    ['dictionary', 'dictionary-search', 'dictionary'],
+    ['library', 'library-search', 'library'],
+    ['reports', 'reports-search', 'reports'],
   ] as const) {
     await page.getByTestId(`tab-${tab}`).click();
     await page.waitForURL(`${origin}/${tab}`);
-    await pageShown(page, title);
+    await page.getByTestId(shown).waitFor();
     await shot(page, file);
   }
   // An unknown location inside the running app (a reload would pass through start-up first).
@@ -103,6 +103,8 @@ test('a new registration reaches 注册确认 and an existing address offers the
   const opened = await popup;
   await opened.waitForLoadState();
   assert.equal(new URL(opened.url()).pathname, '/users/resendConfirmation-chinese');
+  // The outside page cannot reach back into the app's window.
+  assert.equal(await opened.evaluate(() => window.opener), null);
 
   await page.getByText('返回登录').click();
   await page.waitForURL(origin + '/login');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { fillLogin, launch, origin, phonePage, shot, signIn } from './browser';
+import { fillLogin, launch, origin, phonePage, serviceOrigin, shot, signIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -81,11 +81,11 @@ test('a new learner registers, confirms the account in the demo and signs in', a
   await page.getByText('注册确认').waitFor();
 
   // The demo sends no mail; the service names the address the mail would carry.
-  const r = await fetch(`${origin}/__control/confirmation?email=${encodeURIComponent(email)}`);
+  const r = await fetch(`${serviceOrigin}/__control/confirmation?email=${encodeURIComponent(email)}`);
   assert.equal(r.status, 200);
   const { path } = (await r.json()) as { path: string };
   const mail = await page.context().newPage();
-  await mail.goto(origin + path);
+  await mail.goto(serviceOrigin + path);
   await mail.getByRole('heading', { name: '账号已确认' }).waitFor();
   await mail.close();
 

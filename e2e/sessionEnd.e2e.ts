@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { control, launch, origin, phonePage, shot, signIn } from './browser';
+import { control, launch, phonePage, serviceOrigin, shot, signIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -22,7 +22,7 @@ async function signInAsDemo(page: Page) {
 test('a session the service revokes during use ends on the login page with its message', async () => {
   const page = await phonePage(browser);
   await signInAsDemo(page);
-  const r = await fetch(`${origin}/__control/revoke`, { method: 'POST' });
+  const r = await fetch(`${serviceOrigin}/__control/revoke`, { method: 'POST' });
   assert.equal(r.status, 200);
 
   await page.getByText('开始学习').click();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launch, origin, phonePage, shot, signIn } from './browser';
-import { finishCards, restartCourse } from './cardAnswers';
+import { launch, phonePage, shot, signIn } from './browser';
+import { finishCards, openStudy, restartCourse } from './cardAnswers';
 
 let browser: Browser;
 before(async () => {
@@ -59,17 +59,17 @@ type Screen =
 
 /** Which screen the study page shows now. */
 async function screenOf(page: Page): Promise<Screen> {
-  const standIn = page.getByTestId('stand-in-name');
   const cards = page.getByTestId('card-title');
   const lecture = page.getByTestId('lecture-open');
   const watched = page.getByTestId('lecture-watched');
   const formal = page.getByTestId('formal-open');
   const review = page.getByText('个精读和视听练习要复习。');
-  await standIn.or(cards).or(lecture).or(watched).or(formal).or(review).first().waitFor();
+  const dictation = page.getByTestId('dictation-page');
+  await cards.or(lecture).or(watched).or(formal).or(review).or(dictation).first().waitFor();
+  if (await dictation.isVisible()) return 'SentenceDictationPreview';
   if (await cards.isVisible()) {
     return (await cards.textContent()) === '新记忆卡片' ? 'NewCardPreview' : '_ReviewBatch';
   }
-  if (await standIn.isVisible()) return (await standIn.textContent()) as Screen;
   if (await lecture.isVisible()) return 'courseware';
   if (await watched.isVisible()) return 'teachingVideo';
   if (await review.isVisible()) return 'mediaReview';
@@ -81,12 +81,11 @@ async function movedOn(page: Page, testId: string) {
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
-test('a whole study session: every lesson kind by ticket, the card screens, and the dictation stand-in', async () => {
+test('a whole study session: every lesson kind by ticket, the card screens, and the dictation page', async () => {
   await restartCourse();
   const page = await phonePage(browser);
   await signIn(page);
-  await page.getByRole('button', { name: '开始学习' }).click();
-  await page.waitForURL(origin + '/study');
+  await openStudy(page);
 
   const seen = new Set<Screen>();
   const all: Screen[] = [
@@ -105,6 +104,13 @@ test('a whole study session: every lesson kind by ticket, the card screens, and 
     seen.add(screen);
     if (first) await shot(page, `study-${screen}`);
 
+    if (screen === 'SentenceDictationPreview') {
+      // Dictation itself is the dictation test's; here the learner goes on to the cards.
+      await page.getByTestId('dictation-skip').click();
+      await movedOn(page, 'dictation-page');
+      continue;
+    }
+
     if (screen === 'NewCardPreview' || screen === '_ReviewBatch') {
       const title = screen === 'NewCardPreview' ? '新记忆卡片' : '复习记忆卡片';
       const answered = await finishCards(page, title);
@@ -112,17 +118,6 @@ test('a whole study session: every lesson kind by ticket, the card screens, and 
         // The batch steps through the prefetched reviews of its own card type.
         assert.deepEqual(answered, ['Haus', 'Tisch', 'Lampe']);
       }
-      continue;
-    }
-
-    if (screen === 'SentenceDictationPreview') {
-      await page.getByText(`任务类型：`).first().waitFor();
-      await page.getByTestId('stand-in-refresh').click();
-      // A kept dictation page stays on screen while the next task loads.
-      await page.waitForFunction(
-        (name) => document.querySelector('[data-testid="stand-in-name"]')?.textContent !== name,
-        screen,
-      );
       continue;
     }
 
@@ -205,11 +200,11 @@ test('a whole study session: every lesson kind by ticket, the card screens, and 
     const screen = await screenOf(page);
     assert.ok(['NewCardPreview', '_ReviewBatch', 'SentenceDictationPreview'].includes(screen));
     if (screen === 'SentenceDictationPreview') {
-      await page.getByTestId('stand-in-refresh').click();
-      await page.waitForFunction(
-        (name) => document.querySelector('[data-testid="stand-in-name"]')?.textContent !== name,
-        screen,
-      );
+      // Dictation was skipped above, so two review batches may follow each other: wait for
+      // the next task itself.
+      const next = page.waitForResponse((r) => r.url().includes('/api/v1/study/next-task'));
+      await page.getByTestId('dictation-skip').click();
+      await next;
     } else {
       await finishCards(page, screen === 'NewCardPreview' ? '新记忆卡片' : '复习记忆卡片');
     }

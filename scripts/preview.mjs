@@ -1,11 +1,12 @@
 import { buildWeb } from './build-web.mjs';
 import { startService } from './service.mjs';
 
+// The web app and the service at two origins, as beside the real service.
 const port = Number(process.env.PORT ?? 8787);
-const origin = `http://127.0.0.1:${port}`;
-buildWeb(origin);
-const service = await startService(port);
-console.info(`\nTembravoka preview: ${service.origin}  (Ctrl+C to stop)`);
+const servicePort = Number(process.env.SERVICE_PORT ?? port + 1);
+buildWeb(`http://127.0.0.1:${servicePort}`);
+const service = await startService(servicePort, 'dist', port);
+console.info(`\nTembravoka preview: ${service.appOrigin}  (Ctrl+C to stop)`);
 
 let stopping = false;
 // The preview lives as long as its service: when the service ends by itself, say how and leave.

@@ -1,18 +1,26 @@
-// Starts the demo service (serving the web build) as a child process and waits until it answers.
+// Starts the demo service (serving the web build at an origin of its own) as a child process
+// and waits until both answer.
 import { spawn } from 'node:child_process';
 
-export async function startService(port, staticDir = 'dist') {
+export async function startService(port, staticDir = 'dist', appPort = null) {
   const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: staticDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      STATIC_DIR: staticDir,
+      ...(appPort === null ? {} : { APP_PORT: String(appPort) }),
+    },
     detached: process.platform !== 'win32',
   });
   const origin = `http://127.0.0.1:${port}`;
+  const appOrigin = appPort === null ? origin : `http://127.0.0.1:${appPort}`;
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error('demo service exited early');
     try {
-      const r = await fetch(`${origin}/index.html`);
+      const r = await fetch(`${appOrigin}/index.html`);
       if (r.ok) break;
     } catch {
       // not up yet
@@ -27,5 +35,5 @@ export async function startService(port, staticDir = 'dist') {
       child.kill('SIGTERM');
     }
   };
-  return { origin, child, stop };
+  return { origin, appOrigin, child, stop };
 }

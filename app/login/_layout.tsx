@@ -1,1 +1,1 @@
-export { BranchStack as default } from '@/core/routing/BranchStack';
+export { BranchStack as default } from '@/shared/widgets/BranchStack';

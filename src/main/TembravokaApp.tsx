@@ -10,6 +10,7 @@ import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/appTheme';
 import { AiConsentDialogHost } from '@/core/network/AiConsentDialog';
 import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
+import { SaveQueueNotice } from '@/features/study/screens/SaveQueueNotice';
 import { NetworkStatusBanner } from '@/shared/widgets/NetworkStatusBanner';
 import { appRouterProvider } from './appRouterProvider';
 import { _TembravokaAppState } from './tembravokaAppState';
@@ -50,8 +51,10 @@ function Root({ banner: Banner = NetworkStatusBanner }: Props) {
       <QueueWatch />
       <Banner onRecovered={state.onRecovered}>
         {fontsLoaded || fontError ? <AppNavigator /> : null}
+        {/* Under the strip, so the connectivity warning stays in sight. */}
+        <AiConsentDialogHost />
       </Banner>
-      <AiConsentDialogHost />
+      <SaveQueueNotice />
     </PaperProvider>
   );
 }

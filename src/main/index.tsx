@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ListeningAudio } from '@/core/audio/listeningAudio';
+import { installBundleRetry } from '@/core/routing/bundleRetry';
 import { installBackgroundAudio, mainOnce } from './main';
 import { TembravokaApp } from './TembravokaApp';
 
 installBackgroundAudio(ListeningAudio);
+installBundleRetry();
 void mainOnce();
 
 /** The entry: start-up first, then the root app. */

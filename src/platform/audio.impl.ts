@@ -8,9 +8,23 @@ import {
   type MediaItem,
   type PlatformAudioPlayer,
   type PlaybackState,
+  PlayOvertaken,
 } from './audio.types';
 
-const LOAD_TIMEOUT_MS = 20_000;
+export const LOAD_TIMEOUT_MS = 20_000;
+
+type PendingPlay = {
+  resolve(): void;
+  reject(e: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+};
+
+/** Settles a waiting play once: its timer goes with it. */
+function settle(play: PendingPlay, error: Error | null): void {
+  clearTimeout(play.timer);
+  if (error) play.reject(error);
+  else play.resolve();
+}
 
 type ExpoAudio = typeof import('expo-audio');
 // Loaded on first use: the native module is absent where this file is only type-checked or
@@ -33,18 +47,16 @@ class ExpoListeningPlayer implements PlatformAudioPlayer {
   private readonly complete = new Listeners<[]>();
   private wanted = false;
   private lastDuration = 0;
-  private loaded: { resolve(): void; reject(e: Error): void } | null = null;
+  /** The play waiting for its source to load; a newer play settles it first. */
+  private loaded: PendingPlay | null = null;
   private readonly status;
 
   constructor() {
     this.status = this.native.addListener('playbackStatusUpdate', (s) => {
-      if (s.isLoaded && this.loaded) {
-        this.loaded.resolve();
+      const waiting = this.loaded;
+      if (waiting && (s.isLoaded || s.playbackState === 'error')) {
         this.loaded = null;
-      }
-      if (this.loaded && s.playbackState === 'error') {
-        this.loaded.reject(new Error('audio could not be played'));
-        this.loaded = null;
+        settle(waiting, s.isLoaded ? null : new Error('audio could not be played'));
       }
       this.position.emit(Math.round(s.currentTime * 1000));
       const d = Math.round(s.duration * 1000);
@@ -70,9 +82,21 @@ class ExpoListeningPlayer implements PlatformAudioPlayer {
 
   async play(source: AudioSource) {
     this.lastDuration = 0;
+    // The play this one overtakes ends now, so its timer can never touch this one.
+    const overtaken = this.loaded;
+    this.loaded = null;
+    if (overtaken) settle(overtaken, new PlayOvertaken());
+    let own: PendingPlay | null = null;
     const ready = new Promise<void>((resolve, reject) => {
-      this.loaded = { resolve, reject };
-      setTimeout(() => reject(new Error('audio did not load')), LOAD_TIMEOUT_MS);
+      own = {
+        resolve,
+        reject,
+        timer: setTimeout(() => {
+          if (this.loaded === own) this.loaded = null;
+          reject(new Error('audio did not load'));
+        }, LOAD_TIMEOUT_MS),
+      };
+      this.loaded = own;
     });
     this.native.replace({ uri: sourceAddress(source) });
     this.wanted = true;
@@ -80,7 +104,8 @@ class ExpoListeningPlayer implements PlatformAudioPlayer {
     try {
       await ready;
     } finally {
-      this.loaded = null;
+      if (own) clearTimeout((own as PendingPlay).timer);
+      if (this.loaded === own) this.loaded = null;
     }
   }
   async pause() {

@@ -7,6 +7,7 @@ import {
   type MediaItem,
   type PlatformAudioPlayer,
   type PlaybackState,
+  PlayOvertaken,
 } from './audio.types';
 
 class ElementPlayer implements PlatformAudioPlayer {
@@ -36,7 +37,13 @@ class ElementPlayer implements PlatformAudioPlayer {
 
   async play(source: AudioSource) {
     this.element.src = sourceAddress(source);
-    await this.element.play();
+    try {
+      await this.element.play();
+    } catch (error) {
+      // The browser ends a play whose source a newer play replaced with an AbortError.
+      if (error instanceof DOMException && error.name === 'AbortError') throw new PlayOvertaken();
+      throw error;
+    }
   }
   async pause() {
     this.element.pause();

@@ -11,6 +11,14 @@ export function sourceAddress(source: AudioSource): string {
 export type Subscription = { cancel(): void };
 
 /** One audio player. Positions and durations are in milliseconds. */
+/** A play that a newer play on the same player replaced before it started: not a failure of its source. */
+export class PlayOvertaken extends Error {
+  constructor() {
+    super('overtaken by a newer play');
+    this.name = 'PlayOvertaken';
+  }
+}
+
 export interface PlatformAudioPlayer {
   /** Loads the source and starts it; fails when the source cannot be played. */
   play(source: AudioSource): Promise<void>;

@@ -1,16 +1,19 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { DownloadRequest, FetchRequest, FileEntry, Files } from './files.types';
-import { readLimited } from './files.network';
+import { idleLimit, readLimited } from './files.network';
 
 function info(path: string) {
   return Paths.info(path);
 }
 
-function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), ms);
-  return run(controller.signal).finally(() => clearTimeout(timer));
+/** Runs a transfer that is given up only after `ms` without data (`touch` on every part). */
+function withIdleLimit<T>(
+  ms: number,
+  run: (signal: AbortSignal, touch: () => void) => Promise<T>,
+): Promise<T> {
+  const limit = idleLimit(ms);
+  return run(limit.signal, limit.touch).finally(limit.done);
 }
 
 /** expo-file-system: paths are file:// addresses under the app's own directories. */
@@ -84,22 +87,24 @@ export function createPlatformFiles(): Files {
       else new File(path).delete();
     },
     async download(request: DownloadRequest) {
-      await withTimeout(request.timeoutMs, (signal) =>
+      await withIdleLimit(request.timeoutMs, (signal, touch) =>
         File.downloadFileAsync(request.url, new File(request.to), {
           headers: request.headers,
           idempotent: true,
           signal,
-          onProgress: request.onProgress
-            ? (p) => request.onProgress?.(p.bytesWritten, p.totalBytes)
-            : undefined,
+          onProgress: (p) => {
+            touch();
+            request.onProgress?.(p.bytesWritten, p.totalBytes);
+          },
         }),
       );
     },
     async fetchBytes(request: FetchRequest, maxBytes: number) {
-      return withTimeout(request.timeoutMs, async (signal) => {
+      return withIdleLimit(request.timeoutMs, async (signal, touch) => {
         const response = await fetch(request.url, { headers: request.headers, signal });
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        return readLimited(response, maxBytes);
+        touch();
+        return readLimited(response, maxBytes, touch);
       });
     },
     async encodePng(path) {

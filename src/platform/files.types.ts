@@ -4,6 +4,7 @@ export type DownloadRequest = {
   url: string;
   /** Target file; it is replaced when the body has arrived whole. */
   to: string;
+  /** Given up after this long without data (not a limit on the whole transfer). */
   timeoutMs: number;
   headers?: Record<string, string>;
   /** Bytes received so far and the announced total (below 1 when the server gives none). */
@@ -12,6 +13,7 @@ export type DownloadRequest = {
 
 export type FetchRequest = {
   url: string;
+  /** Given up after this long without data (not a limit on the whole transfer). */
   timeoutMs: number;
   headers?: Record<string, string>;
 };

@@ -26,7 +26,7 @@ export async function startDemoService(): Promise<RunningService> {
 // Jest's fetch is React Native's mock, so control calls use node's http.
 export async function controlService(
   service: RunningService,
-  path: 'failure' | 'revoke',
+  path: 'failure' | 'revoke' | 'next-task',
   body: Record<string, unknown> = {},
 ): Promise<void> {
   const data = JSON.stringify(body);

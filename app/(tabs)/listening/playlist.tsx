@@ -1,1 +1,7 @@
-export { PlaylistScreen as default } from '@/features/listening/screens/PlaylistScreen';
+import { PlaylistScreen } from '@/features/listening/screens/playlist/PlaylistScreen';
+import { ReadLecturePlayer } from '@/features/study/screens/content/ReadLecturePlayer';
+
+// The player opens a lesson's source page in the study area's content viewer.
+export default function PlaylistRoute() {
+  return <PlaylistScreen renderSourcePage={(uri) => <ReadLecturePlayer uri={uri} />} />;
+}

@@ -1,1 +1,1 @@
-export { RadioScreen as default } from '@/features/listening/screens/RadioScreen';
+export { RadioScreen as default } from '@/features/listening/screens/radio/RadioScreen';

@@ -1,1 +1,3 @@
-export { BranchStack as default } from '@/core/routing/BranchStack';
+export { BranchStack as default } from '@/shared/widgets/BranchStack';
+// A fault of the stack itself shows the error page; the tab bar stays.
+export { RouteErrorPage as ErrorBoundary } from '@/shared/widgets/PageErrorBoundary';

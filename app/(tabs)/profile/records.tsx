@@ -1,1 +1,1 @@
-export { LearningRecordsScreen as default } from '@/features/profile/screens/LearningRecordsScreen';
+export { LearningRecordsScreen as default } from '@/features/profile/screens/records/LearningRecordsScreen';

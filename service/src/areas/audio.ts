@@ -4,6 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../state';
 import { requireUser } from '../http';
 import { studyArea } from './study';
+import { DEMO_BUCKET_ORIGIN } from './playlist';
+
+export {
+  DEMO_BUCKET_ORIGIN,
+  DEMO_PLAYLIST,
+  DEMO_PLAYLIST_COURSE,
+  DEMO_STORAGE_DOMAIN,
+} from './playlist';
 
 export const AI_CONSENT_VERSION = 'dashscope-deepseek-v1';
 
@@ -22,11 +30,10 @@ export const DEMO_AUDIO_FILES = [
   'hola.mp3',
   'ciao.flac',
   'morning.mp3',
+  'lesson-en.mp3',
+  'lesson-de.mp3',
+  'lesson-fr.mp3',
 ];
-
-/** A bucket host of the demo storage domain: never reachable, like an unreachable mirror. */
-export const DEMO_STORAGE_DOMAIN = 'storage.tembravoka.test';
-export const DEMO_BUCKET_ORIGIN = `http://tembravoka-demo.oss-cn-demo.${DEMO_STORAGE_DOMAIN}`;
 
 /**
  * The mirror addresses of one demo recording, as a word record carries them: the mainland
@@ -44,41 +51,6 @@ function readAudio(name: string): Buffer | null {
   if (!DEMO_AUDIO_FILES.includes(name)) return null;
   return fs.readFileSync(path.join(AUDIO_DIR, name));
 }
-
-const HTTPS_BUCKET = DEMO_BUCKET_ORIGIN.replace(/^http:/, 'https:');
-
-/** The demo course's playlist items as the playlist replies carry them. */
-export const DEMO_PLAYLIST_COURSE = '64f0c0ffee00000000000001';
-export const DEMO_PLAYLIST = [
-  {
-    _id: '64f0a0000000000000000001',
-    moduleElement: '64f0b0000000000000000001',
-    name: '早上好',
-    audio: `${HTTPS_BUCKET}/audio/demo/morning.mp3`,
-    img: `${HTTPS_BUCKET}/covers/morning.png`,
-  },
-  {
-    _id: '64f0a0000000000000000002',
-    moduleElement: '64f0b0000000000000000002',
-    name: 'Hallo',
-    audio: `${HTTPS_BUCKET}/audio/demo/hallo.wav`,
-    img: '',
-  },
-];
-
-/** Timed original texts of the playlist items, by "moduleElement". */
-const DEMO_ORIGINALS: Record<
-  string,
-  { time: number; text: string; chineseTranslation?: string }[][]
-> = {
-  '64f0b0000000000000000001': [
-    [
-      { time: 0.4, text: 'Good morning.', chineseTranslation: '早上好。' },
-      { time: 1.6, text: 'How are you?', chineseTranslation: '你好吗？' },
-    ],
-  ],
-  '64f0b0000000000000000002': [[{ time: 0.3, text: 'Hallo!', chineseTranslation: '你好！' }]],
-};
 
 type ConsentArea = { accepted: Map<string, boolean> };
 
@@ -105,17 +77,6 @@ export function audioRoutes(app: FastifyInstance, state: DemoState) {
     consent.accepted.set(user.id, body.accepted);
     return { status: 'success', version: AI_CONSENT_VERSION, accepted: body.accepted };
   });
-
-  app.get<{ Params: { id: string } }>(
-    '/api/v1/library/playlist/original/:id',
-    async (request, reply) => {
-      const user = requireUser(state, request, reply);
-      if (!user) return reply;
-      const paragraphs = DEMO_ORIGINALS[request.params.id];
-      if (!paragraphs) return reply.code(404).send({ success: false, message: '未找到原文' });
-      return { success: true, paragraphs };
-    },
-  );
 
   // Loopback only (the control hook): which study results reached the service, for the tests.
   app.get('/__control/study-operations', async () => ({

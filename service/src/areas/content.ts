@@ -311,6 +311,12 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
   app.get('/api/v1/lecture/open', (_request, reply) => sendPage(reply, 'page.html'));
   app.get('/api/v1/course-catalog/open', (_request, reply) => sendPage(reply, 'page.html'));
   app.get('/api/v1/content/appendix', (_request, reply) => sendPage(reply, 'appendix.html'));
+  app.get('/api/v1/content/frame-bridge.js', (_request, reply) =>
+    reply
+      .header('Content-Type', 'text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(pageFile('frame-bridge.js')),
+  );
 
   // Used by the pages' own script: a ticket is good for one page and is spent on first use.
   app.post('/api/v1/content/redeem', async (request, reply) => {

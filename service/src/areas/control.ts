@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState, FailureMode } from '../state';
 import { accountArea } from './account';
+import { studyArea } from './study';
 
 const MODES: FailureMode[] = ['normal', 'refuse', 'hang', 'error'];
 
@@ -51,6 +52,14 @@ export function controlRoutes(app: FastifyInstance, state: DemoState) {
       return path ? { path } : reply.code(404).send({ message: 'no registration waiting' });
     },
   );
+
+  // The next replies of the next-task request, as given (malformed ones too).
+  app.post('/__control/next-task', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const replies = Array.isArray(body.replies) ? body.replies : [];
+    studyArea(state).nextReplies.push(...replies);
+    return { queued: studyArea(state).nextReplies.length };
+  });
 
   app.post('/__control/revoke', async () => {
     state.tokens.clear();

@@ -4,6 +4,7 @@ import * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
 import { dueMediaReviews, finishedLessons } from './content';
+import { dictationBatch, dictationTaskReply, noteHandedOut, requestOrigin } from './dictation';
 
 /** What the chaos hook does to one save request. */
 export type SaveChaos =
@@ -11,7 +12,8 @@ export type SaveChaos =
   | 'refuse' // connection reset before the server looks at it
   | 'hang' // never answered
   | 'lost' // saved, then the connection drops before the reply
-  | number; // answered with this status without saving
+  | number // answered with this status without saving
+  | { status: number; body: fx.Json }; // answered with this status and body without saving
 
 export type AcceptedOperation = {
   userId: string;
@@ -28,12 +30,15 @@ export class StudyArea {
   /** How often each operation id was accepted as new (must stay 1). */
   readonly acceptCount = new Map<string, number>();
   readonly progress = new Map<string, Progress>();
-  chaos: ((path: string) => SaveChaos) | null = null;
+  /** May answer later (a promise): the request waits until then. */
+  chaos: ((path: string) => SaveChaos | Promise<SaveChaos>) | null = null;
   /** Lets tests and benchmarks hand out one task of their own instead of the course. */
   nextTaskOverride: fx.Json | null = null;
   readonly hung = new Set<Socket>();
   /** Review results saved without the queue (postponed or mastered from the card). */
   readonly directReviews: { userId: string; body: fx.Json }[] = [];
+  /** Replies handed out by the next-task request before the course (tests set them). */
+  readonly nextReplies: unknown[] = [];
 
   progressOf(userId: string): Progress {
     let p = this.progress.get(userId);
@@ -63,7 +68,12 @@ const NEW_ACTIONS = ['learned', 'postpone42', 'mastered'];
 const REVIEW_ACTIONS = ['correct', 'reorder'];
 
 /** One step of the seeded course; a step that yields null is passed over. */
-type CourseStep = (p: Progress, skipDictation: boolean, state: DemoState) => fx.Json | null;
+type CourseStep = (
+  p: Progress,
+  skipDictation: boolean,
+  state: DemoState,
+  context: { userId: string; origin: string },
+) => fx.Json | null;
 
 /** A lesson step: handed out until the learner has finished that lesson. */
 const lesson =
@@ -73,6 +83,9 @@ const lesson =
     return finishedLessons(state).has(task._id as string) ? null : reply;
   };
 
+/** Where the dictation step stands in the course (tests start a session there). */
+export const DICTATION_STEP = 2;
+
 /** The seeded course: a realistic round of new cards, reviews, dictation and each lesson kind. */
 const COURSE: readonly CourseStep[] = [
   (p) => ({
@@ -80,14 +93,8 @@ const COURSE: readonly CourseStep[] = [
     flashcardsLearnedCurrentModuleElement: [...p.saved].filter((id) => HEX24.test(id)),
   }),
   () => fx.reviewMeaningReply,
-  (p, skip) =>
-    skip
-      ? fx.reviewMeaningReply
-      : {
-          ...fx.sentenceDictationReply,
-          numberOfSentenceDictationTasks: p.dictations,
-          dailyDictationTarget: p.dailyGoal,
-        },
+  (p, skip, state, { userId, origin }) =>
+    skip ? fx.reviewMeaningReply : dictationTaskReply(state, userId, origin, p),
   lesson(fx.watchLectureReply),
   () => fx.reviewMeaningReply,
   lesson(fx.readLectureReply),
@@ -136,8 +143,12 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
   });
 
   /** Applies the chaos hook; true when the handler should go on. */
-  function survive(request: FastifyRequest, reply: FastifyReply, save: () => void): boolean {
-    const chaos = area.chaos?.(request.url.split('?')[0]) ?? 'confirm';
+  async function survive(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    save: () => void,
+  ): Promise<boolean> {
+    const chaos = (await area.chaos?.(request.url.split('?')[0])) ?? 'confirm';
     if (chaos === 'confirm') return true;
     const socket = request.raw.socket;
     if (chaos === 'refuse') {
@@ -151,8 +162,10 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       save();
       socket.destroy();
       void reply.hijack();
-    } else {
+    } else if (typeof chaos === 'number') {
       void reply.code(chaos).send({ message: 'service unavailable' });
+    } else {
+      void reply.code(chaos.status).send(chaos.body);
     }
     return false;
   }
@@ -160,6 +173,9 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
   app.post('/api/v1/study/next-task', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
+    if (area.nextReplies.length > 0) {
+      return reply.type('application/json').send(JSON.stringify(area.nextReplies.shift()));
+    }
     if (area.nextTaskOverride) return area.nextTaskOverride;
     const query = request.query as Record<string, string | undefined>;
     const p = area.progressOf(user.id);
@@ -172,11 +188,18 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       return review ?? { status: 'success', type: 'none' };
     }
     const skip = query.skipSentenceDictation === '1';
+    const origin = requestOrigin(request);
+    // A dictation batch goes on until its sentences or the daily target are done.
+    const dictation = dictationBatch(state, user.id, p, skip, origin);
+    if (dictation) return dictation;
     // The first steps of a round always yield, so this ends within one round.
     for (;;) {
-      const next = COURSE[p.step % COURSE.length](p, skip, state);
+      const next = COURSE[p.step % COURSE.length](p, skip, state, { userId: user.id, origin });
       p.step++;
-      if (next) return next;
+      if (next) {
+        noteHandedOut(state, user.id, next, p);
+        return next;
+      }
     }
   });
 
@@ -193,7 +216,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       if (fresh) area.progressOf(user.id).saved.add(body.cardId as string);
       return fresh;
     };
-    if (!survive(request, reply, save)) return reply;
+    if (!(await survive(request, reply, save))) return reply;
     return fx.saveNewCardReply(!save());
   });
 
@@ -207,7 +230,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       REVIEW_ACTIONS.includes(body.action as string);
     if (!ok) return reply.code(422).send({ code: 'INVALID_OPERATION', message: '参数无效' });
     const save = () => area.accept(user.id, body.operationId as string, 'card', body);
-    if (!survive(request, reply, save)) return reply;
+    if (!(await survive(request, reply, save))) return reply;
     save();
     return fx.saveReviewReply;
   });
@@ -215,7 +238,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
   app.get('/api/v1/study/sentence-dictation-operation-scope', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
-    if (!survive(request, reply, () => undefined)) return reply;
+    if (!(await survive(request, reply, () => undefined))) return reply;
     return fx.dictationScopeReply;
   });
 
@@ -231,33 +254,8 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
         area.progressOf(user.id).dictations++;
       }
     };
-    if (!survive(request, reply, save)) return reply;
+    if (!(await survive(request, reply, save))) return reply;
     save();
     return fx.finishDictationReply(body.operationId as string);
-  });
-
-  app.get<{ Params: { id: string } }>(
-    '/api/v1/study/sentence-dictation-translation/:id',
-    async (request, reply) => {
-      const user = requireUser(state, request, reply);
-      if (!user) return reply;
-      const sentences = fx.sentenceDictationReply.sentencesForDictation as fx.Json[];
-      const sentence = sentences.find((s) => s._id === request.params.id);
-      if (!sentence) return reply.code(404).send({ status: 'error', message: '未找到句子' });
-      const text =
-        typeof sentence.chineseTranslation === 'string' ? sentence.chineseTranslation : '';
-      return { status: 'success', chineseTranslation: text || '这所房子很大。' };
-    },
-  );
-
-  app.post('/api/v1/study/sentence-dictation-daily-goal', async (request, reply) => {
-    const user = requireUser(state, request, reply);
-    if (!user) return reply;
-    const goal = asBody(request).dailyGoal;
-    if (typeof goal !== 'number' || !Number.isInteger(goal) || goal < 1) {
-      return reply.code(400).send({ status: 'error', message: '目标无效' });
-    }
-    area.progressOf(user.id).dailyGoal = goal;
-    return { ...fx.dictationGoalReply, dailyGoal: goal };
   });
 }

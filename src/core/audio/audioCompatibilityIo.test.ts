@@ -11,6 +11,7 @@ import {
 import { installFiles, resetFiles } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files.memory';
 import { FakeAudioPlayer } from '@/platform/audio.fake';
+import { PlayOvertaken } from '@/platform/audio.types';
 import { playAudioSources } from './audioSourcePlayer';
 import { AudioCompatibilityAttempt, compatibleAudioSource, type AudioSource } from './audioSources';
 
@@ -234,6 +235,14 @@ describe('playAudioSources', () => {
       'file:' + pathOf(played!.source),
     ]);
     expect(requests).toEqual(['/missing', '/word.bin']);
+  });
+
+  it('stops at a play that a newer one overtook, leaving the player to the newer one', async () => {
+    const player = new FakeAudioPlayer();
+    player.failPlay = new PlayOvertaken();
+    expect(await playAudioSources([`${base}/word.bin`, `${base}/other.bin`], player)).toBeNull();
+    expect(player.calls).toEqual(['play']);
+    expect(requests).toEqual([]);
   });
 
   it('gives null when nothing plays', async () => {

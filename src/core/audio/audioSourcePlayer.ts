@@ -1,4 +1,4 @@
-import type { AudioSource, PlatformAudioPlayer } from '@/platform/audio.types';
+import { PlayOvertaken, type AudioSource, type PlatformAudioPlayer } from '@/platform/audio.types';
 import { holdAudioSource } from './audioCompatibilityIo';
 import {
   audioCompatibilityAttempts,
@@ -43,8 +43,10 @@ export async function playAudioSources(
     try {
       await within(player.play(source), timeoutMs);
       return { attempt, source, release };
-    } catch {
+    } catch (error) {
       release();
+      // A newer play has the player now: leave it alone and try nothing more.
+      if (error instanceof PlayOvertaken) return null;
       await player.stop().catch(() => {});
     }
   }

@@ -4,6 +4,8 @@ import { openBetterSqlite } from '@/platform/sqlite.better';
 import type { SqlDatabase } from '@/platform/sqlite';
 import { CoverArtCache } from './coverArtCache';
 
+// The smallest body that starts as an image (a JPEG's first bytes).
+const JPEG_HEAD = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0);
 const DAY = 24 * 60 * 60 * 1000;
 const limits = { maxAgeMs: 30 * DAY, maxTotalBytes: 10, maxImageBytes: 6 };
 
@@ -18,7 +20,7 @@ beforeEach(() => {
   files = new MemoryFiles(remote);
   clock = new FakeClock(1_000_000);
   for (const name of ['a', 'b', 'c', 'd'])
-    remote.serve(`https://img.test/${name}`, new Uint8Array(4));
+    remote.serve(`https://img.test/${name}`, JPEG_HEAD);
 });
 afterEach(() => db.close());
 
@@ -87,5 +89,15 @@ it('refuses an image above the per-image limit', async () => {
   remote.serve('https://img.test/big', new Uint8Array(7));
   const cache = await open();
   await expect(cache.localFor('https://img.test/big')).rejects.toThrow('body too large');
+  expect(await cache.entries()).toEqual([]);
+});
+
+it.each([
+  ['an HTML error page', '<html>'],
+  ['a JSON error', '{}'],
+])('keeps no cover whose body is %s', async (_what, text) => {
+  remote.serve('https://img.test/page', Uint8Array.from([...text].map((c) => c.charCodeAt(0))));
+  const cache = await open();
+  expect(await cache.localFor('https://img.test/page')).toBeNull();
   expect(await cache.entries()).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { getClock, type Clock } from '@/platform/clock';
 import { getFiles, joinPath, type Files } from '@/platform/files';
 import { randomHex } from '@/platform/random';
 import { slot } from '@/platform/slot';
+import { startsAsImage } from './bodySniff';
 import { openCacheDatabase, type SqlDatabase } from '@/platform/sqlite';
 
 /** Gives the media notification a local copy of remote cover art. */
@@ -83,7 +84,8 @@ export class CoverArtCache implements CoverArt {
       { url: address, timeoutMs: FETCH_TIMEOUT_MS },
       this.limits.maxImageBytes,
     );
-    if (!body || body.length === 0) return null;
+    // Only an image is kept: an error page served with 200 would be offered as artwork.
+    if (!body || body.length === 0 || !startsAsImage(body)) return null;
     const file = joinPath(this.folder, `cover_${randomHex(8)}`);
     await this.files.writeBytes(file, body);
     await this.db.run(

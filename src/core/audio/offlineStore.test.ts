@@ -150,6 +150,20 @@ describe('download', () => {
     expect(await files.list(folder)).toEqual([]);
   });
 
+  it.each([
+    ['an HTML 404 page', '<!DOCTYPE html><title>404</title>'],
+    ['a JSON error', ' {"error":"expired"}'],
+    ['an HLS playlist', '#EXTM3U\n#EXTINF:10,\n'],
+    ['text behind a byte-order mark', '\u00ef\u00bb\u00bfhello'],
+  ])('fails a body that is %s and keeps no audio file', async (_what, text) => {
+    remote.serve('https://cdn.test/a/Track.MP3?sig=abc', bytes(text));
+    const store = await OfflineStore.open();
+    await expect(store.download('c1', item())).rejects.toThrow('not audio');
+    const folder = joinPath(store.root, 'YzE=', OfflineStore.key('me/1+'));
+    expect(await files.list(folder)).toEqual([]);
+    expect(await store.downloaded('c1', item())).toBe(false);
+  });
+
   it('fetches again when ready.json disagrees with the audio size', async () => {
     remote.serve('https://cdn.test/a/Track.MP3?sig=abc', bytes('ID3', 10));
     const store = await OfflineStore.open();

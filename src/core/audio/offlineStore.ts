@@ -4,6 +4,7 @@ import { splitUri } from '../network/origin';
 import { currentUserId } from '../state/session';
 import { getFiles, joinPath, parentOf, type Files } from '@/platform/files';
 import { isNetworkFailure } from '@/core/network/networkFailure';
+import { startsAsText } from './bodySniff';
 
 const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'mp4', 'aac', 'wav', 'flac', 'ogg', 'opus', 'aiff', 'caf'];
 const COVER_MAX_BYTES = 15 * 1024 * 1024;
@@ -208,6 +209,8 @@ export class OfflineStore {
       this.check();
       const size = await this.files.size(part);
       if (size === null || size === 0) throw new Error('empty');
+      // An error page or a playlist served with 200 would be kept as the lesson's audio.
+      if (startsAsText(await this.files.readBytes(part, 16))) throw new Error('not audio');
       await this.files.move(part, target);
     } finally {
       await this.files.delete(part).catch(() => undefined);

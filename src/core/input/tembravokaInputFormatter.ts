@@ -7,8 +7,9 @@ export type TextEditingValue = {
   composing: TextRange | null;
 };
 
-// A second "/" after an accented letter gives the next form.
-const ACCENTS: Readonly<Record<string, string>> = {
+// A second "/" after an accented letter gives the next form. The dictation page's "¨" key
+// applies the same pairs.
+export const ACCENT_PAIRS: Readonly<Record<string, string>> = {
   a: 'ä',
   ä: 'à',
   o: 'ö',
@@ -34,8 +35,8 @@ export class TembravokaInputFormatter {
     const cursor = selection.end;
     if (cursor < 2 || cursor > text.length) return newValue;
     if (text[cursor - 1] !== '/') return newValue;
-    const accented = Object.prototype.hasOwnProperty.call(ACCENTS, text[cursor - 2])
-      ? ACCENTS[text[cursor - 2]]
+    const accented = Object.prototype.hasOwnProperty.call(ACCENT_PAIRS, text[cursor - 2])
+      ? ACCENT_PAIRS[text[cursor - 2]]
       : undefined;
     if (accented === undefined) return newValue;
     const next = text.slice(0, cursor - 2) + accented + text.slice(cursor);

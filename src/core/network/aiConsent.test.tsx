@@ -37,6 +37,8 @@ let demo: DemoState;
 let sent: Sent[];
 let override: Reply | null;
 let gate: Promise<void> | null;
+/** The address the transport reports it answered from, as a browser reports it; none: not told. */
+let finalAddress: string | null = null;
 const originalAdapter = ApiClient.dio.defaults.adapter;
 
 const httpAdapter = getAdapter('http');
@@ -74,7 +76,7 @@ const demoAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => 
     statusText: '',
     headers: {},
     config,
-    request: {},
+    request: finalAddress === null ? {} : { responseURL: finalAddress },
   };
   if (config.validateStatus && !config.validateStatus(status)) {
     throw new AxiosError(
@@ -115,6 +117,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  finalAddress = null;
   answerAiConsentDialog(undefined);
   ApiClient.dio.defaults.adapter = originalAdapter;
   overrideServiceBaseUrl(null);
@@ -125,6 +128,39 @@ afterEach(() => {
 });
 
 const page = (mounted = true) => ({ mounted });
+
+describe('the address that answered', () => {
+  it.each<[string, string, boolean]>([
+    [
+      'https://API.Tembravoka.test:443',
+      'https://api.tembravoka.test/api/v1/settings/ai-consent',
+      true,
+    ],
+    [
+      'https://api.tembravoka.test/',
+      'https://api.tembravoka.test/api/v1/settings/ai-consent',
+      true,
+    ],
+    [
+      'https://api.tembravoka.test',
+      'https://api.tembravoka.test:443/api/v1/settings/ai-consent',
+      true,
+    ],
+    ['https://api.tembravoka.test', 'https://elsewhere.test/api/v1/settings/ai-consent', false],
+    [
+      'https://api.tembravoka.test',
+      'https://api.tembravoka.test:8443/api/v1/settings/ai-consent',
+      false,
+    ],
+    ['https://api.tembravoka.test', 'https://api.tembravoka.test/login', false],
+  ])('base %s answered from %s: accepted %s', async (base, final, accepted) => {
+    overrideServiceBaseUrl(base);
+    finalAddress = final;
+    const status = AiConsent.status(token);
+    if (accepted) await expect(status).resolves.toBe(false);
+    else await expect(status).rejects.toThrow(STATUS_UNCONFIRMED_TEXT);
+  });
+});
 
 describe('token check', () => {
   it('refuses an http base address before any request', async () => {

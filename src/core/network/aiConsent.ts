@@ -4,7 +4,7 @@ import { serviceBaseUrl } from '../config';
 import { StateError } from '../errors';
 import { currentSessionToken } from '../state/session';
 import { ApiClient, SESSION_CHANGED_TEXT } from './apiClient';
-import { splitUri, resolveAgainst } from './origin';
+import { resolveAgainst, sameAddress, splitUri } from './origin';
 import { showAiConsentDialog } from './AiConsentDialog';
 
 export const HTTPS_REQUIRED_TEXT = '请通过安全的 HTTPS 连接使用 AI。';
@@ -19,10 +19,11 @@ export type AiConsentPage = { readonly mounted: boolean };
 function redirected(response: AxiosResponse): boolean {
   const request = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } };
   const final = request?.responseURL ?? request?.res?.responseUrl;
+  // Compared as addresses: the transport writes them the usual way, the setting may not.
   return (
     typeof final === 'string' &&
     final !== '' &&
-    final !== resolveAgainst(serviceBaseUrl(), CONSENT_PATH)
+    !sameAddress(final, resolveAgainst(serviceBaseUrl(), CONSENT_PATH))
   );
 }
 

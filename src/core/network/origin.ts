@@ -70,3 +70,20 @@ export function resolveAgainst(base: string, address: string): string {
   const cleanBase = base.replace(/\/+$/, '');
   return cleanBase + (address.startsWith('/') ? address : '/' + address);
 }
+
+/**
+ * Whether two absolute addresses name the same resource once written the usual way: scheme
+ * and host in lower case, no default port, an empty path as "/". Nothing else is folded.
+ */
+export function sameAddress(a: string, b: string): boolean {
+  const canonical = (address: string): string | null => {
+    const parts = splitUri(address);
+    if (!parts || !parts.host) return null;
+    const origin = originOf(address);
+    if (origin === null) return null;
+    const query = parts.query === undefined ? '' : `?${parts.query}`;
+    return `${origin}${parts.path || '/'}${query}`;
+  };
+  const x = canonical(a);
+  return x !== null && x === canonical(b);
+}

@@ -4,6 +4,7 @@ import { useKeyboardInset } from '@/core/routing/keyboardInset';
 import { useListenable } from '@/core/state/listenable';
 import { playerNavigationColor } from '@/core/theme/playerNavigationColor';
 import { AppNavigationBar, DESTINATIONS } from './AppNavigationBar';
+import { BundleFailureCover, PageErrorBoundary } from './PageErrorBoundary';
 
 type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -31,6 +32,13 @@ export function AppShell() {
     <Tabs
       tabBar={(props) => <ShellBar navigationShell={props} />}
       screenOptions={{ headerShown: false, lazy: true }}
+      // A tab whose code could not be downloaded, or that fails while drawing, shows the error
+      // page in its place; the bar stays.
+      screenLayout={({ children, navigation }) => (
+        <BundleFailureCover shown={navigation.isFocused()}>
+          <PageErrorBoundary>{children}</PageErrorBoundary>
+        </BundleFailureCover>
+      )}
     >
       {DESTINATIONS.map((d) => (
         <Tabs.Screen key={d.route} name={d.route} />

@@ -19,7 +19,11 @@ export type UrlOpener = (url: string) => Promise<boolean>;
 
 const platformOpener: UrlOpener = async (url) => {
   if (Platform.OS === 'web') {
-    return window.open(url, '_blank') !== null;
+    // The outside page gets no way back to the app's window (as "noopener"), while a blocked
+    // window still tells: with "noopener" the browser would say nothing either way.
+    const opened = window.open(url, '_blank');
+    if (opened) opened.opener = null;
+    return opened !== null;
   }
   await Linking.openURL(url);
   return true;

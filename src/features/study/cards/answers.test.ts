@@ -1,4 +1,4 @@
-import { answers, judgeAnswers, matchesAnswer, typedAnswerInput } from './answers';
+import { answers, dropBracketed, judgeAnswers, matchesAnswer, typedAnswerInput } from './answers';
 import { CardKinds } from './cardKinds';
 import { cardFixtures as f } from '@/testing/cardFixtures';
 import type { JsonMap } from './json';
@@ -296,5 +296,100 @@ describe('cards that cannot be judged', () => {
   it('reads an absent value as none: the card is judged, with no answer', () => {
     const judgement = judgeAnswers(f.germanPluralCard, { word: 'Haus' });
     expect(judgement).toEqual({ judgeable: true, answers: [] });
+  });
+});
+
+describe('keys the answer is not taken from', () => {
+  it.each<[string, JsonMap, string[]]>([
+    [
+      'a word card whose part of speech is a number',
+      card('word', 'German', { word: 'Haus', partOfSpeech: 5 }),
+      ['Haus'],
+    ],
+    [
+      'a meaning card whose part of speech is a list',
+      card('meaningChinese', 'German', { meaningChinese: ['房子'], partOfSpeech: ['noun'] }),
+      ['房子'],
+    ],
+    [
+      'an Arabic word card whose ipa is a list: the word',
+      card('word', 'Arabic', { word: 'كتاب', ipa: ['كِتَابٌ'] }),
+      ['كتاب'],
+    ],
+    [
+      'a letter card whose part of speech is an object',
+      card('word', 'German', { word: 'A, a', partOfSpeech: { x: 1 } }),
+      ['A, a'],
+    ],
+  ])('%s reads it as absent and is judged', (_, c, list) => {
+    expect(judgeAnswers(c, wordOf(c))).toEqual({ judgeable: true, answers: list });
+    expect(check(c, list[0])).toBe(true);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['the word of a word card', card('word', 'German', { word: 5, partOfSpeech: 'noun' })],
+    ['the ipa of an Arabic feminine', card('feminine', 'Arabic', { word: 'معلم', ipa: ['x y'] })],
+    ['the plural of a plural card', card('plural', 'German', { word: 'Haus', plural: 3 })],
+  ])('the key that holds the answer stays strict: %s', (_, c) => {
+    const log = jest.spyOn(console, 'info').mockImplementation(() => {});
+    expect(judgeAnswers(c, wordOf(c)).judgeable).toBe(false);
+    log.mockRestore();
+  });
+});
+
+describe('the reason a card cannot be judged', () => {
+  const a = card('word', 'German', { word: ['Haus'] }, { _id: 'log-a' });
+  const b = card('word', 'German', { word: ['Baum'] }, { _id: 'log-b' });
+
+  it('is logged once per card, however often the screen asks', () => {
+    const log = jest.spyOn(console, 'info').mockImplementation(() => {});
+    for (const c of [a, b, a, b, a]) answers(c, wordOf(c));
+    expect(log.mock.calls.map((call) => String(call[0]).split(' ')[1])).toEqual(['log-a', 'log-b']);
+    log.mockRestore();
+  });
+
+  it('is not logged in a release build', () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    const log = jest.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      const c = card('word', 'German', { word: ['Haus'] }, { _id: 'log-release' });
+      expect(judgeAnswers(c, wordOf(c)).judgeable).toBe(false);
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
+  });
+});
+
+describe('dropBracketed', () => {
+  // The patterns it replaces, as the reference for its results.
+  const together = / *\([^)]*\) *| *（[^）]*） *| *<[^>]*> *| *\[[^\]]*\] */g;
+  const blanks = ' '.repeat(50);
+  it.each([
+    '苹果（水果）',
+    '苹果 (水果) 树',
+    'a (x) (y) b',
+    'a(x)b(y)',
+    '(unclosed a) b) c',
+    '((nested) x) y',
+    `${blanks}苹果${blanks}（水果）${blanks}`,
+    `${blanks}没有括号${blanks}`,
+    ' ( ) [ ] < > （ ） ',
+    'a [b <c> d] e',
+    '（open only',
+    `${blanks}(`,
+    '',
+  ])('gives what the pattern gives: %j', (text) => {
+    expect(
+      dropBracketed(text, [
+        ['(', ')'],
+        ['（', '）'],
+        ['<', '>'],
+        ['[', ']'],
+      ]),
+    ).toBe(text.replace(together, ''));
+    expect(dropBracketed(text, [['(', ')']])).toBe(text.replace(/ *\([^)]*\) */g, ''));
   });
 });

@@ -13,6 +13,7 @@ import { splitAlternatives, withoutDuplicates, type JsonMap } from './json';
 import {
   CardDataError,
   judged,
+  lenientText,
   strictBool,
   strictMeanings,
   strictText,
@@ -59,13 +60,40 @@ export function normalizeChineseSentence(text: string): string {
     .trim();
 }
 
-const MEANING_BRACKETS = / *\([^)]*\) *| *（[^）]*） *| *<[^>]*> *| *\[[^\]]*\] */g;
-const MEANING_BRACKET_STEPS = [
-  / *\([^)]*\) */g,
-  / *（[^）]*） */g,
-  / *<[^>]*> */g,
-  / *\[[^\]]*\] */g,
+export type Brackets = readonly (readonly [string, string])[];
+const MEANING_BRACKETS: Brackets = [
+  ['(', ')'],
+  ['（', '）'],
+  ['<', '>'],
+  ['[', ']'],
 ];
+const MEANING_BRACKET_STEPS: Brackets[] = MEANING_BRACKETS.map((pair) => [pair]);
+
+/**
+ * Drops every bracketed part with the blanks on both sides, as the pattern " *(...) *" (one
+ * per pair, alternatives in one pass) replaced globally would, but in one linear scan: the
+ * pattern tries every position inside a run of blanks again, which takes time that grows with
+ * the square of the run.
+ */
+export function dropBracketed(text: string, brackets: Brackets): string {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    let j = i;
+    while (j < text.length && text[j] === ' ') j++;
+    const pair = brackets.find(([open]) => open === text[j]);
+    const end = pair ? text.indexOf(pair[1], j + 1) : -1;
+    if (end >= 0) {
+      i = end + 1;
+      while (i < text.length && text[i] === ' ') i++;
+      continue;
+    }
+    // No match starts anywhere in this run of blanks, nor at the character after it.
+    out += text.slice(i, j + 1);
+    i = j + 1;
+  }
+  return out;
+}
 const MEANING_SEPARATORS = /[,.、，،]/;
 const SENTENCE_MARKS = /[！!？?。]/;
 const FINAL_MARKS = '.,!?';
@@ -86,7 +114,8 @@ function isArabicWordOrDictation(kinds: CardKinds): boolean {
 }
 
 function strictPhrase(word: JsonMap): boolean {
-  const pos = strictText(word, 'word', 'partOfSpeech');
+  // The part of speech only shapes the answer; it never is the answer.
+  const pos = lenientText(word, 'partOfSpeech');
   return pos === 'phrase' || pos === 'sentence';
 }
 
@@ -105,7 +134,7 @@ function formAnswers(value: string | string[] | null): string[] {
 function verbMeaningAnswers(kinds: CardKinds, word: JsonMap): string[] {
   const out: string[] = [];
   for (const m of strictMeanings(word)) {
-    const t = m.replace(MEANING_BRACKETS, '');
+    const t = dropBracketed(m, MEANING_BRACKETS);
     out.push(...pieces(t, MEANING_SEPARATORS));
     if (t.length > 0) out.push(t);
     out.push(m);
@@ -131,7 +160,7 @@ function meaningAnswers(word: JsonMap): string[] {
   const phrase = strictPhrase(word);
   const out: string[] = [];
   for (const m of strictMeanings(word)) {
-    const t = MEANING_BRACKET_STEPS.reduce((text, pattern) => text.replace(pattern, ''), m);
+    const t = MEANING_BRACKET_STEPS.reduce((text, pair) => dropBracketed(text, pair), m);
     out.push(...pieces(t, MEANING_SEPARATORS));
     if (phrase) out.push(...pieces(t, SENTENCE_MARKS));
     if (t.trim().length > 0) out.push(t.trim());
@@ -143,7 +172,7 @@ function meaningAnswers(word: JsonMap): string[] {
 function wordAnswers(kinds: CardKinds, word: JsonMap): string[] {
   const w = (strictText(word, 'word', 'word') ?? '').trim();
   if (w.length === 0) return [];
-  if (strictText(word, 'word', 'partOfSpeech') === 'letter') {
+  if (lenientText(word, 'partOfSpeech') === 'letter') {
     const parts = w.split(', ');
     return withoutDuplicates([...parts, parts.join(' '), parts.join(','), w]);
   }
@@ -173,9 +202,10 @@ function computeAnswers(kinds: CardKinds, card: JsonMap | null, word: JsonMap): 
     return separable === null ? [] : [String(separable)];
   }
   if (isArabicWordOrDictation(kinds)) {
-    const ipa = strictText(word, 'word', 'ipa');
+    // The ipa is this card's answer only when it is a text; else the word is.
+    const ipa = lenientText(word, 'ipa');
     if (ipa !== null && ipa.trim().length > 0) {
-      if (strictText(word, 'word', 'partOfSpeech') === 'verb' && !ipa.includes(' ج. ')) {
+      if (lenientText(word, 'partOfSpeech') === 'verb' && !ipa.includes(' ج. ')) {
         return [ipa];
       }
       const h = ipa.split('ج.')[0].split('،')[0].trim();

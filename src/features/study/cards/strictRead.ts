@@ -75,7 +75,8 @@ export function strictMeanings(word: JsonMap): string[] {
 export type Judged<T> =
   { judgeable: true; value: T } | { judgeable: false; value: T; reason: string };
 
-let lastLogged: string | null = null;
+/** Cards whose reason was logged already: the screen rebuilds often, one line per card will do. */
+const logged = new Set<string>();
 
 /** Runs a read of the card's answers; unreadable data gives the fallback and a logged reason. */
 export function judged<T>(card: JsonMap | null, fallback: T, read: () => T): Judged<T> {
@@ -85,11 +86,20 @@ export function judged<T>(card: JsonMap | null, fallback: T, read: () => T): Jud
     if (!(error instanceof CardDataError)) throw error;
     const id = card === null ? null : textOf(card['_id']);
     const reason = `card ${id ?? '(no id)'} cannot be judged: ${error.message}`;
-    // The screen rebuilds often; one line per card and reason is enough.
-    if (reason !== lastLogged) {
-      lastLogged = reason;
+    const key = id === null ? reason : `id:${id}`;
+    // A diagnostic for developers; release builds stay quiet.
+    if (__DEV__ && !logged.has(key)) {
+      logged.add(key);
       console.info(reason);
     }
     return { judgeable: false, value: fallback, reason };
   }
+}
+
+/**
+ * A value the answer is not taken from: read leniently, a value of the wrong type reads as
+ * absent (only the keys that hold the answer must have their type).
+ */
+export function lenientText(map: JsonMap, key: string): string | null {
+  return textOf(map[key]);
 }

@@ -136,7 +136,7 @@ it('delivers the card results, then the dictation result, then asks for the next
 });
 
 it('a stopped queue fails every build until it is retried', async () => {
-  script = [422];
+  script = [200];
   await enqueueCard();
   watchStudy();
   const failed = await settled(study());
@@ -146,6 +146,41 @@ it('a stopped queue fails every build until it is retried', async () => {
   queue().retry();
   invalidateStudy();
   await expect(study()).resolves.toBeInstanceOf(NewFlashcardsTask);
+});
+
+it.each<[string, Record<string, unknown>]>([
+  ['a review without a card', { ...fx.reviewFlashcardReply, card: undefined }],
+  ['a review whose card is a list', { ...fx.reviewFlashcardReply, card: [] }],
+  ['a review whose card is null', { ...fx.reviewFlashcardReply, card: null }],
+  [
+    'a review card with an empty answer',
+    {
+      ...fx.reviewFlashcardReply,
+      card: { ...(fx.reviewFlashcardReply.card as object), answers: [''] },
+    },
+  ],
+  ['new cards holding a number', { ...fx.newFlashcardsReply, flashcards: [3] }],
+  [
+    'a dictation sentence with a text time stamp',
+    { ...fx.sentenceDictationReply, sentencesForDictation: [{ _id: 's', timeStamp: '3' }] },
+  ],
+])('%s fails the build with the parse message, and the next build goes on', async (_, reply) => {
+  await controlService(service, 'next-task', { replies: [reply] });
+  watchStudy();
+  const failed = await settled(study());
+  expect(studyErrorMessage(failed.error)).toBe('学习任务数据解析失败，请稍后重试。');
+  invalidateStudy();
+  await expect(study()).resolves.toBeInstanceOf(NewFlashcardsTask);
+});
+
+it('a card result refused for good is set aside and the next task comes', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  script = [{ status: 422, body: { code: 'CARD_DELETED', msg: '卡片已删除' } }];
+  await enqueueCard();
+  watchStudy();
+  await expect(study()).resolves.toBeInstanceOf(NewFlashcardsTask);
+  expect(appStore.get(studyQueueProvider).notices.first).toBe('卡片已删除');
+  warn.mockRestore();
 });
 
 it('a dictation record refused for good fails one build, is kept aside, and no longer blocks', async () => {

@@ -5,7 +5,15 @@ import { isJsonMap } from '@/core/json';
 import { appStore } from '@/core/state/store';
 import { AuthStatus } from '@/features/auth/models/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
-import { ReviewFlashcardTask, StudyStatusResponse, type StudyTask } from '../models/studyTask';
+import {
+  ArticleStudyTask,
+  NewFlashcardsTask,
+  ReviewFlashcardTask,
+  SentenceDictationTask,
+  StudyStatusResponse,
+  type Flashcard,
+  type StudyTask,
+} from '../models/studyTask';
 import { StudyService } from '../services/studyService';
 import { studyQueueFor } from './studyQueueProvider';
 
@@ -119,7 +127,7 @@ export const studyProvider = atom(
     }
     const cardType = preference.cardType;
     const task = await studyService.fetchNextTask(cancel.signal, cardType, skip);
-    return chosenTypeRule(task, cardType);
+    return chosenTypeRule(readableTask(task), cardType);
   },
   (_get, set) => set(studyRefreshAtom, (n) => n + 1),
 );
@@ -129,6 +137,30 @@ studyProvider.onMount = (invalidate) => () => {
   building = null;
   invalidate();
 };
+
+function readCard(card: Flashcard): void {
+  void card.answers;
+  void card.word?.meaningChinese;
+}
+
+/**
+ * The task after every required read its screen draws from: a reply the models cannot read
+ * fails here, as the build's error, instead of in the middle of drawing a page.
+ */
+export function readableTask(task: StudyTask): StudyTask {
+  if (task instanceof ReviewFlashcardTask) readCard(task.card);
+  else if (task instanceof NewFlashcardsTask) {
+    task.flashcards.forEach(readCard);
+    void task.flashcardsLearnedCurrentModuleElement;
+  } else if (task instanceof SentenceDictationTask) {
+    for (const sentence of task.sentences) {
+      void sentence.isReview;
+      void sentence.timeStamp;
+      void sentence.endTimeStamp;
+    }
+  } else if (task instanceof ArticleStudyTask) void task.foundContents;
+  return task;
+}
 
 /**
  * With a card type chosen only reviews of that type pass; a reply that is no success passes

@@ -6,6 +6,10 @@ import { appStore } from '@/core/state/store';
 import { TokenStorage } from '@/core/storage/tokenStorage';
 import { AuthService } from '@/features/auth/services/authService';
 import { resetAuthNotifierForTests } from '@/features/auth/providers/authProvider';
+import { installAudioPlatform } from '@/platform/audio';
+import { FakeAudioPlatform } from '@/platform/audio.fake';
+import { installKeyEvents } from '@/platform/keyEvents';
+import { MemoryKeyEvents } from '@/platform/keyEvents.memory';
 import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
 import { controlService, startDemoService, type RunningService } from '@/testing/demoService';
 import * as fx from '../../../../service/fixtures/study';
@@ -26,6 +30,10 @@ import { CARD_TYPES } from '@/features/study/cards/cardKinds';
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+// The dictation page plays and listens for keys: both are in-memory here.
+installAudioPlatform(new FakeAudioPlatform());
+installKeyEvents(new MemoryKeyEvents());
 
 const data = (task: StudyTask | null) => ({ state: 'hasData' as const, data: task });
 
@@ -180,8 +188,8 @@ describe('StudyScreen against the demo service', () => {
     await nextTask();
     expect(await screen.findByText('复习记忆卡片')).toBeTruthy();
     await nextTask();
-    expect(await screen.findByText('SentenceDictationPreview')).toBeTruthy();
-    await next('stand-in-refresh');
+    expect(await screen.findByText('句子听写')).toBeTruthy();
+    await next('dictation-skip');
     expect(await screen.findByText('观看教学视频')).toBeTruthy();
     await next('lecture-watched');
     expect(await screen.findByText('复习记忆卡片')).toBeTruthy();
@@ -236,12 +244,12 @@ describe('StudyScreen against the demo service', () => {
     const lifecycle = appStore.get(studyQueueProvider);
     await lifecycle.ready;
     const area = studyArea(service.state);
-    area.chaos = (path) => (path === '/api/v1/study/save-new-card' ? 400 : 'confirm');
+    area.chaos = (path) => (path === '/api/v1/study/save-new-card' ? 200 : 'confirm');
     const card = fx.cardMeaning._id as string;
     await lifecycle.queue!.enqueue(card, fx.moduleElementId, fx.taskIds.newCards);
     show();
     expect(await screen.findByText('学习记录尚未同步，请稍后重试。')).toBeTruthy();
-    expect(lifecycle.queue!.lastError).toBe('400');
+    expect(lifecycle.queue!.lastError).toBe('INVALID_RESPONSE');
     area.chaos = null;
     await next('study-retry');
     expect(await screen.findByText('新记忆卡片')).toBeTruthy();

@@ -360,7 +360,7 @@ describe('review management', () => {
 
   it('results that cannot be delivered fail with their text before any request', async () => {
     const study = studyArea(demoState);
-    study.chaos = () => 400;
+    study.chaos = () => 200;
     await queue().enqueueReview('correct', fx.cardGender._id as string, '2024-05-02', OWN);
     const batch = await started();
     const attempts: [string | null, number | null, boolean][] = [

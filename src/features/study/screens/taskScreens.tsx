@@ -16,9 +16,9 @@ import { studyQueueProvider } from '@/features/study/providers/studyQueueProvide
 import { ReadArticleScreen, WatchVideoScreen } from './lessons/FormalContentScreen';
 import { LectureStudyScreen } from './lessons/LectureStudyScreen';
 import { ReadLectureScreen } from './lessons/ReadLectureScreen';
+import { SentenceDictationPreview } from './dictation/SentenceDictationPreview';
 import { NewCardPreview } from './flashcard/NewCardPreview';
 import { _ReviewBatch } from './ReviewBatch';
-import { SentenceDictationPreview } from './studyStandIns';
 
 /** What the study screen hands the screen of a task besides the task itself. */
 export type TaskScreenContext = {

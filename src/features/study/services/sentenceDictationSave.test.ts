@@ -3,7 +3,7 @@ import { ApiClient } from '@/core/network/apiClient';
 import { sessionWriter } from '@/core/state/session';
 import { SeededRandom, installSecureRandom } from '@/platform/random';
 import { MemorySecureStorage } from '@/platform/secureStorage';
-import { startDemoService, type RunningService } from '@/testing/demoService';
+import { controlService, startDemoService, type RunningService } from '@/testing/demoService';
 import * as fx from '../../../../service/fixtures/study';
 import { studyArea, type SaveChaos } from '../../../../service/src/areas/study';
 import { DictationSentence } from '../models/studyTask';
@@ -230,6 +230,19 @@ describe('SentenceDictationSave', () => {
     sessionWriter.setToken(null);
     await expect(run).rejects.toThrow('登录会话已变化');
     expect(stored().sentenceId).toBe('s');
+  });
+
+  it('a refused session ends the session for the token it was sent with', async () => {
+    const ended: string[] = [];
+    sessionWriter.setInvalidHook(async (token) => {
+      ended.push(token);
+    });
+    const token = service.state.issueToken(USER);
+    sessionWriter.setToken(token);
+    await controlService(service, 'revoke');
+    await expect(study.saveDictation(sentenceA, false, 10)).rejects.toThrow();
+    expect(ended).toEqual([token]);
+    sessionWriter.setInvalidHook(null);
   });
 });
 

@@ -3,7 +3,7 @@ import { create as createAxios, isAxiosError, type AxiosAdapter, type AxiosInsta
 import { serviceBaseUrl } from '@/core/config';
 import { StateError } from '@/core/errors';
 import { RECEIVE_TIMEOUT_MS } from '@/core/network/apiClient';
-import { currentSessionToken, currentUserId } from '@/core/state/session';
+import { currentSessionToken, currentUserId, onSessionInvalid } from '@/core/state/session';
 import { getClock } from '@/platform/clock';
 import { randomHex } from '@/platform/random';
 import { getSecureStorage, type SecureStorage } from '@/platform/secureStorage';
@@ -62,6 +62,21 @@ function refusedForGood(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   const status = error.response?.status;
   return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
+const INVALID_SESSION_CODES = ['SESSION_INVALID', 'AUTH_REQUIRED'];
+
+/** The save's own client has no session hook: a refused session still ends it, like the queue. */
+async function endSessionOnRefusal(error: unknown, token: string): Promise<void> {
+  if (!isAxiosError(error) || error.response?.status !== 401) return;
+  const body: unknown = error.response.data;
+  if (!isJsonMap(body) || !INVALID_SESSION_CODES.includes(body.code as string)) return;
+  if (token !== currentSessionToken()) return;
+  try {
+    await onSessionInvalid()?.(token);
+  } catch {
+    // The save fails with its own error either way.
+  }
 }
 
 function delay(ms: number): Promise<void> {
@@ -127,6 +142,9 @@ export class SentenceDictationSave {
       const client = this._client(token, abort.signal);
       try {
         return await this._job(client, userId, payload, check);
+      } catch (error) {
+        await endSessionOnRefusal(error, token);
+        throw error;
       } finally {
         abort.abort();
       }

@@ -1,8 +1,30 @@
+import { Listenable } from '@/core/state/listenable';
 import { currentSessionToken } from '@/core/state/session';
 import { StudySaveQueue, type SaveQueueOptions } from './studySaveQueue';
 
 export const QUEUE_INIT_FAILED = '学习队列初始化失败，请重试';
 export const QUEUE_READ_FAILED = '学习记录读取失败，请重试';
+
+/** What the queues told the learner should hear of, each once, oldest first. */
+export class StudyQueueNotices extends Listenable {
+  private pending: string[] = [];
+
+  get first(): string | null {
+    return this.pending[0] ?? null;
+  }
+
+  push(text: string): void {
+    this.pending.push(text);
+    this.notifyListeners();
+  }
+
+  /** Drops the first notice once it has been shown. */
+  shown(): void {
+    if (this.pending.length === 0) return;
+    this.pending = this.pending.slice(1);
+    this.notifyListeners();
+  }
+}
 
 /** Owns the save queue of the current session across sign-ins, sign-outs and token changes. */
 export class StudyQueueLifecycle {
@@ -13,8 +35,18 @@ export class StudyQueueLifecycle {
   generation = 0;
   disposed = false;
   error: string | null = null;
+  readonly notices = new StudyQueueNotices();
+  private readonly options: SaveQueueOptions;
 
-  constructor(private readonly options: SaveQueueOptions = {}) {}
+  constructor(options: SaveQueueOptions = {}) {
+    this.options = {
+      ...options,
+      notify: (text) => {
+        options.notify?.(text);
+        this.notices.push(text);
+      },
+    };
+  }
 
   get queue(): StudySaveQueue | null {
     const q = this.saveQueue;

@@ -187,15 +187,33 @@ describe('sending and confirmation', () => {
   });
 
   it.each<[number, unknown, string]>([
-    [422, { code: 'CARD_GONE' }, 'CARD_GONE'],
-    [422, 'nope', '422'],
-    [404, { code: 17 }, '17'],
+    [302, { code: 'MOVED' }, 'MOVED'],
+    [302, 'nope', '302'],
+    [304, { code: 17 }, '17'],
   ])('a %i stops the queue with its code', async (status, data, code) => {
     const { queue } = makeQueue([{ status, data }]);
     await queue.enqueue(C, M, T);
     await settle(queue);
     expect(queue.lastError).toBe(code);
     expect(queue.backoffTimer).toBeNull();
+    await queue.close();
+  });
+
+  it.each<[number, unknown]>([
+    [422, { code: 'CARD_GONE' }],
+    [404, 'nope'],
+    [400, { code: 17 }],
+    [403, null],
+  ])('a %i sets the result aside and goes on with the next', async (status, data) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { queue, seen } = makeQueue([{ status, data }, ok()]);
+    await queue.enqueue(C, M, T);
+    await queue.enqueue(M, M, T);
+    await settle(queue);
+    expect(queue.lastError).toBeNull();
+    expect(queue.items).toHaveLength(0);
+    expect(seen).toHaveLength(2);
+    warn.mockRestore();
     await queue.close();
   });
 
@@ -285,7 +303,7 @@ describe('flush', () => {
 
   it('is false at once for a stopped queue', async () => {
     jest.useFakeTimers();
-    const { queue } = makeQueue([{ status: 400 }]);
+    const { queue } = makeQueue([{ status: 200, data: {} }]);
     await queue.enqueue(C, M, T);
     const result = queue.flush();
     await jest.advanceTimersByTimeAsync(200);

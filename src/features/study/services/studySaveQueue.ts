@@ -4,7 +4,7 @@ import { serviceBaseUrl } from '@/core/config';
 import { StateError } from '@/core/errors';
 import { RECEIVE_TIMEOUT_MS } from '@/core/network/apiClient';
 import { currentSessionToken, onSessionInvalid } from '@/core/state/session';
-import { getClock } from '@/platform/clock';
+import { getClock, getMonotonicClock } from '@/platform/clock';
 import { randomHex } from '@/platform/random';
 import { getSecureStorage, type SecureStorage } from '@/platform/secureStorage';
 
@@ -22,6 +22,8 @@ export type SaveQueueOptions = {
   backoffUnitMs?: number;
   flushTimeoutMs?: number;
   flushPollMs?: number;
+  /** Told once per event the learner should hear of (results set aside). */
+  notify?: (text: string) => void;
 };
 
 export const SESSION_CHANGED = '登录会话已变化';
@@ -30,6 +32,8 @@ export const INVALID_CARD_ARGS = '卡片参数无效';
 export const OTHER_ACTION_PENDING = '该卡片已有待保存的其他操作';
 export const INVALID_REVIEW_ACTION = '复习操作无效';
 export const REVIEW_CONFLICT = '复习操作冲突';
+export const REFUSED_SET_ASIDE = '有一条学习记录被服务器拒绝，已另行保存。';
+export const UNREADABLE_SET_ASIDE = '部分已保存的学习记录无法读取，已另行保存。';
 
 const NEW_CARD_ACTIONS: readonly string[] = ['learned', 'postpone42', 'mastered'];
 const REVIEW_ACTIONS: readonly string[] = ['correct', 'reorder'];
@@ -45,6 +49,11 @@ export function unreadableSaveQueueKey(userId: string, at: number): string {
   return `study_save_v1_unreadable:${serviceBaseUrl()}:${userId}:${at}`;
 }
 
+/** Where a result the service refused for good is kept, so it never blocks study. */
+export function refusedSaveQueueKey(userId: string, operationId: string): string {
+  return `study_save_v1_refused:${serviceBaseUrl()}:${userId}:${operationId}`;
+}
+
 /** 1, 2, 4, ... 32, then 60 steps for ever. */
 export function backoffSteps(attempt: number): number {
   return Math.min(2 ** Math.min(attempt, 6), 60);
@@ -54,7 +63,19 @@ function isTransientStatus(status: number): boolean {
   return status === 408 || status === 429 || status >= 500;
 }
 
-function decodeOperations(raw: string): PendingOperation[] | null {
+/** A 4xx that no retry will change (401 ends the session; 408 and 429 pass). */
+function isRefusedForGood(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
+
+function isOperation(element: unknown): element is PendingOperation {
+  return isJsonMap(element) && Object.values(element).every((v) => typeof v === 'string');
+}
+
+type Decoded = { readable: PendingOperation[]; unreadable: unknown[] };
+
+/** The readable elements of a stored list; null when the text is no list at all. */
+function decodeOperations(raw: string): Decoded | null {
   let value: unknown;
   try {
     value = JSON.parse(raw);
@@ -62,13 +83,48 @@ function decodeOperations(raw: string): PendingOperation[] | null {
     return null;
   }
   if (!Array.isArray(value)) return null;
-  const out: PendingOperation[] = [];
+  const decoded: Decoded = { readable: [], unreadable: [] };
   for (const element of value) {
-    if (!isJsonMap(element)) return null;
-    if (!Object.values(element).every((v) => typeof v === 'string')) return null;
-    out.push({ ...(element as PendingOperation) });
+    if (isOperation(element)) decoded.readable.push({ ...element });
+    else decoded.unreadable.push(element);
   }
-  return out;
+  return decoded;
+}
+
+/**
+ * What every queue over one stored list shares: the list itself, its chain of serial jobs and
+ * the one send run, so two queues of the same user and service never overwrite each other.
+ */
+type Ledger = {
+  items: readonly PendingOperation[];
+  tail: Promise<void>;
+  loaded: boolean;
+  sender: StudySaveQueue | null;
+  members: Set<StudySaveQueue>;
+};
+
+const ledgers = new WeakMap<SecureStorage, Map<string, Ledger>>();
+
+function ledgerFor(storage: SecureStorage, key: string): Ledger {
+  let byKey = ledgers.get(storage);
+  if (!byKey) {
+    byKey = new Map();
+    ledgers.set(storage, byKey);
+  }
+  let ledger = byKey.get(key);
+  if (!ledger) {
+    ledger = { items: [], tail: Promise.resolve(), loaded: false, sender: null, members: new Set() };
+    byKey.set(key, ledger);
+  }
+  return ledger;
+}
+
+function leaveLedger(storage: SecureStorage, key: string, queue: StudySaveQueue): void {
+  const byKey = ledgers.get(storage);
+  const ledger = byKey?.get(key);
+  if (!ledger) return;
+  ledger.members.delete(queue);
+  if (ledger.members.size === 0 && ledger.sender === null) byKey?.delete(key);
 }
 
 function delay(ms: number): Promise<void> {
@@ -77,17 +133,16 @@ function delay(ms: number): Promise<void> {
 
 export class StudySaveQueue {
   readonly client: AxiosInstance;
-  items: readonly PendingOperation[] = [];
-  tail: Promise<void> = Promise.resolve();
   backoffTimer: ReturnType<typeof setTimeout> | null = null;
   backoffAttempts = 0;
   lastError: string | null = null;
-  loaded = false;
   draining = false;
   closed = false;
 
   private readonly storage: SecureStorage;
   private readonly storageKey: string;
+  private readonly ledger: Ledger;
+  private readonly notify: (text: string) => void;
   private readonly abort = new AbortController();
   private readonly backoffUnitMs: number;
   private readonly flushTimeoutMs: number;
@@ -101,6 +156,9 @@ export class StudySaveQueue {
   ) {
     this.storage = options.storage ?? getSecureStorage();
     this.storageKey = saveQueueStorageKey(userId);
+    this.ledger = ledgerFor(this.storage, this.storageKey);
+    this.ledger.members.add(this);
+    this.notify = options.notify ?? (() => undefined);
     this.backoffUnitMs = options.backoffUnitMs ?? 1000;
     this.flushTimeoutMs = options.flushTimeoutMs ?? 30_000;
     this.flushPollMs = options.flushPollMs ?? 100;
@@ -114,6 +172,19 @@ export class StudySaveQueue {
       signal: this.abort.signal,
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
+  }
+
+  /** The pending operations, oldest first (shared by every queue of this user and service). */
+  get items(): readonly PendingOperation[] {
+    return this.ledger.items;
+  }
+
+  get tail(): Promise<void> {
+    return this.ledger.tail;
+  }
+
+  get loaded(): boolean {
+    return this.ledger.loaded;
   }
 
   async start(): Promise<void> {
@@ -188,13 +259,14 @@ export class StudySaveQueue {
   /** Whether everything pending was confirmed, waiting at most the flush time-out. */
   async flush(): Promise<boolean> {
     await this.start();
-    const deadline = getClock().now() + this.flushTimeoutMs;
+    // The device clock may be set back meanwhile; the limit must still end.
+    const deadline = getMonotonicClock().now() + this.flushTimeoutMs;
     while (
       !this.closed &&
       this.isCurrent() &&
       this.items.length > 0 &&
       this.lastError === null &&
-      getClock().now() < deadline
+      getMonotonicClock().now() < deadline
     ) {
       await delay(this.flushPollMs);
     }
@@ -222,11 +294,12 @@ export class StudySaveQueue {
     while (this.draining) await delay(CLOSE_POLL_MS);
     await this.tail;
     this.abort.abort();
+    leaveLedger(this.storage, this.storageKey, this);
   }
 
   _serial<T>(job: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(job);
-    this.tail = result.then(
+    const result = this.ledger.tail.then(job);
+    this.ledger.tail = result.then(
       () => undefined,
       () => undefined,
     );
@@ -240,29 +313,33 @@ export class StudySaveQueue {
   }
 
   async _load(): Promise<void> {
-    if (this.loaded) return;
+    if (this.ledger.loaded) return;
     // A failed read stays a failure: the caller may try again.
     const raw = await this.storage.getItem(this.storageKey);
     if (raw !== null) {
       const decoded = decodeOperations(raw);
       if (decoded === null) {
-        await this._setAside(raw);
+        await this._setAside(raw, []);
+      } else if (decoded.unreadable.length > 0) {
+        await this._setAside(JSON.stringify(decoded.unreadable), decoded.readable);
       } else {
-        this.items = [...this.items, ...decoded];
+        this.ledger.items = decoded.readable;
       }
     }
-    this.loaded = true;
+    this.ledger.loaded = true;
   }
 
-  private async _setAside(raw: string): Promise<void> {
-    await this.storage.setItem(unreadableSaveQueueKey(this.userId, getClock().now()), raw);
-    await this.storage.setItem(this.storageKey, '[]');
-    console.warn('study save queue: stored list could not be decoded; kept aside, starting empty');
+  /** Keeps what cannot be read under a side key; the readable results stay queued. */
+  private async _setAside(unreadable: string, readable: PendingOperation[]): Promise<void> {
+    await this.storage.setItem(unreadableSaveQueueKey(this.userId, getClock().now()), unreadable);
+    await this._write(readable);
+    console.warn('study save queue: stored results that could not be decoded were kept aside');
+    this.notify(UNREADABLE_SET_ASIDE);
   }
 
   async _write(list: readonly PendingOperation[]): Promise<void> {
     await this.storage.setItem(this.storageKey, JSON.stringify(list));
-    this.items = list;
+    this.ledger.items = list;
   }
 
   _kick(): void {
@@ -270,6 +347,7 @@ export class StudySaveQueue {
       this.closed ||
       !this.isCurrent() ||
       this.draining ||
+      this.ledger.sender !== null ||
       this.backoffTimer !== null ||
       this.lastError !== null ||
       this.items.length === 0
@@ -277,6 +355,7 @@ export class StudySaveQueue {
       return;
     }
     this.draining = true;
+    this.ledger.sender = this;
     void this._drain();
   }
 
@@ -289,7 +368,10 @@ export class StudySaveQueue {
       this.lastError = 'LOCAL_STORAGE_ERROR';
     } finally {
       this.draining = false;
-      this._kick();
+      if (this.ledger.sender === this) this.ledger.sender = null;
+      // Another queue of the same list may have results waiting for this run to end.
+      for (const member of [...this.ledger.members]) member._kick();
+      if (this.closed) leaveLedger(this.storage, this.storageKey, this);
     }
   }
 
@@ -307,8 +389,7 @@ export class StudySaveQueue {
       );
       reply = response.data;
     } catch (error) {
-      await this._failed(error);
-      return false;
+      return this._failed(error, head);
     }
     const confirmed =
       isJsonMap(reply) &&
@@ -325,15 +406,16 @@ export class StudySaveQueue {
     return true;
   }
 
-  private async _failed(error: unknown): Promise<void> {
+  /** Handles a failed send; true when the run goes on with the next head. */
+  private async _failed(error: unknown, head: PendingOperation): Promise<boolean> {
     if (!isAxiosError(error)) {
       this.lastError = 'LOCAL_STORAGE_ERROR';
-      return;
+      return false;
     }
     const response = error.response;
     if (!response) {
       this._backoff();
-      return;
+      return false;
     }
     if (response.status === 401) {
       this.lastError = 'SESSION_INVALID';
@@ -344,17 +426,46 @@ export class StudySaveQueue {
           // The queue is stopped either way.
         }
       }
-      return;
+      return false;
     }
     if (isTransientStatus(response.status)) {
       this._backoff();
-      return;
+      return false;
     }
     const body: unknown = response.data;
-    this.lastError =
+    const code =
       isJsonMap(body) && body.code !== null && body.code !== undefined
         ? String(body.code)
         : String(response.status);
+    if (isRefusedForGood(response.status)) {
+      await this._setRefusedAside(head, response.status, code, body);
+      return true;
+    }
+    this.lastError = code;
+    return false;
+  }
+
+  /**
+   * A result the service will never take: kept under its own key, and only then off the queue,
+   * so neither the result nor the study after it is lost. A failed write stops the queue.
+   */
+  private async _setRefusedAside(
+    head: PendingOperation,
+    status: number,
+    code: string,
+    body: unknown,
+  ): Promise<void> {
+    const msg = isJsonMap(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : null;
+    await this._serial(async () => {
+      await this.storage.setItem(
+        refusedSaveQueueKey(this.userId, head.operationId ?? String(getClock().now())),
+        JSON.stringify({ operation: head, status, code, msg }),
+      );
+      await this._write(this.items.filter((op) => op.operationId !== head.operationId));
+    });
+    this.backoffAttempts = 0;
+    console.warn(`study save queue: the service refused a result for good (${code}); kept aside`);
+    this.notify(msg ?? REFUSED_SET_ASIDE);
   }
 
   private _backoff(): void {

@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/core/json';
+import { boolOf, isJsonMap } from '@/core/json';
 import { FormatError, StateError } from '@/core/errors';
 import { ApiClient } from '@/core/network/apiClient';
 import { StudyTask, type DictationSentence } from '../models/studyTask';
@@ -55,7 +55,8 @@ export class StudyService {
     const taskId = sentence.json.taskId;
     if (typeof taskId === 'string') payload.taskId = taskId;
     payload.tooEasy = tooEasy;
-    payload.addToLearningPlan = tooEasy ? false : sentence.isReview !== true;
+    // A flag of the wrong type reads as absent: a new sentence.
+    payload.addToLearningPlan = tooEasy ? false : boolOf(sentence.json.isReview) !== true;
     payload.durationMilliseconds = Math.round(durationMilliseconds);
     return SentenceDictationSave.save(payload);
   }

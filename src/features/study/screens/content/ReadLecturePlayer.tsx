@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { channelScript, parseEnvelope } from './channelScript';
@@ -33,8 +33,14 @@ function NativePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
     loadBlank: async () => setSource({ uri: 'about:blank' }),
     setBackground: (color) => setBackground(color),
   }));
-  // One script per viewer: the web view injects it into every main-frame load.
-  const script = useMemo(() => channelScript(state.nonce, 'react-native-webview'), [state]);
+  // The web view injects this into the next main-frame load; every load gets a value of its own.
+  const [script, setScript] = useState(() =>
+    channelScript(state.scriptNonce, 'react-native-webview'),
+  );
+  const blank = () => {
+    view.current?.stopLoading();
+    setSource({ uri: 'about:blank' });
+  };
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -66,12 +72,18 @@ function NativePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
         onShouldStartLoadWithRequest={(request) =>
           request.isTopFrame === false || state.mayNavigate(request.url)
         }
-        onLoadStart={() => state.startLoading()}
+        onLoadStart={(e) => {
+          // Form posts pass no navigation check on Android: blank what the rule refuses.
+          if (state.mainFrameRefused(e.nativeEvent.url)) blank();
+          setScript(channelScript(state.beginMainFrameLoad(), 'react-native-webview'));
+          state.startLoading();
+        }}
         onLoadProgress={(e) => {
           history.current = e.nativeEvent.canGoBack;
           state.updateProgress(e.nativeEvent.progress * 100);
         }}
         onNavigationStateChange={(nav) => {
+          if (state.mainFrameRefused(nav.url)) blank();
           history.current = nav.canGoBack;
           void state.refreshBack();
         }}

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { serviceBaseUrl } from '@/core/config';
 import { originOf } from '@/core/network/origin';
 import { FrameHost } from './frameChannels';
 import { PlayerChrome, UnsupportedPlayer } from './PlayerChrome';
@@ -11,13 +12,17 @@ import {
 export type { ReadLecturePlayerProps } from './useReadLecturePlayerState';
 
 /**
- * The web preview's viewer: same-origin frames that get the same channel script before the
- * page's own scripts run. Pages of other origins are not shown.
+ * The web preview's viewer: a sandboxed frame holding the service's page at the service's own
+ * origin. A page at the app's origin would share the app's storage, so it is not shown.
  */
 export function ReadLecturePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
-  const sameOrigin =
-    typeof window !== 'undefined' && originOf(props.uri) === originOf(window.location.href);
-  if (!sameOrigin) return <UnsupportedPlayer />;
+  const origin = originOf(props.uri);
+  const guest =
+    typeof window !== 'undefined' &&
+    origin !== null &&
+    origin === originOf(serviceBaseUrl()) &&
+    origin !== originOf(window.location.href);
+  if (!guest) return <UnsupportedPlayer />;
   return <FramePlayer {...props} />;
 }
 
@@ -44,19 +49,24 @@ function FramePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const frames = new FrameHost(element, {
-      freshNonce: () => state.renewNonce(),
-      nonceChanged: (nonce) => state.adoptNonce(nonce),
-      mayNavigate: (address) => state.mayNavigate(address),
-      message: (envelope, senderOrigin) => {
-        if (state.acceptsSender(senderOrigin, envelope)) {
-          void state.channelMessage(envelope.c, envelope.m);
-        }
+    const frames = new FrameHost(
+      element,
+      {
+        freshNonce: () => state.renewNonce(),
+        nonceChanged: (nonce) => state.adoptNonce(nonce),
+        mayNavigate: (address) => state.mayNavigate(address),
+        message: (envelope, senderOrigin) => {
+          if (state.acceptsSender(senderOrigin, envelope)) {
+            void state.channelMessage(envelope.c, envelope.m);
+          }
+        },
+        loadStarted: () => state.startLoading(),
+        pageShown: () => void state.pageFinished(),
+        loadFailed: () => state.resourceError(true),
+        historyChanged: () => void state.refreshBack(),
       },
-      loadStarted: () => state.startLoading(),
-      pageShown: () => void state.pageFinished(),
-      loadFailed: () => state.resourceError(true),
-    });
+      serviceBaseUrl(),
+    );
     host.current = frames;
     try {
       frames.open(uri);

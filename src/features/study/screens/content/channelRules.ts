@@ -51,3 +51,20 @@ export function channelMessageAccepted(
   const origin = senderAddress === null ? null : originOf(senderAddress);
   return origin !== null && origin === originOf(serviceBase);
 }
+
+/** What the player's web view is asked to load, as its request callback reports it. */
+export type PlayerLoad = { url: string; isTopFrame?: boolean };
+
+/**
+ * The teaching-video player's web view keeps to the player: its main frame loads only https
+ * pages of the player host, its frames only https pages. Any other address (another site, an
+ * app's own scheme such as "intent:" or "bilibili:") is not loaded and not handed to another
+ * app; the learner opens the video site with the screen's own button.
+ */
+export function playerMayLoad(request: PlayerLoad, playerHost = videoSitePlayerHost): boolean {
+  if (request.url === 'about:blank') return true;
+  const parts = splitUri(request.url);
+  if (!parts || parts.scheme !== 'https' || !parts.host) return false;
+  if (request.isTopFrame === false) return true;
+  return parts.host === playerHost.toLowerCase() && parts.port === undefined && !parts.userinfo;
+}

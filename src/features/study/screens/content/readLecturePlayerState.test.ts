@@ -1,3 +1,4 @@
+import { overrideServiceBaseUrl } from '@/core/config';
 import { installOutsideOpener } from './outsideLinks';
 import type { PageRoute } from './pageStack';
 import {
@@ -212,5 +213,38 @@ describe('viewer channels', () => {
     await state.channelMessage(channel, address);
     expect([asked, state.snack]).toEqual([opened, snack]);
     state.dispose();
+  });
+});
+
+describe('native main-frame loads', () => {
+  const BASE = 'https://api.tembravoka.test';
+  beforeEach(() => overrideServiceBaseUrl(BASE));
+  afterEach(() => overrideServiceBaseUrl(null));
+
+  it.each<[string | null, boolean]>([
+    [`${BASE}/api/v1/article/open#${'a'.repeat(64)}`, false],
+    ['about:blank', false],
+    [null, false],
+    ['https://evil.example/login', true],
+    ['https://api.tembravoka.test.evil.example/x', true],
+    ['http://api.tembravoka.test/api/v1/article/open', true],
+  ])('an address reported by the main frame: %s refused: %s', (address, refused) => {
+    const state = viewer([], surface([]));
+    expect(state.mainFrameRefused(address)).toBe(refused);
+  });
+
+  it('each load has a value of its own; messages with an older one are refused', () => {
+    const state = viewer([], surface([]));
+    const sender = `${BASE}/api/v1/article/open`;
+    const firstScript = state.scriptNonce;
+    const secondScript = state.beginMainFrameLoad();
+    expect(state.nonce).toBe(firstScript);
+    const message = (k: string) => ({ k, c: 'TkPageTheme', m: 'dark' });
+    expect(state.acceptsSender(sender, message(firstScript))).toBe(true);
+    state.beginMainFrameLoad();
+    expect(state.nonce).toBe(secondScript);
+    expect(secondScript).not.toBe(firstScript);
+    expect(state.acceptsSender(sender, message(firstScript))).toBe(false);
+    expect(state.acceptsSender(sender, message(secondScript))).toBe(true);
   });
 });

@@ -82,6 +82,8 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   /** The random value of the channel script of the current load. */
   nonce: string = randomHex(16);
+  /** The value put into the channel script of the next main-frame load (native web view). */
+  scriptNonce: string = randomHex(16);
 
   get released(): boolean {
     return this.mediaRelease !== null;
@@ -96,6 +98,25 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
   /** The page on show changed to one whose script carries `nonce`. */
   adoptNonce(nonce: string): void {
     this.nonce = nonce;
+  }
+
+  /**
+   * A main-frame load started (native web view): the page now loading carries the value of the
+   * script that was installed for it; the next load gets a fresh one. Gives the new value.
+   */
+  beginMainFrameLoad(): string {
+    this.nonce = this.scriptNonce;
+    this.scriptNonce = randomHex(16);
+    return this.scriptNonce;
+  }
+
+  /**
+   * An address the main frame reports it is showing that the navigation rule refuses: a form
+   * post or a redirect that passed no navigation check. The frame is to go blank.
+   */
+  mainFrameRefused(address: string | null | undefined): boolean {
+    if (!address) return false;
+    return !this.mayNavigate(address);
   }
 
   /** Whether the main frame may navigate to `address`. */

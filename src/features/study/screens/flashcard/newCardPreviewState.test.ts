@@ -389,7 +389,8 @@ describe('locks', () => {
   });
 
   it('a queue stopped by an error locks the inputs and says so', async () => {
-    studyArea(service.state).chaos = () => 400;
+    // A reply that confirms nothing stops the queue (a 4xx would set the result aside).
+    studyArea(service.state).chaos = () => 200;
     const s = mount({ newCardsTask: lessonTask() });
     await unlocked(s);
     await answer(s, '房子');

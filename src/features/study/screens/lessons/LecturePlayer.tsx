@@ -1,13 +1,24 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { WebView } from 'react-native-webview';
+import { playerMayLoad } from '../content/channelRules';
 
 const SUPPORTED = Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'macos';
 
 /** The outside site's video player: a plain web view without any channel. */
 export function LecturePlayer({ uri }: { uri: string }): React.JSX.Element {
   if (!SUPPORTED) return <LecturePlayerUnsupported />;
-  return <WebView source={{ uri }} javaScriptEnabled style={styles.fill} />;
+  return (
+    <WebView
+      source={{ uri }}
+      javaScriptEnabled
+      style={styles.fill}
+      // Every address passes the request rule below; none goes to another app by itself.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={playerMayLoad}
+      setSupportMultipleWindows={false}
+    />
+  );
 }
 
 export function LecturePlayerUnsupported(): React.JSX.Element {

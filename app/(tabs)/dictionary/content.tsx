@@ -1,0 +1,1 @@
+export { ContentPageRoute as default } from '@/main/ContentPageRoute';
