@@ -27,6 +27,8 @@ const FACES = {
 let service: RunningService;
 let token: string;
 let sent: string[];
+/** Where the adapter says the answer came from; unset, from the address asked. */
+let answeredFrom: string | null;
 const original = ApiClient.dio.defaults.adapter;
 const http = getAdapter('http');
 
@@ -34,7 +36,15 @@ const forward: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   sent.push(`${config.method?.toUpperCase()} ${config.url}`);
   const response = await http({ ...config, baseURL: service.origin, validateStatus: () => true });
   const data = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-  const out = { ...response, data, config };
+  const out = {
+    ...response,
+    data,
+    config,
+    request:
+      answeredFrom !== null && config.url?.endsWith('/ai/ask')
+        ? { responseURL: answeredFrom }
+        : response.request,
+  };
   if (config.validateStatus && !config.validateStatus(response.status)) {
     throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, out);
   }
@@ -52,6 +62,7 @@ beforeEach(async () => {
   sessionWriter.setToken(token);
   sessionWriter.setUserId(USER);
   sent = [];
+  answeredFrom = null;
   service.state
     .area<{ accepted: Map<string, boolean> }>('aiConsent', () => ({ accepted: new Map() }))
     .accepted.set(USER, true);
@@ -197,6 +208,19 @@ describe('_CardAiDialogState', () => {
     const state = open(session);
     await ask(state, '你好');
     expect([session.error, session.busy, session.messages.length]).toEqual([line, false, 0]);
+    state.detach();
+  });
+
+  it('an answer from another address than the one asked is refused', async () => {
+    answeredFrom = 'https://elsewhere.test/api/v1/examples/ai/ask';
+    const session = new StudyAiSession();
+    const state = open(session);
+    await ask(state, '你好');
+    expect([session.error, session.messages, session.draft]).toEqual([
+      '请求失败，请重试。',
+      [],
+      '你好',
+    ]);
     state.detach();
   });
 
