@@ -24,6 +24,9 @@ module.exports = {
   moduleNameMapper: {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // As in the bundler (metro.config.js): icons come from the app's outline set.
+    '^@expo/vector-icons/MaterialCommunityIcons$':
+      '<rootDir>/src/core/icons/MaterialCommunityIcons.tsx',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Rendering tests talk to a real loopback service; on a busy machine they need more than 5 s.

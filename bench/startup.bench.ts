@@ -1,58 +1,168 @@
-// Start-up of the web build: median time from navigation to the login form, and bundle size,
-// for the app and for a minimal expo-router page built from the same dependencies; and the
-// time from navigation to the dashboard's figures for a signed-in learner (demo service).
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+// Start-up of the web build against its floor, a truly blank expo-router app exported with the
+// same command from the same packages. Both are served by the demo service's own static
+// handler (so with the same compression), in fresh browser contexts, the two apps alternating.
+// The end time is taken inside the page: a mutation observer sees the awaited element appear,
+// and the time is marked in the task after the next animation frame, that is after the frame
+// that shows it has been painted. Every byte the browser received by then counts.
+//   BENCH_RUNS (default 16) runs per app and row; BENCH_PORT the app's port (else a free one);
+//   `npm run bench startup -- --split` also measures the other page-splitting setting.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { demoLearner, fillLogin, launch } from '../e2e/browser';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createServer } from '../service/src/server';
+import { demoLearner, fillLogin, launch } from '../e2e/browser';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { buildBlankApp } from './blankApp';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 16);
 
-function build(outDir: string, env: Record<string, string>) {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-  });
-  if (r.status !== 0) throw new Error(`build of ${outDir} failed`);
-}
+const compareSplit = process.argv.includes('--split');
+// --no-build measures the builds already in bench/dist (while tuning the benchmark itself).
+const build = !process.argv.includes('--no-build');
+// The home page's content for a signed-in learner: the dashboard's figures.
+const HOME_CONTENT: EndOfStart = { css: '[data-testid="dashboard-studied"]' };
 
-function jsBytes(dir: string): number {
-  let total = 0;
-  for (const name of readdirSync(dir)) {
-    const p = path.join(dir, name);
-    const s = statSync(p);
-    if (s.isDirectory()) total += jsBytes(p);
-    else if (name.endsWith('.js')) total += s.size;
-  }
-  return total;
-}
-
-const TYPES: Record<string, string> = {
-  '.js': 'application/javascript',
-  '.html': 'text/html',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json',
+type Profile = {
+  name: string;
+  viewport: { width: number; height: number };
+  throttle?: { cpu: number; kbit: number; rttMs: number };
 };
 
-/** A static server with the single-page fallback. */
-async function serve(root: string) {
-  const server = http.createServer((req, res) => {
-    const p = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(root, p);
-    if (!file.startsWith(path.resolve(root)) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+const PROFILES: Profile[] = [
+  { name: 'desktop', viewport: { width: 1280, height: 800 } },
+  {
+    name: 'phone',
+    viewport: { width: 412, height: 915 },
+    throttle: { cpu: 4, kbit: 1600, rttMs: 150 },
+  },
+];
+
+/** What marks the end of a start: an element, or a text somewhere in the page. */
+type EndOfStart = { css?: string; text?: string };
+
+type Run = { ms: number; raw: number; compressed: number; requests: number };
+
+// Runs in the page before any of its scripts. Plain text, so that no helper of the TypeScript
+// loader ends up in the page.
+const WATCH_FOR = `(end) => {
+  const seen = () =>
+    end.css
+      ? document.querySelector(end.css) !== null
+      : (document.body ? document.body.textContent : '').includes(end.text);
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => performance.mark('start-up-painted');
+      channel.port2.postMessage(0);
+    });
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { origin, close: () => new Promise<void>((r) => server.close(() => r())) };
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}`;
+
+function watchFor(page: Page, end: EndOfStart) {
+  return page.addInitScript({ content: `(${WATCH_FOR})(${JSON.stringify(end)});` });
+}
+
+/** Bytes of every response, counted from the browser's own network events. */
+class Transfer {
+  private readonly done: { at: number; raw: number; compressed: number }[] = [];
+  private readonly raw = new Map<string, number>();
+  private wallOffset: number | null = null;
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (e) => {
+      this.wallOffset ??= e.wallTime * 1000 - e.timestamp * 1000;
+    });
+    cdp.on('Network.dataReceived', (e) => {
+      this.raw.set(e.requestId, (this.raw.get(e.requestId) ?? 0) + e.dataLength);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      this.done.push({
+        at: e.timestamp * 1000,
+        raw: this.raw.get(e.requestId) ?? 0,
+        compressed: e.encodedDataLength,
+      });
+    });
+  }
+
+  /** What had fully arrived by a wall-clock time (ms since the epoch). */
+  until(wallMs: number) {
+    const offset = this.wallOffset ?? 0;
+    const arrived = this.done.filter((d) => d.at + offset <= wallMs);
+    return {
+      raw: arrived.reduce((s, d) => s + d.raw, 0),
+      compressed: arrived.reduce((s, d) => s + d.compressed, 0),
+      requests: arrived.length,
+    };
+  }
+}
+
+async function throttled(context: BrowserContext, page: Page, profile: Profile) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (profile.throttle) {
+    const { cpu, kbit, rttMs } = profile.throttle;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: rttMs,
+      downloadThroughput: (kbit * 1000) / 8,
+      uploadThroughput: (kbit * 1000) / 8,
+    });
+  }
+  return cdp;
+}
+
+/** Navigates and waits for the page's own mark; returns its time and the bytes by then. */
+async function measured(page: Page, cdp: CDPSession, url: string): Promise<Run> {
+  const transfer = new Transfer(cdp);
+  await page.goto(url, { waitUntil: 'commit' });
+  const { ms, wall } = await page.evaluate(
+    () =>
+      new Promise<{ ms: number; wall: number }>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const mark = list.getEntriesByName('start-up-painted')[0];
+          if (!mark) return;
+          observer.disconnect();
+          resolve({ ms: mark.startTime, wall: performance.timeOrigin + mark.startTime });
+        }).observe({ type: 'mark', buffered: true });
+      }),
+  );
+  // Late network events of responses that finished before the mark.
+  await page.waitForTimeout(300);
+  return { ms, ...transfer.until(wall) };
+}
+
+async function coldStart(browser: Browser, profile: Profile, origin: string, end: EndOfStart) {
+  const context = await browser.newContext({ viewport: profile.viewport, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await watchFor(page, end);
+    const cdp = await throttled(context, page, profile);
+    return await measured(page, cdp, origin + '/');
+  } finally {
+    await context.close();
+  }
+}
+
+/** A start with a stored session: signed in once in the tab, then the page loads again. */
+async function signedInStart(browser: Browser, profile: Profile, origin: string, cold: boolean) {
+  const context = await browser.newContext({ viewport: profile.viewport, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(origin + '/');
+    await fillLogin(page, demoLearner.email, demoLearner.password);
+    await page.locator(HOME_CONTENT.css!).waitFor({ timeout: 60_000 });
+    await watchFor(page, HOME_CONTENT);
+    const cdp = await throttled(context, page, profile);
+    if (cold) await cdp.send('Network.clearBrowserCache');
+    return await measured(page, cdp, origin + '/');
+  } finally {
+    await context.close();
+  }
 }
 
 function median(values: number[]): number {
@@ -61,37 +171,108 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Median time to `selector`, and the JS the page had loaded by then (KiB). */
-async function measure(
-  root: string,
-  selector: string,
-): Promise<{ times: number[]; loadedKb: number }> {
-  const site = await serve(path.resolve(root));
-  const browser = await launch();
-  const times: number[] = [];
-  let loadedKb = 0;
-  try {
-    for (let i = 0; i < RUNS + 1; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.goto(site.origin + '/', { waitUntil: 'commit' });
-      await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
-      const t = await page.evaluate(() => performance.now());
-      if (i > 0) times.push(t); // the first run warms the browser's own caches
-      loadedKb =
-        (await page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.endsWith('.js'))
-            .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0),
-        )) / 1024;
-      await context.close();
+/** Median with the interquartile range and the extremes. */
+function spread(values: number[], unit: (v: number) => string): string {
+  const s = [...values].sort((a, b) => a - b);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * (s.length - 1) + 0.5))];
+  return `${unit(median(s))} (IQR ${unit(q(0.25))}–${unit(q(0.75))}, range ${unit(s[0])}–${unit(s.at(-1)!)})`;
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const kb = (v: number) => `${(v / 1024).toFixed(0)} KiB`;
+
+async function serve(dir: string, port: number) {
+  const { app } = await createServer({ staticDir: dir });
+  await app.listen({ port, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return { origin, close: () => app.close() };
+}
+
+type Row = { app: Run[]; blank: Run[]; signedInCold: Run[]; signedInWarm: Run[] };
+
+/** Progress on stderr, so the figures on stdout stay a clean table. */
+async function logged(label: string, start: () => Promise<Run>): Promise<Run> {
+  const r = await start();
+  process.stderr.write(`  ${label}: ${r.ms.toFixed(0)} ms, ${kb(r.compressed)}\n`);
+  return r;
+}
+
+async function measureRow(
+  browser: Browser,
+  profile: Profile,
+  appOrigin: string,
+  blankOrigin: string,
+) {
+  const row: Row = { app: [], blank: [], signedInCold: [], signedInWarm: [] };
+  const app = () =>
+    logged(`${profile.name} app`, () =>
+      coldStart(browser, profile, appOrigin, { css: '[data-testid="login-form"]' }),
+    );
+  const blank = () =>
+    logged(`${profile.name} blank`, () =>
+      coldStart(browser, profile, blankOrigin, { css: '[data-testid="blank-page"]' }),
+    );
+  await app(); // warm-up: the browser's own start and the service's compressed copies
+  await blank();
+  for (let i = 0; i < RUNS; i++) {
+    // ABBA order, so neither app always runs first.
+    if (i % 2 === 0) {
+      row.app.push(await app());
+      row.blank.push(await blank());
+    } else {
+      row.blank.push(await blank());
+      row.app.push(await app());
     }
-  } finally {
-    await browser.close();
-    await site.close();
   }
-  return { times, loadedKb };
+  for (let i = 0; i < Math.max(3, Math.floor(RUNS / 2)); i++) {
+    row.signedInCold.push(
+      await logged(`${profile.name} signed-in, empty cache`, () =>
+        signedInStart(browser, profile, appOrigin, true),
+      ),
+    );
+    row.signedInWarm.push(
+      await logged(`${profile.name} signed-in, warm cache`, () =>
+        signedInStart(browser, profile, appOrigin, false),
+      ),
+    );
+  }
+  return row;
+}
+
+function report(label: string, profile: Profile, row: Row) {
+  const goal = profile.throttle ? 1.5 : 1.3;
+  const t = (runs: Run[]) => runs.map((r) => r.ms);
+  const appMs = median(t(row.app));
+  const blankMs = median(t(row.blank));
+  const ratio = appMs / blankMs;
+  const bytes = (runs: Run[], key: 'raw' | 'compressed') => median(runs.map((r) => r[key]));
+  const compressedRatio = bytes(row.app, 'compressed') / bytes(row.blank, 'compressed');
+  const conditions = profile.throttle
+    ? `CPU ${profile.throttle.cpu}× slower, ${profile.throttle.kbit / 1000} Mbit/s, ${profile.throttle.rttMs} ms round trip`
+    : 'no throttling';
+  console.info(
+    `\n${label} — ${profile.name} ${profile.viewport.width}×${profile.viewport.height}, ${conditions}, ${row.app.length} runs each`,
+  );
+  console.info(`  login form painted:  ${spread(t(row.app), ms)}`);
+  console.info(`  blank page painted:  ${spread(t(row.blank), ms)}`);
+  console.info(
+    `  ratio ${ratio.toFixed(2)}   goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'NOT met'}`,
+  );
+  console.info(
+    `  bytes by then, app:   ${kb(bytes(row.app, 'raw'))} raw, ${kb(bytes(row.app, 'compressed'))} transferred, ${median(row.app.map((r) => r.requests))} requests`,
+  );
+  console.info(
+    `  bytes by then, blank: ${kb(bytes(row.blank, 'raw'))} raw, ${kb(bytes(row.blank, 'compressed'))} transferred, ${median(row.blank.map((r) => r.requests))} requests`,
+  );
+  console.info(
+    `  transferred ratio ${compressedRatio.toFixed(2)}   goal ≤ 1.5: ${compressedRatio <= 1.5 ? 'met' : 'NOT met'}`,
+  );
+  console.info(
+    `  signed-in start to the home page's content, empty cache: ${spread(t(row.signedInCold), ms)}, ${kb(bytes(row.signedInCold, 'compressed'))} transferred`,
+  );
+  console.info(
+    `  signed-in start to the home page's content, warm cache:  ${spread(t(row.signedInWarm), ms)}, ${kb(bytes(row.signedInWarm, 'compressed'))} transferred`,
+  );
 }
 
 /** A free loopback port (the build needs the service's address before the service starts). */
@@ -103,70 +284,41 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/**
- * Median time from navigation to the dashboard's figures for a learner whose session is stored:
- * each run signs in once in a fresh tab (not timed), then opens the app again in that tab with
- * the browser cache off.
- */
-async function measureSignedIn(): Promise<number[]> {
-  const port = await freePort();
+async function run() {
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const dir = 'bench/dist/home';
-  build(dir, { EXPO_PUBLIC_API_BASE: origin });
-  const { app } = await createServer({ staticDir: dir });
-  await app.listen({ port, host: '127.0.0.1' });
+  // Page splitting is read by app.config.ts; without --split the app is built as configured.
+  const variants: { label: string; dir: string; split?: 'on' | 'off' }[] = compareSplit
+    ? [
+        { label: 'app, pages split', dir: 'bench/dist/app-split', split: 'on' },
+        { label: 'app, one bundle', dir: 'bench/dist/app-whole', split: 'off' },
+      ]
+    : [{ label: 'app as configured', dir: 'bench/dist/app' }];
+  for (const v of build ? variants : []) {
+    if (v.split) process.env.TEMBRAVOKA_WEB_SPLIT = v.split;
+    buildWeb(origin, v.dir);
+    delete process.env.TEMBRAVOKA_WEB_SPLIT;
+  }
+  const blankDir = build
+    ? buildBlankApp('bench/dist/blank-app', 'bench/dist/blank-app/dist')
+    : path.resolve('bench/dist/blank-app/dist');
+  const blank = await serve(blankDir, 0);
   const browser = await launch();
-  const times: number[] = [];
   try {
-    for (let i = 0; i < RUNS + 1; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.goto(origin + '/');
-      await fillLogin(page, demoLearner.email, demoLearner.password);
-      await page.getByTestId('dashboard-studied').waitFor({ timeout: 30_000 });
-      // Cold like the login-form runs, which each start in a fresh context.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await page.goto(origin + '/', { waitUntil: 'commit' });
-      await page.getByTestId('dashboard-studied').waitFor({ state: 'visible', timeout: 30_000 });
-      const t = await page.evaluate(() => performance.now());
-      if (i > 0) times.push(t);
-      await context.close();
+    for (const v of variants) {
+      const site = await serve(path.resolve(v.dir), port);
+      try {
+        for (const profile of PROFILES) {
+          report(v.label, profile, await measureRow(browser, profile, site.origin, blank.origin));
+        }
+      } finally {
+        await site.close();
+      }
     }
   } finally {
     await browser.close();
-    await app.close();
+    await blank.close();
   }
-  return times;
-}
-
-async function run() {
-  const appDir = 'bench/dist/app';
-  const minimalDir = 'bench/dist/minimal';
-  build(appDir, { EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:9' });
-  build(minimalDir, { TEMBRAVOKA_ROUTER_ROOT: 'bench/minimal/app' });
-  const appRun = await measure(appDir, '[data-testid="login-form"]');
-  const minimalRun = await measure(minimalDir, '[data-testid="minimal-page"]');
-  const homeTimes = await measureSignedIn();
-  const app = median(appRun.times);
-  const minimal = median(minimalRun.times);
-  const appKb = jsBytes(appDir) / 1024;
-  const minimalKb = jsBytes(minimalDir) / 1024;
-  console.info(`runs: ${RUNS} per page (headless Chromium, 412×915)`);
-  console.info(
-    `time to login form: ${app.toFixed(0)} ms   minimal page: ${minimal.toFixed(0)} ms   ratio ${(app / minimal).toFixed(2)}`,
-  );
-  console.info(
-    `signed in, time to the dashboard's figures: ${median(homeTimes).toFixed(0)} ms   (login form: ${app.toFixed(0)} ms)`,
-  );
-  console.info(
-    `web bundle (JS): ${appKb.toFixed(0)} KiB   minimal page: ${minimalKb.toFixed(0)} KiB   ratio ${(appKb / minimalKb).toFixed(2)}`,
-  );
-  const loaded = appRun.loadedKb;
-  const loadedMinimal = minimalRun.loadedKb;
-  console.info(
-    `JS loaded by then: ${loaded.toFixed(0)} KiB   minimal page: ${loadedMinimal.toFixed(0)} KiB   ratio ${(loaded / loadedMinimal).toFixed(2)}`,
-  );
 }
 
 void run().catch((error: unknown) => {

@@ -65,7 +65,11 @@ test('the names a screen reader hears are words, not icon glyphs', async () => {
 
 test('a new learner registers, confirms the account in the demo and signs in', async () => {
   const page = await phonePage(browser);
-  await page.goto(origin + '/login/register');
+  // At process start every location waits on the start-up page and then lands on "/login",
+  // so the registration page is opened from there.
+  await page.goto(origin + '/login');
+  await page.getByText('还没有账号？立即注册').click();
+  await page.waitForURL(origin + '/login/register');
   const email = `newcomer-${Date.now()}@tembravoka.test`;
   const values: Record<string, string> = {
     nickName: '新同学',

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import { compressReplies } from './compression';
 import { DemoState } from './state';
+import { serveStaticFiles } from './staticFiles';
 import { authRoutes } from './areas/auth';
 import { controlRoutes } from './areas/control';
 import { accountRoutes } from './areas/account';
@@ -77,19 +78,9 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   playlistRoutes(app, state); // playlists, timed texts, covers, the live stream
   cardAiRoutes(app, state); // the card tutor, its notes and card reports
 
-  const staticDir = options.staticDir;
-  if (staticDir && fs.existsSync(staticDir)) {
-    // Loaded only when serving the web build (unit tests never do).
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: path.resolve(staticDir), wildcard: false });
-    // Client-side routes fall back to the single-page app.
-    app.setNotFoundHandler((request, reply) => {
-      const p = request.url.split('?')[0];
-      if (request.method === 'GET' && !p.startsWith('/api/') && !path.extname(p)) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ message: 'not found' });
-    });
+  compressReplies(app);
+  if (options.staticDir && fs.existsSync(options.staticDir)) {
+    serveStaticFiles(app, options.staticDir);
   }
   return { app, state };
 }

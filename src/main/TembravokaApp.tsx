@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
@@ -13,6 +11,7 @@ import { studyQueueProvider } from '@/features/study/providers/studyQueueProvide
 import { SaveQueueNotice } from '@/features/study/screens/SaveQueueNotice';
 import { NetworkStatusBanner } from '@/shared/widgets/NetworkStatusBanner';
 import { appRouterProvider } from './appRouterProvider';
+import { useHideStaticSplash } from './staticSplash';
 import { _TembravokaAppState } from './tembravokaAppState';
 
 export type PageBanner = ComponentType<{ children?: ReactNode; onRecovered: () => void }>;
@@ -44,13 +43,12 @@ function Root({ banner: Banner = NetworkStatusBanner }: Props) {
       banner: Banner,
     },
   );
-  // Icon glyphs must be there before the first paint, or they show as empty boxes on web.
-  const [fontsLoaded, fontError] = useFonts(MaterialCommunityIcons.font);
+  useHideStaticSplash();
   return (
     <PaperProvider theme={AppTheme.light}>
       <QueueWatch />
       <Banner onRecovered={state.onRecovered}>
-        {fontsLoaded || fontError ? <AppNavigator /> : null}
+        <AppNavigator />
         {/* Under the strip, so the connectivity warning stays in sight. */}
         <AiConsentDialogHost />
       </Banner>

@@ -1,4 +1,5 @@
 import { _answerDifference, type DiffRun } from './answerDifference';
+import { fullTableDifference } from './answerDifference.oracle';
 
 /** Runs written compactly: marked runs in brackets. */
 const show = (runs: DiffRun[]) => runs.map((r) => (r.marked ? `[${r.text}]` : r.text)).join('');
@@ -50,5 +51,77 @@ describe('_answerDifference', () => {
     const long = 'a'.repeat(513);
     expect(show(_answerDifference('aa', [long]))).toBe('[aa]');
     expect(show(_answerDifference('aa', [long, 'ab']))).toBe('a[a]');
+  });
+});
+
+describe('_answerDifference against the full-table reference', () => {
+  /** A small seeded generator, so that a failure can be replayed. */
+  function random(seed: number) {
+    let state = seed >>> 0;
+    return (below: number) => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state % below;
+    };
+  }
+
+  // Small alphabets give many ties of distance and of matched characters.
+  const alphabets = [['a', 'b'], ['a', 'b', ' ', '𠮷'], Array.from('Hausäöü 你好𝄞😀')];
+
+  function text(next: (below: number) => number, alphabet: string[], length: number): string[] {
+    return Array.from({ length }, () => alphabet[next(alphabet.length)]);
+  }
+
+  /** A candidate a few edits away from the input, or an unrelated one. */
+  function candidate(next: (below: number) => number, alphabet: string[], input: string[]) {
+    if (next(4) === 0) return text(next, alphabet, next(input.length + 3));
+    const out = [...input];
+    for (let e = next(5); e > 0; e--) {
+      const at = next(out.length + 1);
+      const kind = next(3);
+      if (kind === 0) out.splice(at, 0, alphabet[next(alphabet.length)]);
+      else if (kind === 1) out.splice(at, 1);
+      else if (at < out.length) out[at] = alphabet[next(alphabet.length)];
+    }
+    return out;
+  }
+
+  function compare(input: string, candidates: string[]) {
+    for (const dark of [false, true]) {
+      expect(_answerDifference(input, candidates, dark)).toEqual(
+        fullTableDifference(input, candidates, dark),
+      );
+    }
+  }
+
+  it.each([
+    ['short texts', 1, [0, 1, 2, 3, 5, 8, 13]],
+    ['word boundaries of the bit vectors', 2, [31, 32, 33, 63, 64, 65, 95, 96, 97]],
+    ['long texts', 3, [200, 511, 512]],
+  ])('gives the same runs on random %s', (_name, seed, lengths) => {
+    const next = random(seed);
+    for (const length of lengths) {
+      for (let round = 0; round < (length > 100 ? 6 : length > 20 ? 20 : 60); round++) {
+        const alphabet = alphabets[next(alphabets.length)];
+        const input = text(next, alphabet, length);
+        const candidates = Array.from({ length: next(6) }, () =>
+          candidate(next, alphabet, input).join(''),
+        );
+        compare(input.join(''), candidates);
+      }
+    }
+  });
+
+  it.each([
+    [
+      'a 512 input against 513 and 512 candidates',
+      'a'.repeat(512),
+      ['a'.repeat(513), 'b' + 'a'.repeat(511)],
+    ],
+    ['a 513 input', '𝄞'.repeat(513), ['𝄞']],
+    ['an empty input', '', ['abc', '', 'x']],
+    ['tied candidates in every order', 'abab', ['baba', 'abba', 'aabb', 'bbaa', 'abab ']],
+    ['non-BMP text beside its halves', '😀a😀', ['\ud83d\ude00a', 'a😀😀', '\ude00a😀']],
+  ])('gives the same runs for %s', (_name, input, candidates) => {
+    compare(input, candidates);
   });
 });
