@@ -29,6 +29,7 @@ module.exports = {
       '<rootDir>/src/core/icons/MaterialCommunityIcons.tsx',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   // Rendering tests talk to a real loopback service; on a busy machine they need more than 5 s.
   testTimeout: 30_000,
 };

@@ -17,6 +17,7 @@ import { profileRoutes } from './areas/profile';
 import { recordsRoutes } from './areas/records';
 import { cardRoutes } from './areas/cards';
 import { playlistRoutes } from './areas/playlist';
+import { cardAiRoutes } from './areas/cardAi';
 
 export type ServerOptions = {
   staticDir?: string;
@@ -75,6 +76,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   profileRoutes(app, state); // settings, avatar, account deletion
   recordsRoutes(app, state); // learning records, collection, reports, dictionary
   playlistRoutes(app, state); // playlists, timed texts, covers, the live stream
+  cardAiRoutes(app, state); // the card tutor, its notes and card reports
 
   compressReplies(app);
   if (options.staticDir && fs.existsSync(options.staticDir)) {

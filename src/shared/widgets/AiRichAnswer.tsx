@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { HtmlView, type HtmlRenderer, type HtmlStyle } from '@/core/html';
-import { answerBodyHtml } from './aiAnswer';
+import { answerBodyHtml, storedAnswerBodyHtml } from './aiAnswer';
 
 /** The style map of AI answers by the dark flag; `card` gives white body text. */
 export function aiAnswerStyles(dark: boolean, card = false): Record<string, HtmlStyle> {
@@ -29,19 +29,22 @@ export function AiRichAnswer({
   html,
   dark,
   card = false,
+  stored = false,
   renderers,
   testID,
 }: {
   html: string;
   dark: boolean;
   card?: boolean;
+  /** The answer's stored form: drawn as HTML, never read as Markdown again. */
+  stored?: boolean;
   renderers?: Record<string, HtmlRenderer>;
   testID?: string;
 }): ReactNode {
   const styles = aiAnswerStyles(dark, card);
   return (
     <HtmlView
-      html={answerBodyHtml(html)}
+      html={stored ? storedAnswerBodyHtml(html) : answerBodyHtml(html)}
       tagStyles={styles}
       textStyle={styles.body}
       dark={dark}

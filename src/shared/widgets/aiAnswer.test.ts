@@ -1,6 +1,6 @@
 import { parseHtmlFragment } from '@/core/html';
 import { isTag, type Element } from 'domhandler';
-import { cleanAnswer, tableColumns, tableWidth } from './aiAnswer';
+import { cleanAnswer, storedAnswerBodyHtml, tableColumns, tableWidth } from './aiAnswer';
 
 describe('cleanAnswer', () => {
   it.each<[string, string, string]>([
@@ -40,13 +40,46 @@ describe('cleanAnswer', () => {
       '<div>Inhalt</div>',
     ],
     [
-      'line breaks go, even inside pre',
+      'line breaks inside a code block stay line breaks',
       '<pre>eins\nzwei\r\ndrei\u2028vier</pre>',
-      '<pre>einszweidreivier</pre>',
+      '<pre>eins\nzwei\ndrei\nvier</pre>',
+    ],
+    [
+      'line breaks outside code blocks become spaces, so words stay apart',
+      '<p>Das ist\nein Satz\r\nmit\u2029Umbruch</p>',
+      '<p>Das ist ein Satz mit Umbruch</p>',
+    ],
+    [
+      'a break between inline words is a space',
+      '<p><b>eins</b>\n<i>zwei</i></p>',
+      '<p><b>eins</b> <i>zwei</i></p>',
+    ],
+    [
+      'a fenced Markdown code block keeps its lines, the text around it one line',
+      'Beispiel\nhier:\n\n```\nich bin\ndu bist\n```',
+      '<p>Beispiel hier:</p><pre><code>ich bin\ndu bist\n</code></pre>',
     ],
     ['an empty answer', '   ', ''],
   ])('%s', (_case, answer, stored) => {
     expect(cleanAnswer(answer)).toBe(stored);
+  });
+});
+
+describe('storedAnswerBodyHtml', () => {
+  it.each<[string, string, string]>([
+    [
+      'a stored code block is not read as Markdown',
+      '<pre><code>    x = 1\n*y*</code></pre>',
+      '<pre><code>    x = 1\n*y*</code></pre>',
+    ],
+    ['stored text with Markdown marks stays literal', '**fett** # nein', '**fett** # nein'],
+    [
+      'hostile HTML is still dropped',
+      '<p onclick="x()">a<script>x()</script><a href="https://x.test">b</a></p>',
+      '<p>a</p>',
+    ],
+  ])('%s', (_case, stored, drawn) => {
+    expect(storedAnswerBodyHtml(stored)).toBe(drawn);
   });
 });
 

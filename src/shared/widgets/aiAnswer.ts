@@ -1,4 +1,4 @@
-import { isTag, type Element } from 'domhandler';
+import { isTag, isText, type ChildNode, type Element } from 'domhandler';
 import { getElementsByTagName, removeElement } from 'domutils';
 import { markdownToHtml, parseHtml, serializeHtml, type Document } from '@/core/html';
 
@@ -55,8 +55,15 @@ const HTML_BLOCK =
 export function answerDocument(answer: string): Document {
   let text = answer.trim();
   text = text.replace(OPENING_FENCE, '').replace(CLOSING_FENCE, '');
-  const html = HTML_BLOCK.test(text) ? text : markdownToHtml(text);
-  const doc = parseHtml(html);
+  return allowedOnly(parseHtml(HTML_BLOCK.test(text) ? text : markdownToHtml(text)));
+}
+
+/** A stored answer is HTML already: it is never read as Markdown again. */
+export function storedAnswerDocument(stored: string): Document {
+  return allowedOnly(parseHtml(stored));
+}
+
+function allowedOnly(doc: Document): Document {
   for (const el of getElementsByTagName(() => true, doc.children, true)) {
     if (AI_ANSWER_TAGS.has(el.name.toLowerCase())) el.attribs = {};
     else removeElement(el);
@@ -69,14 +76,73 @@ function bodyOf(doc: Document): Element | null {
   return (html?.children.find((n) => isTag(n) && n.name === 'body') as Element | undefined) ?? null;
 }
 
-/** The stored one-line form of an answer: the body's inner HTML without line breaks. */
+/**
+ * Line breaks outside code blocks become spaces, so words on two lines stay apart; inside a
+ * code block they stay line breaks, so code keeps its lines.
+ */
+function foldBreaks(node: { children: ChildNode[] }, inCode: boolean): void {
+  const { children } = node;
+  children.forEach((child, i) => {
+    if (isText(child)) {
+      if (inCode) child.data = child.data.replace(/\r\n?|[\u2028\u2029]/g, '\n');
+      // Layout breaks between blocks separate no words: they go.
+      else if (
+        LAYOUT_BREAK.test(child.data) &&
+        (isBlock(children[i - 1]) || isBlock(children[i + 1]))
+      )
+        child.data = '';
+      else child.data = child.data.replace(/\r\n|[\r\n\u2028\u2029]/g, ' ');
+    } else if (isTag(child)) {
+      foldBreaks(child, inCode || child.name === 'pre');
+    }
+  });
+}
+
+const LAYOUT_BREAK = /^[ \t]*[\r\n\u2028\u2029][\s]*$/;
+const BLOCKS = new Set([
+  'div',
+  'section',
+  'article',
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'blockquote',
+  'hr',
+  'br',
+  'pre',
+]);
+
+/** A block element, or the edge of its parent. */
+function isBlock(node: ChildNode | undefined): boolean {
+  return node === undefined || (isTag(node) && BLOCKS.has(node.name));
+}
+
+/** The stored form of an answer: the body's inner HTML on one line, code blocks keeping theirs. */
 export function cleanAnswer(answer: string): string {
   const body = bodyOf(answerDocument(answer));
   if (!body) return '';
-  return body.children
-    .map((n) => serializeHtml(n))
-    .join('')
-    .replace(/[\r\n\u2028\u2029]/g, '');
+  foldBreaks(body, false);
+  return body.children.map((n) => serializeHtml(n)).join('');
+}
+
+/** A stored answer's body, drawn as it was stored. */
+export function storedAnswerBodyHtml(stored: string): string {
+  const body = bodyOf(storedAnswerDocument(stored));
+  return body ? body.children.map((n) => serializeHtml(n)).join('') : '';
 }
 
 /** The answer's body, drawn by the HTML view (the document's head never reaches it). */

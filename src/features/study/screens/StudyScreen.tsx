@@ -93,6 +93,7 @@ function StudyBody(): React.JSX.Element {
     rememberCard: state._rememberCard,
     refreshDictation: state._refreshDictation,
     resumeDictation: state.resumeDictation,
+    aiSession: state.aiSession,
   });
 }
 

@@ -1,4 +1,5 @@
 import { currentSessionToken } from '@/core/state/session';
+import { StudyAiSession } from './flashcard/studyAiSession';
 import { ScreenState } from '@/core/state/screenState';
 import { appStore } from '@/core/state/store';
 import type { SentenceDictationTask, StudyTask } from '@/features/study/models/studyTask';
@@ -16,12 +17,18 @@ export type Loadable =
 
 export class _StudyScreenState extends ScreenState<object> {
   dark = false;
+  /** The AI conversation of this visit, shared by every card screen. */
+  readonly aiSession = new StudyAiSession();
   previousCardId: string | null = null;
   previousCardToken: string | null = null;
   keptDictationTask: SentenceDictationTask | null = null;
   keptDictationToken: string | null = null;
   private readonly keys = new WeakMap<object, number>();
   private nextKey = 1;
+
+  override dispose(): void {
+    this.aiSession.dispose();
+  }
 
   _rememberCard = (cardId: string): void => {
     this.previousCardId = cardId;

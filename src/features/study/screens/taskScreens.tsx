@@ -34,6 +34,8 @@ export type TaskScreenContext = {
   rememberCard: (cardId: string) => void;
   refreshDictation: (task: SentenceDictationTask) => void;
   resumeDictation: (preference: ReviewPreference) => void;
+  /** The page's AI conversation. */
+  aiSession?: unknown;
 };
 
 type TaskClass<T extends StudyTask> = abstract new (...args: never[]) => T;
@@ -55,6 +57,7 @@ function cardArgs(c: TaskScreenContext) {
     previousCard: c.previousCard,
     rememberCard: c.rememberCard,
     onDarkChanged: c.rememberDark,
+    aiSession: c.aiSession,
     onResumeDictation: c.skip ? () => c.resumeDictation(c.preference) : null,
   };
 }

@@ -33,7 +33,10 @@ import { usePageNavigator, type PageNavigator } from '../content/pageStack';
 import { ReadLecturePage } from '../content/ReadLecturePage';
 import { studyDarkTheme } from '../studyDarkScheme';
 import { _aiLogoScale, _sharedStudyQuestion, _studyInputDecoration, action } from './cardDrawing';
+import { clampAiOffset } from './aiLauncherPlacement';
 import { cardDialogOpeners } from './cardDialogs';
+import '../dialogs/cardAiOpeners';
+import { CardDialogHost } from '../dialogs/cardDialogHost';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';
 import type { Box, LayoutRects } from './phoneLayout';
@@ -91,10 +94,13 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
   const inset = useKeyboardInset();
   useEffect(() => wirePage(state, navigator, inset));
   useGlobalActivity(state);
+  const stackRef = useRef<View>(null);
 
   const dark = state.dark;
   const page = (
     <View
+      ref={stackRef}
+      onLayout={() => state.measureAiStack(stackRef.current)}
       style={[styles.page, dark ? { backgroundColor: DARK_PAGE } : null]}
       onTouchStart={state._durationPointer}
       onTouchMove={state._durationPointer}
@@ -115,6 +121,8 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
         </Button>
       </Appbar.Header>
       <CardBody state={state} inset={inset} />
+      <FloatingAiLauncher state={state} box={state.aiBox} />
+      <CardDialogHost />
       <Snackbar visible={state.snack !== null} onDismiss={() => undefined} duration={4000}>
         {state.snack ?? ''}
       </Snackbar>
@@ -122,6 +130,32 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
   );
   if (!dark) return <AppBackground>{page}</AppBackground>;
   return <PaperProvider theme={darkTheme}>{page}</PaperProvider>;
+}
+
+/** The launcher over the page while it floats or is dragged, kept inside the page. */
+function FloatingAiLauncher({
+  state,
+  box,
+}: {
+  state: _NewCardPreviewState;
+  box: { width: number; height: number } | null;
+}): React.JSX.Element | null {
+  const offset = state.aiOffset;
+  if (offset === null || !(state.aiFloating || state.aiDragging) || state.currentCard === null) {
+    return null;
+  }
+  const at = box === null ? offset : clampAiOffset(offset, box, state.aiScale);
+  // A drag that began on the docked button goes on being tracked there.
+  const inert = state.aiDragging && !state.aiFloating;
+  return (
+    <View
+      pointerEvents={inert ? 'none' : 'box-none'}
+      style={[styles.floating, { left: at.x, top: at.y }]}
+      testID="ai-launcher-floating"
+    >
+      {state._aiButton()}
+    </View>
+  );
 }
 
 /** What the state needs of the page: its navigator, whether it is on top, the keyboard. */
@@ -411,7 +445,9 @@ function CardPage({
             {/* The docked AI launcher sits on the panel's top edge. */}
             {hasId && (
               <View style={[styles.launcher, { height: 54 * scale * 0.5 }]}>
-                {state.aiFloating ? null : state._aiButton()}
+                {state.aiFloating ? null : (
+                  <View style={state.aiDragging ? styles.hidden : null}>{state._aiButton()}</View>
+                )}
               </View>
             )}
             <View ref={questionRef} collapsable={false} style={styles.block}>
@@ -656,4 +692,6 @@ const styles = StyleSheet.create({
   diff: { textAlign: 'center', fontSize: 16, marginVertical: 4 },
   actions: { marginTop: 4 },
   launcher: { alignItems: 'center', justifyContent: 'flex-end' },
+  hidden: { opacity: 0 },
+  floating: { position: 'absolute', zIndex: 10 },
 });

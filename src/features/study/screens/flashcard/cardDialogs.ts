@@ -4,7 +4,12 @@ import { TokenStorage } from '@/core/storage/tokenStorage';
 import { isJsonMap, textOf, type JsonMap } from '../../cards/json';
 import { Flashcard, StudyWord } from '../../models/studyTask';
 import { cardDialogService } from '../../services/cardStudyService';
+import { _aiCardFaces, type AiCardFaces } from './aiCardFaces';
+import { clampAiOffset, type Point } from './aiLauncherPlacement';
+import { _aiLogoScale } from './cardDrawing';
 import { CardLayout } from './cardLayout';
+
+type Box = { x: number; y: number; width: number; height: number };
 
 export const LOOKUP_FAILED = '词条加载失败，请重试。';
 export const SAVE_NOTE_FAILED = '收藏失败，请重试。';
@@ -104,34 +109,95 @@ export abstract class CardDialogs extends CardLayout {
     });
   }
 
-  aiOffset: { x: number; y: number } | null = null;
-  aiDragPointer: { x: number; y: number } | null = null;
+  aiOffset: Point | null = null;
+  aiDragPointer: Point | null = null;
   aiDragging = false;
   aiFloating = false;
-  aiDragOrigin: { x: number; y: number } | null = null;
+  aiDragOrigin: Point | null = null;
+  /** The page's outer box in window coordinates; null before its first layout. */
+  aiBox: Box | null = null;
+
+  /** Called by the view on every layout of the page's outer box. */
+  measureAiStack(
+    view: {
+      measureInWindow(cb: (x: number, y: number, w: number, h: number) => void): void;
+    } | null,
+  ): void {
+    view?.measureInWindow((x, y, width, height) => {
+      this.aiBox = { x, y, width, height };
+    });
+  }
+
+  get aiScale(): number {
+    return _aiLogoScale(this.viewport);
+  }
+
+  _dragAi(pointer: Point): void {
+    const box = this.aiBox;
+    if (box === null) return;
+    this.aiDragOrigin = this.aiOffset;
+    this.aiDragPointer = pointer;
+    const half = 27 * this.aiScale;
+    this.setState(() => {
+      this.aiOffset = { x: pointer.x - box.x - half, y: pointer.y - box.y - half };
+      this.aiDragging = true;
+    });
+  }
+
+  _moveAi(pointer: Point): void {
+    const last = this.aiDragPointer;
+    const from = this.aiOffset;
+    if (last === null || from === null) return;
+    const box = this.aiBox;
+    this.setState(() => {
+      const moved = { x: from.x + pointer.x - last.x, y: from.y + pointer.y - last.y };
+      this.aiOffset = box === null ? moved : clampAiOffset(moved, box, this.aiScale);
+      this.aiDragPointer = pointer;
+    });
+  }
+
+  _endAiDrag(): void {
+    if (!this.mounted || !this.aiDragging) return;
+    this.setState(() => {
+      this.aiDragging = false;
+      this.aiFloating = this.aiOffset !== null;
+      this.aiDragPointer = null;
+    });
+  }
 
   _cancelAiDrag(): void {
-    this.aiDragging = false;
-    this.aiDragPointer = null;
-    this.aiDragOrigin = null;
+    if (!this.mounted || !this.aiDragging) return;
+    this.setState(() => {
+      this.aiOffset = this.aiDragOrigin;
+      this.aiDragging = false;
+      this.aiDragPointer = null;
+    });
   }
 
   _openAi = async (): Promise<void> => {
     const open = cardDialogOpeners.ai;
+    const card = this.cardJson;
     const id = this.currentCard?.id ?? null;
-    if (!open || id === null || this.aiDialogOpen) return;
+    if (!open || card === null || id === null || this.aiDialogOpen) return;
     this._cancelAiDrag();
     this.aiDialogOpen = true;
     try {
       await open({
-        faces: this.aiCardFaces(),
+        faces: this._aiCardFaces(card, this.wordJson),
         session: this.props.aiSession,
         flashcardId: id,
         dark: this.dark,
       });
     } finally {
       this.aiDialogOpen = false;
-      this._cancelAiDrag();
+      if (this.mounted) {
+        this._cancelAiDrag();
+        this.setState(() => {
+          if (this.aiOffset === null) this.aiFloating = false;
+          this.aiDragPointer = null;
+          this.aiDragging = false;
+        });
+      }
     }
   };
 
@@ -143,29 +209,19 @@ export abstract class CardDialogs extends CardLayout {
       dark: this.dark,
       session: this.props.aiSession,
       onTap: () => void this._openAi(),
-      onPanStart: (p) => {
-        this.aiDragging = true;
-        this.aiDragPointer = p;
-        this.aiDragOrigin = this.aiOffset;
-      },
-      onPanUpdate: (p) => {
-        const last = this.aiDragPointer;
-        if (!this.aiDragging || last === null) return;
-        const from = this.aiOffset ?? { x: 0, y: 0 };
-        this.setState(() => {
-          this.aiOffset = { x: from.x + p.x - last.x, y: from.y + p.y - last.y };
-          this.aiDragPointer = p;
-          this.aiFloating = true;
-        });
-      },
-      onPanEnd: () => this.setState(() => this._cancelAiDrag()),
-      onPanCancel: () => this.setState(() => this._cancelAiDrag()),
+      onPanStart: (p) => this._dragAi(p),
+      onPanUpdate: (p) => this._moveAi(p),
+      onPanEnd: () => this._endAiDrag(),
+      onPanCancel: () => this._cancelAiDrag(),
     });
   }
 
-  /** The card faces given to the AI dialogs (filled in by the AI tutor's work). */
-  aiCardFaces(): Record<string, string> {
-    return { front: '', back: '', display: '{}' };
+  /** The card faces given to the AI dialogs. */
+  _aiCardFaces(card: JsonMap, word: JsonMap | null): AiCardFaces {
+    return _aiCardFaces(card, word, {
+      conjugationRows: this.conjugationRows,
+      choices: this.choices,
+    });
   }
 
   openReport = async (): Promise<void> => {

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { sessionWriter } from '@/core/state/session';
+import { cleanAnswer } from '@/shared/widgets/aiAnswer';
+import { StudyAiSession } from '../flashcard/studyAiSession';
+import { _CardAiDialog } from './CardAiDialog';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const FACES = {
+  front: '<div>Haus</div><p>____</p>',
+  back: '<div>Haus</div><p>房子</p>',
+  display: '{}',
+};
+const ANSWER =
+  '| 人称 | 变位 |\n| --- | --- |\n| ich | bin |\n\n```\nIch bin hier.\nDu bist dort.\n```';
+
+afterEach(() => sessionWriter.setToken(null));
+
+function conversation(owner: string): StudyAiSession {
+  const session = new StudyAiSession();
+  session.ownerToken = owner;
+  session.messages = [
+    { role: 'user', content: '为什么？' },
+    { role: 'assistant', content: cleanAnswer(ANSWER) },
+  ];
+  session.cards = [{ id: 'card-1', ...FACES }];
+  session.remaining = 7;
+  return session;
+}
+
+function show(session: StudyAiSession) {
+  render(
+    <PaperProvider>
+      <_CardAiDialog
+        faces={FACES}
+        session={session}
+        flashcardId="card-1"
+        dark={false}
+        close={() => {}}
+      />
+    </PaperProvider>,
+  );
+}
+
+describe('_CardAiDialog', () => {
+  it('draws a stored answer with its table and code lines, the why-card and the count', () => {
+    sessionWriter.setToken('t1');
+    show(conversation('t1'));
+    for (const text of ['人称', 'bin', '为什么？', '今日剩余提问次数：7', '继续追问']) {
+      expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
+    }
+    // The code block keeps its lines.
+    expect(
+      screen.getByText('Ich bin hier.\nDu bist dort.', { exact: false, normalizer: (t) => t }),
+    ).toBeTruthy();
+    // The learner's bare "为什么" shows the card's question under it.
+    expect(screen.getAllByText('Haus', { exact: false }).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('card-ai-note'));
+    expect(screen.getByText('请选择笔记关联对象')).toBeTruthy();
+  });
+
+  it('a conversation of another session token is not shown', () => {
+    sessionWriter.setToken('t2');
+    const session = conversation('t1');
+    session.busy = true;
+    show(session);
+    expect(screen.queryByText('人称')).toBeNull();
+    expect(screen.queryByText('继续追问')).toBeNull();
+  });
+});
