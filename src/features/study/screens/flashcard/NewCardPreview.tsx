@@ -636,7 +636,6 @@ function AnswerInput({ state }: { state: _NewCardPreviewState }): React.JSX.Elem
       }}
       onFocus={() => state.answerFocus.focused(true)}
       onBlur={() => state.answerFocus.focused(false)}
-      selection={state.answerController.selection ?? undefined}
       onSelectionChange={(e) => {
         const { start, end } = e.nativeEvent.selection;
         state.caretChanged(state.answerController, start, end);
