@@ -208,6 +208,27 @@ describe('advancing', () => {
     return started(reviewTask({ nextFiftyTasks: listed, ...counts }));
   }
 
+  it('a result given before the prefetch ended waits for it instead of reloading', async () => {
+    area.addDue(dueTask(1), card(1));
+    let release: (reply: unknown) => void = () => {};
+    area.prefetchReply = () => new Promise((resolve) => (release = resolve));
+    const batch = new _ReviewBatchState({
+      task: reviewTask({ nextFiftyTasks: [{ _id: hex(1001) }] }),
+      dark: false,
+      onDarkChanged: () => {},
+    });
+    stops.push(() => batch.detach());
+    batch.attach();
+    while (area.prefetches.length === 0) await new Promise((r) => setTimeout(r, 5));
+    batch._advance('correct');
+    expect(reloads).not.toHaveBeenCalled();
+    release({ status: 'success', cards: [{ taskId: hex(1001), task: dueTask(1), card: card(1) }] });
+    await batch.prefetching;
+    await Promise.resolve();
+    expect(batch.current.card.id).toBe(hex(1));
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
   it('shows the prefetched cards one after another without a request, then reloads', async () => {
     const batch = await batchOf(2);
     const first = batch.cardSerial;

@@ -134,6 +134,8 @@ export class _ReviewBatchState<D = null> extends ScreenState<ReviewBatchProps<D>
   cardSerial = 0;
   /** The prefetch under way, so its end can be awaited. */
   prefetching: Promise<void> = Promise.resolve();
+  /** Whether the prefetch has ended (with or without cards). */
+  prefetchSettled = false;
   private _darkChoice: boolean | null = null;
 
   constructor(props: ReviewBatchProps<D>) {
@@ -177,12 +179,19 @@ export class _ReviewBatchState<D = null> extends ScreenState<ReviewBatchProps<D>
       this.prefetched.push(...acceptedEntries(reply, ids, reviewCardType(first)));
     } catch {
       // Without prefetched cards the batch shows its first card and then reloads.
+    } finally {
+      this.prefetchSettled = true;
     }
   }
 
   /** The card screen queued a review result ("correct" or "reorder"). */
   _advance(_action: string): void {
     if (!this.stillCurrent()) return;
+    // A learner quicker than the prefetch waits for it rather than reloading the batch.
+    if (!this.prefetchSettled) {
+      void this.prefetching.then(() => this._advance(_action));
+      return;
+    }
     const queue = this.queueLifecycle.queue;
     // A stopped or retrying queue: the reload's flush decides whether the session may go on.
     if (this.prefetched.length === 0 || !queueHealthy(queue)) {
