@@ -14,6 +14,7 @@ import { textContent } from 'domutils';
 import { parseHtmlFragment } from './parse';
 import { sanitizeTree } from './sanitize';
 import { safeDeclarations } from './css';
+import { BLOCK_TAGS } from './blocks';
 
 /** A style for one tag: text properties go to the text it holds, box properties to its box. */
 export type HtmlStyle = TextStyle & ViewStyle;
@@ -57,31 +58,6 @@ export interface HtmlViewProps {
 
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
-const BLOCK_TAGS = new Set([
-  'p',
-  'div',
-  'section',
-  'article',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'blockquote',
-  'pre',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'th',
-  'td',
-  'hr',
-]);
 // Blocks that keep a gap to their neighbours, like the margins of a browser's default sheet.
 const SPACED_TAGS = new Set([
   'p',

@@ -1,6 +1,7 @@
 import { isTag, isText, type ChildNode, type Element } from 'domhandler';
 import { getElementsByTagName, removeElement } from 'domutils';
 import { markdownToHtml, parseHtml, serializeHtml, type Document } from '@/core/html';
+import { BLOCK_TAGS } from '@/core/html/blocks';
 
 /** The tags an AI answer may keep; every other element goes with everything inside it. */
 export const AI_ANSWER_TAGS: ReadonlySet<string> = new Set([
@@ -99,36 +100,10 @@ function foldBreaks(node: { children: ChildNode[] }, inCode: boolean): void {
 }
 
 const LAYOUT_BREAK = /^[ \t]*[\r\n\u2028\u2029][\s]*$/;
-const BLOCKS = new Set([
-  'div',
-  'section',
-  'article',
-  'p',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'th',
-  'td',
-  'blockquote',
-  'hr',
-  'br',
-  'pre',
-]);
 
 /** A block element, or the edge of its parent. */
 function isBlock(node: ChildNode | undefined): boolean {
-  return node === undefined || (isTag(node) && BLOCKS.has(node.name));
+  return node === undefined || (isTag(node) && (BLOCK_TAGS.has(node.name) || node.name === 'br'));
 }
 
 /** The stored form of an answer: the body's inner HTML on one line, code blocks keeping theirs. */
