@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { takeCoursePage } from './coursePageHandoff';
+import { spendCoursePage, pendingCoursePage } from './coursePageHandoff';
 
 export const PAGE_DARK_BACKGROUND = '#263742';
 export const PAGE_DARK_TEXT = '#E4EAF1';
@@ -19,7 +19,8 @@ export type ContentPlayer = ComponentType<{
 export function CoursePageScreen({ player: Player }: { player: ContentPlayer }) {
   const router = useRouter();
   const theme = useTheme();
-  const [page] = useState(takeCoursePage);
+  const [page] = useState(pendingCoursePage);
+  useEffect(() => spendCoursePage(page), [page]);
   const [dark, setDark] = useState(page?.dark ?? theme.dark);
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (

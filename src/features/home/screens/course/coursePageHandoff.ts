@@ -12,9 +12,16 @@ export function handOverCoursePage(page: CoursePage): void {
   pending = page;
 }
 
-/** The page handed over, once; none when the page was reached otherwise (a reload). */
-export function takeCoursePage(): CoursePage | null {
-  const page = pending;
-  pending = null;
-  return page;
+/**
+ * The page handed over; none when the page was reached otherwise (a reload). Reading does not
+ * spend it: a render can be thrown away and run again before it is shown, so the page that is
+ * shown spends it with `spendCoursePage` once it is on screen.
+ */
+export function pendingCoursePage(): CoursePage | null {
+  return pending;
+}
+
+/** Spends the page that is on screen; a later handover is kept. */
+export function spendCoursePage(page: CoursePage | null): void {
+  if (page !== null && pending === page) pending = null;
 }
