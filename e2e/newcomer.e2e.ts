@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { fillLogin, launch, origin, phonePage, serviceOrigin, shot, signIn } from './browser';
+import { fillLogin, launch, newLearner, origin, phonePage, serviceOrigin, shot, signIn } from './browser';
+import { finishCards, openStudy, questionOf } from './cardAnswers';
 
 let browser: Browser;
 before(async () => {
@@ -97,5 +98,34 @@ test('a new learner registers, confirms the account in the demo and signs in', a
   await fillLogin(page, email, values.password);
   await page.getByTestId('tab-(home)').waitFor();
   await shot(page, 'newcomer-signed-in');
+  await page.context().close();
+});
+
+test('a reload in the middle of a review meets the same review', async () => {
+  const page = await phonePage(browser);
+  const learner = await newLearner();
+  await signIn(page, '/', learner);
+  await openStudy(page);
+  const title = page.getByTestId('card-title');
+  await title.filter({ hasText: '新记忆卡片' }).waitFor();
+  await finishCards(page, '新记忆卡片');
+  await title.filter({ hasText: '复习记忆卡片' }).waitFor();
+  await page.getByTestId('card-question').waitFor();
+  const question = await questionOf(page);
+  const asked = (await page.locator('body').innerText()).match(/\d+ *张/g);
+
+  await page.reload();
+  const login = page.getByTestId('login-email');
+  await login.or(page.getByTestId('card-title')).or(page.getByTestId('dashboard')).first().waitFor();
+  if (await login.isVisible()) await fillLogin(page, learner.email, learner.password);
+  if (!page.url().endsWith('/study')) {
+    await page.getByTestId('dashboard').waitFor();
+    await openStudy(page);
+  }
+  await title.filter({ hasText: '复习记忆卡片' }).waitFor();
+  await page.getByTestId('card-question').waitFor();
+  assert.equal(await questionOf(page), question);
+  assert.deepEqual((await page.locator('body').innerText()).match(/\d+ *张/g), asked);
+  await shot(page, 'newcomer-review-after-reload');
   await page.context().close();
 });

@@ -3,6 +3,7 @@ import * as inputs from '../../fixtures/inputs';
 import type * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
+import { restartLessons } from './content';
 import { reviewArea } from './reviews';
 import { studyArea } from './study';
 
@@ -233,6 +234,7 @@ export function cardRoutes(app: FastifyInstance, state: DemoState) {
     const user = typeof email === 'string' ? state.userByEmail(email) : undefined;
     if (!user) return reply.code(404).send({ message: 'unknown learner' });
     studyArea(state).progress.delete(user.id);
+    restartLessons(state, user.id);
     return { restarted: true };
   });
 

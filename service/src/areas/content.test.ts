@@ -98,40 +98,73 @@ describe('content area', () => {
 
   it('the course passes over finished lessons and hands out a due review while one is due', async () => {
     const { app, post, get } = await signedIn();
+    let op = 0;
+    // Does each task as a learner would, so that the course moves on.
+    const finish = async (task: Record<string, any>) => {
+      const id = task.task?._id as string;
+      if (task.type === 'new_flashcards') {
+        for (const card of task.flashcards as { _id: string }[]) {
+          await post('/api/v1/study/save-new-card', {
+            operationId: `op-${++op}`,
+            taskId: id,
+            moduleElementId: task.moduleElementId,
+            cardId: card._id,
+            action: 'learned',
+          });
+        }
+      } else if (task.type === 'review_flashcard') {
+        await post('/api/v1/study/save-review-card', {
+          operationId: `op-${++op}`,
+          taskId: id,
+          cardId: task.card._id,
+          expectedDate: task.task.date,
+          action: 'correct',
+        });
+      } else if (id === taskIds.lecture) {
+        await post(`/api/v1/study/finish-lecture/${id}`);
+      } else if (id === taskIds.readLecture) {
+        await post(`/api/v1/study/finish-read-lecture/${id}`);
+      } else if (id === taskIds.article || id === taskIds.video) {
+        const url = id === taskIds.article ? '/api/v1/article/ticket' : '/api/v1/article/video-ticket';
+        const { ticket } = (await post(url, { taskId: id, durationId: task.duration._id })).json();
+        const page = (await post('/api/v1/content/redeem', { ticket })).json();
+        await post('/api/v1/content/finish', { pageKey: page.pageKey });
+      } else if (id === taskIds.mediaReview) {
+        for (const review of (await get('/api/v1/article/media-reviews')).json().due) {
+          const opened = (await post('/api/v1/article/media-review-ticket', review)).json();
+          const page = (await post('/api/v1/content/redeem', { ticket: opened.ticket })).json();
+          await post('/api/v1/content/finish', { pageKey: page.pageKey });
+        }
+      }
+    };
     const kinds = async (n: number) => {
       const seen: string[] = [];
       for (let i = 0; i < n; i++) {
         const task = (await post('/api/v1/study/next-task')).json();
         const type = task.type ?? task.task?.type;
         seen.push(type === 'read_article' && task.task?.date ? 'read_article:due' : type);
+        await finish(task);
       }
       return seen;
     };
-    const round = await kinds(9);
-    expect(round.slice(3)).toEqual([
+    expect(await kinds(10)).toEqual([
+      'new_flashcards',
+      'review_flashcard',
+      'sentence_dictation',
       'watch_lecture',
       'review_flashcard',
       'read_lecture',
       'read_article',
       'watch_video',
       'read_article:due',
-    ]);
-    await post(`/api/v1/study/finish-lecture/${taskIds.lecture}`);
-    await post(`/api/v1/study/finish-read-lecture/${taskIds.readLecture}`);
-    for (const review of (await get('/api/v1/article/media-reviews')).json().due) {
-      const opened = (await post('/api/v1/article/media-review-ticket', review)).json();
-      const page = (await post('/api/v1/content/redeem', { ticket: opened.ticket })).json();
-      await post('/api/v1/content/finish', { pageKey: page.pageKey });
-    }
-    expect(await kinds(7)).toEqual([
-      // The round ends with the lesson of word forms; the next one begins with the first lesson.
       'new_flashcards',
+    ]);
+    // The next round passes over every finished lesson and the media reviews now done.
+    expect(await kinds(4)).toEqual([
       'new_flashcards',
       'review_flashcard',
       'sentence_dictation',
       'review_flashcard',
-      'read_article',
-      'watch_video',
     ]);
     await app.close();
   });

@@ -40,11 +40,8 @@ type MediaReview = {
 
 const TICKET_MINUTES = 10;
 
-class ContentArea {
-  readonly tickets = new Map<string, { page: Page; expires: number }>();
-  readonly pages = new Map<string, Page>(); // page key -> page
-  readonly finished = new Set<string>(); // lesson task ids confirmed finished
-  readonly reviews: MediaReview[] = [
+/** The media reviews every new learner starts with. */
+const FIRST_MEDIA_REVIEWS: readonly MediaReview[] = [
     {
       taskId: '64b0c0ffee0000000000e001',
       type: 'watch_video',
@@ -70,6 +67,33 @@ class ContentArea {
       postponed: false,
     },
   ];
+
+/** What one learner has done with the lessons: finished lessons and their own media reviews. */
+class LearnerContent {
+  readonly finished = new Set<string>(); // lesson task ids confirmed finished
+  readonly reviews: MediaReview[] = FIRST_MEDIA_REVIEWS.map((r) => ({
+    ...r,
+    previousDates: [...r.previousDates],
+  }));
+}
+
+class ContentArea {
+  readonly tickets = new Map<string, { page: Page; expires: number }>();
+  readonly pages = new Map<string, Page>(); // page key -> page
+  private readonly learners = new Map<string, LearnerContent>();
+
+  forget(userId: string): void {
+    this.learners.delete(userId);
+  }
+
+  of(userId: string): LearnerContent {
+    let l = this.learners.get(userId);
+    if (!l) {
+      l = new LearnerContent();
+      this.learners.set(userId, l);
+    }
+    return l;
+  }
 }
 
 function isDue(r: MediaReview): boolean {
@@ -81,13 +105,18 @@ function area(state: DemoState): ContentArea {
 }
 
 /** Lesson tasks whose completion the content area has confirmed; the next-task route skips them. */
-export function finishedLessons(state: DemoState): ReadonlySet<string> {
-  return area(state).finished;
+export function finishedLessons(state: DemoState, userId: string): ReadonlySet<string> {
+  return area(state).of(userId).finished;
+}
+
+/** The learner starts the lessons again: nothing finished, the first media reviews due. */
+export function restartLessons(state: DemoState, userId: string): void {
+  area(state).forget(userId);
 }
 
 /** Due media reviews left; while there are some, the course hands out a due-review task. */
-export function dueMediaReviews(state: DemoState): number {
-  return area(state).reviews.filter(isDue).length;
+export function dueMediaReviews(state: DemoState, userId: string): number {
+  return area(state).of(userId).reviews.filter(isDue).length;
 }
 
 const LESSONS: Record<string, { reply: Json; kind: PageKind }> = {
@@ -241,7 +270,7 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
     '/api/v1/article/media-review-ticket',
     withUser((user, request, reply) => {
       const taskId = text(bodyOf(request), 'taskId');
-      const review = area(state).reviews.find((r) => r.taskId === taskId && isDue(r));
+      const review = area(state).of(user.id).reviews.find((r) => r.taskId === taskId && isDue(r));
       if (!review) return refuse(reply, '未找到复习任务。');
       const page: Page = {
         kind: 'mediaReview',
@@ -260,7 +289,7 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
     withUser((user, request, reply) => {
       const id = text(bodyOf(request), 'moduleElementId');
       if (!id || !HEX24.test(id)) return refuse(reply);
-      const review = area(state).reviews.find((r) => r.moduleElementId === id);
+      const review = area(state).of(user.id).reviews.find((r) => r.moduleElementId === id);
       const title = review ? review.prefix + review.name : '课件';
       return issue(state, {
         kind: 'material',
@@ -347,9 +376,9 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
     if (!page)
       return reply.code(404).send({ status: 'error', message: '页面已失效，请关闭后重新打开。' });
     if (page.kind === 'article' || page.kind === 'video') {
-      if (page.taskId) a.finished.add(page.taskId);
+      if (page.taskId) a.of(page.userId).finished.add(page.taskId);
     } else if (page.kind === 'mediaReview') {
-      const review = a.reviews.find((r) => r.taskId === page.taskId);
+      const review = a.of(page.userId).reviews.find((r) => r.taskId === page.taskId);
       if (review && review.due) {
         review.previousDates = [...review.previousDates, review.date];
         review.date = addDays(review.date, 7);
@@ -361,21 +390,21 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
 
   app.get(
     '/api/v1/article/completion/:taskId',
-    withUser((_user, request) => {
+    withUser((user, request) => {
       const { taskId } = request.params as { taskId: string };
-      return { finished: area(state).finished.has(taskId) };
+      return { finished: area(state).of(user.id).finished.has(taskId) };
     }),
   );
 
   const finishLesson = (kind: 'read' | 'watch') =>
-    withUser((_user, request, reply) => {
+    withUser((user, request, reply) => {
       const { taskId } = request.params as { taskId: string };
       const lesson = LESSONS[taskId];
       const expected = kind === 'read' ? taskIds.readLecture : taskIds.lecture;
       if (!lesson || taskId !== expected) {
         return reply.code(404).send({ status: 'error', msg: '未找到学习任务。' });
       }
-      area(state).finished.add(taskId);
+      area(state).of(user.id).finished.add(taskId);
       return { status: 'success' };
     });
   app.post('/api/v1/study/finish-read-lecture/:taskId', finishLesson('read'));
@@ -383,8 +412,8 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
 
   app.get(
     '/api/v1/article/media-reviews',
-    withUser(() => {
-      const reviews = area(state).reviews;
+    withUser((user) => {
+      const reviews = area(state).of(user.id).reviews;
       return {
         status: 'success',
         due: reviews.filter(isDue).map(entryOf),
@@ -395,9 +424,9 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
 
   app.get(
     '/api/v1/article/media-review-status/:taskId',
-    withUser((_user, request, reply) => {
+    withUser((user, request, reply) => {
       const { taskId } = request.params as { taskId: string };
-      const review = area(state).reviews.find((r) => r.taskId === taskId);
+      const review = area(state).of(user.id).reviews.find((r) => r.taskId === taskId);
       if (!review) return reply.code(404).send({ status: 'error', message: '未找到复习任务。' });
       return { status: 'success', date: review.date };
     }),
@@ -405,11 +434,11 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
 
   app.post(
     '/api/v1/article/media-review-postpone',
-    withUser((_user, request, reply) => {
+    withUser((user, request, reply) => {
       const hours = bodyOf(request).hours;
       if (typeof hours !== 'number' || !(hours > 0) || hours > 12)
         return refuse(reply, '推迟时长无效。');
-      for (const r of area(state).reviews) if (r.due) r.postponed = true;
+      for (const r of area(state).of(user.id).reviews) if (r.due) r.postponed = true;
       return { status: 'success' };
     }),
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as fx from '../../fixtures/study';
 import { requireUser } from '../http';
 import type { DemoState } from '../state';
+import { studyArea } from './study';
 
 /** One due review as the prefetch reply lists it. */
 export type ReviewEntry = { taskId: string; task: fx.Json; card: fx.Json; reports: unknown[] };
@@ -94,6 +95,8 @@ export function reviewRoutes(app: FastifyInstance, state: DemoState) {
     if (!valid) return reply.code(400).send({ status: 'error', message: '参数无效' });
     const postpone: PostponeRequest = { userId: user.id, type, hour, all };
     area.postpones.push(postpone);
+    // The review on screen is postponed with the rest: the next task is another one.
+    studyArea(state).progressOf(user.id).reviewSaves++;
     if (area.postponeReply) return area.postponeReply(postpone);
     const postponed = [...area.due.values()].filter((e) => all || e.card.type === type).length;
     return { status: 'success', postponed };

@@ -23,7 +23,16 @@ export type AcceptedOperation = {
   body: fx.Json;
 };
 
-type Progress = { step: number; saved: Set<string>; dictations: number; dailyGoal: number };
+type Progress = {
+  step: number;
+  saved: Set<string>;
+  dictations: number;
+  dailyGoal: number;
+  /** Review results saved so far (queued, direct or postponed). */
+  reviewSaves: number;
+  /** The course step handed out last, while it is not done; asking again returns it. */
+  pending: { step: number; reviewSaves: number } | null;
+};
 
 export class StudyArea {
   /** Every operation id accepted, in order of first acceptance. */
@@ -46,7 +55,7 @@ export class StudyArea {
   progressOf(userId: string): Progress {
     let p = this.progress.get(userId);
     if (!p) {
-      p = { step: 0, saved: new Set(), dictations: 0, dailyGoal: 20 };
+      p = { step: 0, saved: new Set(), dictations: 0, dailyGoal: 20, reviewSaves: 0, pending: null };
       this.progress.set(userId, p);
     }
     return p;
@@ -81,9 +90,9 @@ type CourseStep = (
 /** A lesson step: handed out until the learner has finished that lesson. */
 const lesson =
   (reply: fx.Json): CourseStep =>
-  (_p, _skip, state) => {
+  (_p, _skip, state, { userId }) => {
     const task = reply.task as fx.Json;
-    return finishedLessons(state).has(task._id as string) ? null : reply;
+    return finishedLessons(state, userId).has(task._id as string) ? null : reply;
   };
 
 /** Where the dictation step stands in the course (tests start a session there). */
@@ -103,7 +112,8 @@ const COURSE: readonly CourseStep[] = [
   lesson(fx.readLectureReply),
   lesson(fx.readArticleReply),
   lesson(fx.watchVideoReply),
-  (_p, _skip, state) => (dueMediaReviews(state) > 0 ? fx.dueMediaReviewReply : null),
+  (_p, _skip, state, { userId }) =>
+    dueMediaReviews(state, userId) > 0 ? fx.dueMediaReviewReply : null,
   // A second lesson of word forms, until each of its cards was learned.
   (p) => {
     const cards = fx.formsLessonReply.flashcards as fx.Json[];
@@ -113,6 +123,16 @@ const COURSE: readonly CourseStep[] = [
       : { ...fx.formsLessonReply, flashcardsLearnedCurrentModuleElement: learned };
   },
 ];
+
+/** Whether a task handed out again is still not done: its cards unsaved, its review unanswered. */
+function stillOpen(p: Progress, pending: { reviewSaves: number }, reply: fx.Json): boolean {
+  if (reply.type === 'review_flashcard') return p.reviewSaves === pending.reviewSaves;
+  if (reply.type === 'new_flashcards') {
+    const cards = (reply.flashcards as fx.Json[] | undefined) ?? [];
+    return cards.some((c) => !p.saved.has(c._id as string));
+  }
+  return true;
+}
 
 /** The lesson of input kinds, until each of its cards was saved. */
 function inputsLessonOf(area: StudyArea, userId: string): fx.Json | null {
@@ -151,6 +171,7 @@ function saveReviewDirectly(area: StudyArea, userId: string, body: fx.Json, repl
     DIRECT_REVIEW_ACTIONS.includes(body.action as string);
   if (!ok) return reply.code(422).send({ code: 'INVALID_OPERATION', message: '参数无效' });
   area.directReviews.push({ userId, body });
+  area.progressOf(userId).reviewSaves++;
   return fx.saveReviewReply;
 }
 
@@ -214,12 +235,25 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
     // A dictation batch goes on until its sentences or the daily target are done.
     const dictation = dictationBatch(state, user.id, p, skip, origin);
     if (dictation) return dictation;
+    const context = { userId: user.id, origin };
+    // Asking again (a reload) meets the same task until it is done.
+    if (p.pending) {
+      const again = COURSE[p.pending.step](p, skip, state, context);
+      if (again && again.type !== 'sentence_dictation' && stillOpen(p, p.pending, again)) {
+        noteHandedOut(state, user.id, again, p);
+        return again;
+      }
+      p.pending = null;
+    }
     // The first steps of a round always yield, so this ends within one round.
     for (;;) {
-      const next = COURSE[p.step % COURSE.length](p, skip, state, { userId: user.id, origin });
+      const step = p.step % COURSE.length;
+      const next = COURSE[step](p, skip, state, context);
       p.step++;
       if (next) {
         noteHandedOut(state, user.id, next, p);
+        // Dictation keeps its own batch; every other task is handed out until it is done.
+        p.pending = next.type === 'sentence_dictation' ? null : { step, reviewSaves: p.reviewSaves };
         return next;
       }
     }
@@ -251,7 +285,11 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       strings(body, ['operationId', 'taskId', 'cardId', 'expectedDate', 'action']) &&
       REVIEW_ACTIONS.includes(body.action as string);
     if (!ok) return reply.code(422).send({ code: 'INVALID_OPERATION', message: '参数无效' });
-    const save = () => area.accept(user.id, body.operationId as string, 'card', body);
+    const save = () => {
+      const fresh = area.accept(user.id, body.operationId as string, 'card', body);
+      if (fresh) area.progressOf(user.id).reviewSaves++;
+      return fresh;
+    };
     if (!(await survive(request, reply, save))) return reply;
     save();
     return fx.saveReviewReply;
