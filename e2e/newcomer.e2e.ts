@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { fillLogin, launch, newLearner, origin, phonePage, serviceOrigin, shot, signIn } from './browser';
+import {
+  fillLogin,
+  launch,
+  newLearner,
+  origin,
+  phonePage,
+  serviceOrigin,
+  shot,
+  signIn,
+} from './browser';
 import { finishCards, openStudy, questionOf } from './cardAnswers';
 
 let browser: Browser;
@@ -86,7 +95,9 @@ test('a new learner registers, confirms the account in the demo and signs in', a
   await page.getByText('注册确认').waitFor();
 
   // The demo sends no mail; the service names the address the mail would carry.
-  const r = await fetch(`${serviceOrigin}/__control/confirmation?email=${encodeURIComponent(email)}`);
+  const r = await fetch(
+    `${serviceOrigin}/__control/confirmation?email=${encodeURIComponent(email)}`,
+  );
   assert.equal(r.status, 200);
   const { path } = (await r.json()) as { path: string };
   const mail = await page.context().newPage();
@@ -116,7 +127,11 @@ test('a reload in the middle of a review meets the same review', async () => {
 
   await page.reload();
   const login = page.getByTestId('login-email');
-  await login.or(page.getByTestId('card-title')).or(page.getByTestId('dashboard')).first().waitFor();
+  await login
+    .or(page.getByTestId('card-title'))
+    .or(page.getByTestId('dashboard'))
+    .first()
+    .waitFor();
   if (await login.isVisible()) await fillLogin(page, learner.email, learner.password);
   if (!page.url().endsWith('/study')) {
     await page.getByTestId('dashboard').waitFor();

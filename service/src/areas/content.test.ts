@@ -125,7 +125,8 @@ describe('content area', () => {
       } else if (id === taskIds.readLecture) {
         await post(`/api/v1/study/finish-read-lecture/${id}`);
       } else if (id === taskIds.article || id === taskIds.video) {
-        const url = id === taskIds.article ? '/api/v1/article/ticket' : '/api/v1/article/video-ticket';
+        const url =
+          id === taskIds.article ? '/api/v1/article/ticket' : '/api/v1/article/video-ticket';
         const { ticket } = (await post(url, { taskId: id, durationId: task.duration._id })).json();
         const page = (await post('/api/v1/content/redeem', { ticket })).json();
         await post('/api/v1/content/finish', { pageKey: page.pageKey });

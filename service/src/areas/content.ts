@@ -42,31 +42,31 @@ const TICKET_MINUTES = 10;
 
 /** The media reviews every new learner starts with. */
 const FIRST_MEDIA_REVIEWS: readonly MediaReview[] = [
-    {
-      taskId: '64b0c0ffee0000000000e001',
-      type: 'watch_video',
-      prefix: '第1课：',
-      name: 'Berlin im Winter - Teil 1',
-      date: '2024-05-02',
-      previousDates: ['2024-04-20', '2024-04-27'],
-      note: '注意连读',
-      moduleElementId: '5f1a2b3c4d5e6f7081920b01',
-      due: true,
-      postponed: false,
-    },
-    {
-      taskId: '64b0c0ffee0000000000e002',
-      type: 'read_article',
-      prefix: '第2课：',
-      name: 'Ein Tag in Berlin',
-      date: '2024-05-02',
-      previousDates: [],
-      note: '',
-      moduleElementId: '5f1a2b3c4d5e6f7081920b02',
-      due: true,
-      postponed: false,
-    },
-  ];
+  {
+    taskId: '64b0c0ffee0000000000e001',
+    type: 'watch_video',
+    prefix: '第1课：',
+    name: 'Berlin im Winter - Teil 1',
+    date: '2024-05-02',
+    previousDates: ['2024-04-20', '2024-04-27'],
+    note: '注意连读',
+    moduleElementId: '5f1a2b3c4d5e6f7081920b01',
+    due: true,
+    postponed: false,
+  },
+  {
+    taskId: '64b0c0ffee0000000000e002',
+    type: 'read_article',
+    prefix: '第2课：',
+    name: 'Ein Tag in Berlin',
+    date: '2024-05-02',
+    previousDates: [],
+    note: '',
+    moduleElementId: '5f1a2b3c4d5e6f7081920b02',
+    due: true,
+    postponed: false,
+  },
+];
 
 /** What one learner has done with the lessons: finished lessons and their own media reviews. */
 class LearnerContent {
@@ -270,7 +270,9 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
     '/api/v1/article/media-review-ticket',
     withUser((user, request, reply) => {
       const taskId = text(bodyOf(request), 'taskId');
-      const review = area(state).of(user.id).reviews.find((r) => r.taskId === taskId && isDue(r));
+      const review = area(state)
+        .of(user.id)
+        .reviews.find((r) => r.taskId === taskId && isDue(r));
       if (!review) return refuse(reply, '未找到复习任务。');
       const page: Page = {
         kind: 'mediaReview',
@@ -289,7 +291,9 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
     withUser((user, request, reply) => {
       const id = text(bodyOf(request), 'moduleElementId');
       if (!id || !HEX24.test(id)) return refuse(reply);
-      const review = area(state).of(user.id).reviews.find((r) => r.moduleElementId === id);
+      const review = area(state)
+        .of(user.id)
+        .reviews.find((r) => r.moduleElementId === id);
       const title = review ? review.prefix + review.name : '课件';
       return issue(state, {
         kind: 'material',
@@ -426,7 +430,9 @@ export function contentRoutes(app: FastifyInstance, state: DemoState) {
     '/api/v1/article/media-review-status/:taskId',
     withUser((user, request, reply) => {
       const { taskId } = request.params as { taskId: string };
-      const review = area(state).of(user.id).reviews.find((r) => r.taskId === taskId);
+      const review = area(state)
+        .of(user.id)
+        .reviews.find((r) => r.taskId === taskId);
       if (!review) return reply.code(404).send({ status: 'error', message: '未找到复习任务。' });
       return { status: 'success', date: review.date };
     }),

@@ -21,7 +21,8 @@ async function service() {
     }
     const headers = { authorization: `Bearer ${state.issueToken(userId)}` };
     return {
-      post: async (url: string, body: object = {}) => (await http.post(url, body, { headers })).data,
+      post: async (url: string, body: object = {}) =>
+        (await http.post(url, body, { headers })).data,
       get: async (url: string) => (await http.get(url, { headers })).data,
       next: async (skipDictation = true): Promise<Record<string, any>> => {
         const query = skipDictation ? '?skipSentenceDictation=1' : '';

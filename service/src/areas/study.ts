@@ -55,7 +55,14 @@ export class StudyArea {
   progressOf(userId: string): Progress {
     let p = this.progress.get(userId);
     if (!p) {
-      p = { step: 0, saved: new Set(), dictations: 0, dailyGoal: 20, reviewSaves: 0, pending: null };
+      p = {
+        step: 0,
+        saved: new Set(),
+        dictations: 0,
+        dailyGoal: 20,
+        reviewSaves: 0,
+        pending: null,
+      };
       this.progress.set(userId, p);
     }
     return p;
@@ -253,7 +260,8 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
       if (next) {
         noteHandedOut(state, user.id, next, p);
         // Dictation keeps its own batch; every other task is handed out until it is done.
-        p.pending = next.type === 'sentence_dictation' ? null : { step, reviewSaves: p.reviewSaves };
+        p.pending =
+          next.type === 'sentence_dictation' ? null : { step, reviewSaves: p.reviewSaves };
         return next;
       }
     }
