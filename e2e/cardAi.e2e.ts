@@ -42,7 +42,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   await page.mouse.up();
 }
 
-test('the card tutor: drag the launcher, ask (refused over http), keep the draft, report the card', async () => {
+test('the card tutor: drag the launcher, consent, two questions, a note, and the card report', async () => {
   await restartCourse();
   const page = await phonePage(browser);
   await startStudy(page);
@@ -70,7 +70,7 @@ test('the card tutor: drag the launcher, ask (refused over http), keep the draft
   assert.ok(clamped.x > 340 && clamped.y > 780, `near the corner: ${clamped.x}, ${clamped.y}`);
   await shot(page, 'card-ai-floating');
 
-  // A tap opens the tutor; over plain http the question is refused before anything is sent.
+  // A tap opens the tutor; the first question asks for consent, then the answer comes in.
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/examples/ai/ask')) asked.push(r.url());
@@ -81,18 +81,42 @@ test('the card tutor: drag the launcher, ask (refused over http), keep the draft
   await dialog.getByText('◉ ⚡ 快问快答').waitFor();
   await dialog.getByTestId('card-ai-field').fill('为什么');
   await dialog.getByTestId('card-ai-fresh').click();
-  await dialog.getByText('请通过安全的 HTTPS 连接使用 AI。').waitFor();
-  assert.deepEqual(asked, []);
+  // Consent is asked once per learner (unless an earlier run gave it).
+  const consent = page.getByTestId('ai-consent-dialog').getByText('同意并继续');
+  const answered = dialog.getByText('名词的性', { exact: false });
+  await consent.or(answered).first().waitFor();
+  if (await consent.isVisible()) await consent.click();
+  await answered.waitFor();
+  assert.equal(asked.length, 1);
+  assert.equal(await dialog.getByTestId('card-ai-field').inputValue(), '');
+
+  // A follow-up question: the answer's table and code block are drawn by the app.
+  await dialog.getByTestId('card-ai-field').fill('给我一个变位表');
+  await dialog.getByTestId('card-ai-follow').click();
+  await dialog.getByText('bist', { exact: true }).waitFor();
+  await dialog.getByText('Ich bin hier.', { exact: false }).waitFor();
+  assert.equal(asked.length, 2);
   await shot(page, 'card-ai-dialog-light');
   await dialog.getByLabel('关闭').click();
   await dialog.waitFor({ state: 'detached' });
 
-  // The failed question waits in the conversation: the launcher is red, the draft is kept.
+  // Closed and opened again, the conversation is still there; an answer becomes a note.
   await page.getByTestId('ai-launcher-floating').getByTestId('ai-launcher').click();
-  await dialog.waitFor();
-  assert.equal(await dialog.getByTestId('card-ai-field').inputValue(), '为什么');
-  await dialog.getByTestId('card-ai-error').waitFor();
+  await dialog.getByText('名词的性', { exact: false }).waitFor();
+  assert.equal(await dialog.getByTestId('card-ai-answer').count(), 2);
+  await dialog.getByTestId('card-ai-note').first().click();
+  const panel = dialog.getByTestId('card-ai-note-panel');
+  await panel.waitFor();
+  await shot(page, 'card-ai-note-panel');
+  // With one card asked about, it is chosen already; otherwise the learner picks one.
+  if (await panel.getByText('请选择卡片').isVisible()) {
+    await panel.getByText('请选择卡片').click();
+    await page.getByRole('menuitem').first().click();
+  }
+  await panel.getByTestId('card-ai-note-save').click();
+  await page.getByText('私人笔记已保存，您可以在您的笔记资料库中查看。').waitFor();
   await dialog.getByLabel('关闭').click();
+  await dialog.waitFor({ state: 'detached' });
 
   // Dark card theme.
   await page.getByTestId('card-theme').click();

@@ -123,7 +123,7 @@ test('statistics, classroom intensity and the teacher dialog', async () => {
   await page.context().close();
 });
 
-test('the home AI asks only over https; the report dialog sends a question', async () => {
+test('the home AI answers after consent; the report dialog sends a question', async () => {
   const page = await signedIn();
   await page.getByText('AI 助手', { exact: true }).click();
   const ai = page.getByTestId('home-ai-dialog');
@@ -134,10 +134,13 @@ test('the home AI asks only over https; the report dialog sends a question', asy
   });
   await ai.getByTestId('home-ai-field').fill('怎么记单词？');
   await ai.getByTestId('home-ai-submit').click();
-  // The preview runs over plain http: the question is refused before anything is sent.
-  await ai.getByText('请通过安全的 HTTPS 连接使用 AI。').waitFor();
-  assert.deepEqual(asked, []);
-  assert.equal(await ai.getByTestId('home-ai-field').inputValue(), '怎么记单词？');
+  // Consent first (unless an earlier test gave it), then the answer.
+  const consent = page.getByTestId('ai-consent-dialog').getByText('同意并继续');
+  await consent.or(ai.getByTestId('home-ai-answer')).first().waitFor();
+  if (await consent.isVisible()) await consent.click();
+  await ai.getByTestId('home-ai-answer').first().waitFor();
+  assert.equal(asked.length, 1);
+  await shot(page, 'home-ai-answer');
   await ai.getByLabel('关闭').click();
 
   await page.getByText('人工问答', { exact: true }).click();

@@ -21,7 +21,14 @@ export function buildWeb(origin, outDir = 'dist') {
   mkdirSync(tmp, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     stdio: 'inherit',
-    env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: tmp, EXPO_PUBLIC_API_BASE: origin },
+    env: {
+      ...process.env,
+      ...WEB_EXPORT_ENV,
+      TMPDIR: tmp,
+      EXPO_PUBLIC_API_BASE: origin,
+      // The preview's service runs on this machine over http; the AI may use it there.
+      EXPO_PUBLIC_AI_OVER_LOOPBACK: '1',
+    },
   });
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
   pointSplashAtLogo(outDir);

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { useAppRedirect } from '@/core/routing/useAppRedirect';
 import { useScreenState } from '@/core/state/screenState';
 import { appStore } from '@/core/state/store';
@@ -48,9 +48,11 @@ function Root({ banner: Banner = NetworkStatusBanner }: Props) {
     <PaperProvider theme={AppTheme.light}>
       <QueueWatch />
       <Banner onRecovered={state.onRecovered}>
-        <AppNavigator />
-        {/* Under the strip, so the connectivity warning stays in sight. */}
-        <AiConsentDialogHost />
+        {/* Dialogs are drawn under the strip, so the connectivity warning stays in sight. */}
+        <Portal.Host>
+          <AppNavigator />
+          <AiConsentDialogHost />
+        </Portal.Host>
       </Banner>
       <SaveQueueNotice />
     </PaperProvider>

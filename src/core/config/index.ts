@@ -24,6 +24,22 @@ export function serviceBaseUrl(): string {
   return stripTrailingSlash(fromEnv || extra().apiBase || 'https://api.tembravoka.com');
 }
 
+let loopbackAiOverride: boolean | null = null;
+
+/** Lets tests turn the preview's loopback allowance for the AI on or off. */
+export function overrideLoopbackAi(value: boolean | null): void {
+  loopbackAiOverride = value;
+}
+
+/**
+ * Whether the AI may be used over plain http to a service on this machine: only the preview and
+ * its tests set this, and only loopback hosts qualify (nothing leaves the machine). Every other
+ * build asks for https.
+ */
+export function loopbackAiAllowed(): boolean {
+  return loopbackAiOverride ?? process.env.EXPO_PUBLIC_AI_OVER_LOOPBACK === '1';
+}
+
 export const supportedLocales = ['zh_CN', 'en_US'] as const;
 
 let storageDomainOverride: string | null = null;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { Listenable, useListenable } from '@/core/state/listenable';
 
 export const AI_CONSENT_TITLE = 'AI 服务使用授权';
@@ -47,23 +47,31 @@ export function AiConsentDialogHost() {
   }, []);
   useListenable(changes);
   if (open === null) return null;
+  // A portal mounted when the question comes: above the dialog that asked (the AI chats are
+  // dialogs themselves), not under it.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Dialog visible onDismiss={() => answerAiConsentDialog(undefined)} testID="ai-consent-dialog">
-        <Dialog.Title>{AI_CONSENT_TITLE}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView>
-            <Text variant="bodyMedium" style={styles.body}>
-              {AI_CONSENT_BODY}
-            </Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={() => answerAiConsentDialog(false)}>{AI_CONSENT_REFUSE}</Button>
-          <Button onPress={() => answerAiConsentDialog(true)}>{AI_CONSENT_ACCEPT}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </View>
+    <Portal>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Dialog
+          visible
+          onDismiss={() => answerAiConsentDialog(undefined)}
+          testID="ai-consent-dialog"
+        >
+          <Dialog.Title>{AI_CONSENT_TITLE}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              <Text variant="bodyMedium" style={styles.body}>
+                {AI_CONSENT_BODY}
+              </Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={() => answerAiConsentDialog(false)}>{AI_CONSENT_REFUSE}</Button>
+            <Button onPress={() => answerAiConsentDialog(true)}>{AI_CONSENT_ACCEPT}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </View>
+    </Portal>
   );
 }
 

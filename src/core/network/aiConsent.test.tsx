@@ -1,3 +1,4 @@
+import { Portal } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   AxiosError,
@@ -9,7 +10,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { FastifyInstance } from 'fastify';
-import { overrideServiceBaseUrl } from '@/core/config';
+import { overrideLoopbackAi, overrideServiceBaseUrl } from '@/core/config';
 import { sessionWriter } from '@/core/state/session';
 import { createServer } from '../../../service/src/server';
 import type { DemoState } from '../../../service/src/state';
@@ -112,7 +113,9 @@ beforeEach(() => {
   };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <AiConsentDialogHost />
+      <Portal.Host>
+        <AiConsentDialogHost />
+      </Portal.Host>
     </SafeAreaProvider>,
   );
 });
@@ -168,6 +171,26 @@ describe('token check', () => {
     await expect(AiConsent.status(token)).rejects.toThrow(HTTPS_REQUIRED_TEXT);
     await expect(AiConsent.set(token, true)).rejects.toThrow(HTTPS_REQUIRED_TEXT);
     expect(sent).toEqual([]);
+  });
+
+  // The preview's allowance reaches loopback hosts only, and only when the preview turns it on.
+  it.each([
+    ['http://127.0.0.1:9790', true, true],
+    ['http://localhost:9790', true, true],
+    ['http://[::1]:9790', true, true],
+    ['http://127.0.0.1:9790', false, false],
+    ['http://127.0.0.2:9790', true, false],
+    ['http://127.0.0.1.example.test', true, false],
+    ['http://user@127.0.0.1:9790', true, false],
+  ])('base %s with the loopback allowance %p: may ask %p', (base, allowed, passes) => {
+    overrideServiceBaseUrl(base);
+    overrideLoopbackAi(allowed);
+    try {
+      if (passes) expect(() => AiConsent.checkToken(token)).not.toThrow();
+      else expect(() => AiConsent.checkToken(token)).toThrow(HTTPS_REQUIRED_TEXT);
+    } finally {
+      overrideLoopbackAi(null);
+    }
   });
 
   it.each([null, '', 'someone-else'])('refuses the token %p', async (given) => {

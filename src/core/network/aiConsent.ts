@@ -1,6 +1,6 @@
 import { isJsonMap } from '@/core/json';
 import type { AxiosResponse } from 'axios';
-import { serviceBaseUrl } from '../config';
+import { loopbackAiAllowed, serviceBaseUrl } from '../config';
 import { StateError } from '../errors';
 import { currentSessionToken } from '../state/session';
 import { ApiClient, SESSION_CHANGED_TEXT } from './apiClient';
@@ -27,6 +27,20 @@ function redirected(response: AxiosResponse): boolean {
   );
 }
 
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** https; or, in the preview, plain http to a service on this machine. */
+function secureForAi(base: string): boolean {
+  const parts = splitUri(base);
+  if (parts?.scheme === 'https') return true;
+  return (
+    parts?.scheme === 'http' &&
+    parts.userinfo === undefined &&
+    loopbackAiAllowed() &&
+    LOOPBACK_HOSTS.includes(parts.host)
+  );
+}
+
 /** The learner's consent to the outside AI service, kept on the server per consent version. */
 export class AiConsent {
   private constructor() {}
@@ -34,7 +48,7 @@ export class AiConsent {
   static readonly consentVersion = 'dashscope-deepseek-v1';
 
   static checkToken(token: string | null | undefined): void {
-    if (splitUri(serviceBaseUrl())?.scheme !== 'https') throw new StateError(HTTPS_REQUIRED_TEXT);
+    if (!secureForAi(serviceBaseUrl())) throw new StateError(HTTPS_REQUIRED_TEXT);
     if (!token || token !== currentSessionToken()) throw new StateError(SESSION_CHANGED_TEXT);
   }
 
