@@ -51,7 +51,9 @@ export class FakeCardPlayer implements CardAudioPlayer {
     this.calls.push('dispose');
     this.disposed = true;
     this.playing = false;
-    return this.platform.disposeOutcome === 'hang' ? new Promise<void>(() => {}) : Promise.resolve();
+    return this.platform.disposeOutcome === 'hang'
+      ? new Promise<void>(() => {})
+      : Promise.resolve();
   }
   /** The source ran to its end. */
   finish() {

@@ -18,7 +18,10 @@ export interface CardAudioPlayer {
   resume(): Promise<void>;
   /** The end of the source; `onError` hears a failure of the event stream itself. */
   onComplete(listener: () => void, onError?: (error: unknown) => void): Subscription;
-  onPosition(listener: (positionMs: number) => void, onError?: (error: unknown) => void): Subscription;
+  onPosition(
+    listener: (positionMs: number) => void,
+    onError?: (error: unknown) => void,
+  ): Subscription;
   /** Stops playback and frees the player. */
   dispose(): Promise<void>;
 }

@@ -1,6 +1,10 @@
 import { isAxiosError } from 'axios';
 import { AudioCompatibilityAttempt, compatibleAudioSource } from '@/core/audio/audioSources';
-import { getCardAudioPlatform, type CardAudioPlayer, type Subscription } from '@/platform/cardPlayer';
+import {
+  getCardAudioPlatform,
+  type CardAudioPlayer,
+  type Subscription,
+} from '@/platform/cardPlayer';
 
 export const AUDIO_CONTEXT_TIMEOUT_MS = 5_000;
 export const DISPOSE_TIMEOUT_MS = 5_000;

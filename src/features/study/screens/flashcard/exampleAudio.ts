@@ -24,7 +24,8 @@ export function exampleAudioPlan(reply: JsonMap): ExampleAudioPlan {
   const url = reply.audio_url;
   const full = reply.audioMode === 'full';
   const start = stamp(reply.timeStamp);
-  const nextGiven = reply.nextSentenceTimeStamp !== undefined && reply.nextSentenceTimeStamp !== null;
+  const nextGiven =
+    reply.nextSentenceTimeStamp !== undefined && reply.nextSentenceTimeStamp !== null;
   const next = stamp(reply.nextSentenceTimeStamp);
   const windowValid = start !== null && (!nextGiven || (next !== null && next > start));
   if (typeof url !== 'string' || url.length === 0 || !(full || windowValid)) {
