@@ -1,5 +1,5 @@
 import { installCardAudioPlatform } from '@/platform/cardPlayer';
-import { FakeCardAudioPlatform } from '@/platform/cardPlayer.fake';
+import { FakeCardAudioPlatform, type FakeCardPlayer } from '@/platform/cardPlayer.fake';
 import { PreparedCardAudio, StudyCardAudioSession } from './cardAudioSession';
 
 let platform: FakeCardAudioPlatform;
@@ -92,6 +92,7 @@ describe('PreparedCardAudio', () => {
     const url = 'https://cdn.example.test/a.mp3';
     platform.outcomes.set(url, outcome);
     const prepared = new PreparedCardAudio(url);
+    const player = prepared.player as FakeCardPlayer;
     await jest.advanceTimersByTimeAsync(11_999);
     if (outcome === 'hang') {
       let settled = false;
@@ -101,8 +102,8 @@ describe('PreparedCardAudio', () => {
     }
     await jest.advanceTimersByTimeAsync(1);
     expect(await prepared.ready).toBe(ready);
-    expect(prepared.player.calls[0]).toBe(`setSource ${url}`);
+    expect(player.calls[0]).toBe(`setSource ${url}`);
     await prepared.discard();
-    expect(prepared.player.disposed).toBe(true);
+    expect(player.disposed).toBe(true);
   });
 });
