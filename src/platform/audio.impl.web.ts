@@ -10,7 +10,8 @@ import {
   PlayOvertaken,
 } from './audio.types';
 
-class ElementPlayer implements PlatformAudioPlayer {
+/** The HTML audio element as a player; the card player builds on it too. */
+export class ElementPlayer implements PlatformAudioPlayer {
   readonly element = new Audio();
   private readonly position = new Listeners<[number]>();
   private readonly duration = new Listeners<[number]>();

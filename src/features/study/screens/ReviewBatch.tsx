@@ -1,5 +1,6 @@
 import { useScreenState } from '@/core/state/screenState';
 import type { ReviewFlashcardTask } from '@/features/study/models/studyTask';
+import type { StudyCardAudioSession } from '@/features/study/services/cardAudioSession';
 import type { StudyQueueLifecycle } from '@/features/study/services/studyQueueLifecycle';
 import { CardStudyDuration } from './flashcard/cardStudyDuration';
 import { NewCardPreview } from './flashcard/NewCardPreview';
@@ -13,7 +14,7 @@ export type ReviewBatchArgs = {
   previousCard: () => string | null;
   rememberCard: (cardId: string) => void;
   aiSession?: unknown;
-  audioSession?: unknown;
+  audioSession?: StudyCardAudioSession;
   queueLifecycle?: StudyQueueLifecycle;
 };
 

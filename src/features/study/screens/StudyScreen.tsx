@@ -94,6 +94,7 @@ function StudyBody(): React.JSX.Element {
     refreshDictation: state._refreshDictation,
     resumeDictation: state.resumeDictation,
     aiSession: state.aiSession,
+    audioSession: state.audioSession,
   });
 }
 

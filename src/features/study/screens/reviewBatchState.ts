@@ -17,6 +17,7 @@ import {
   postponeReviewCards,
   prefetchReviewCards,
 } from '../services/reviewBatchService';
+import type { StudyCardAudioSession } from '../services/cardAudioSession';
 import type { StudyQueueLifecycle } from '../services/studyQueueLifecycle';
 import type { StudySaveQueue } from '../services/studySaveQueue';
 
@@ -32,7 +33,7 @@ export type ReviewBatchProps<D> = {
   previousCard?: () => string | null;
   rememberCard?: (cardId: string) => void;
   aiSession?: unknown;
-  audioSession?: unknown;
+  audioSession?: StudyCardAudioSession;
   /** The app's queue lifecycle; the one of `studyQueueProvider` when not given. */
   queueLifecycle?: StudyQueueLifecycle;
   /** Makes the study-time accumulator that every card of the batch shares. */

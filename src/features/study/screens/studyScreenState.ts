@@ -1,4 +1,5 @@
 import { currentSessionToken } from '@/core/state/session';
+import { StudyCardAudioSession } from '@/features/study/services/cardAudioSession';
 import { StudyAiSession } from './flashcard/studyAiSession';
 import { ScreenState } from '@/core/state/screenState';
 import { appStore } from '@/core/state/store';
@@ -19,6 +20,8 @@ export class _StudyScreenState extends ScreenState<object> {
   dark = false;
   /** The AI conversation of this visit, shared by every card screen. */
   readonly aiSession = new StudyAiSession();
+  /** The card players and audio requests of this visit; all end when the page closes. */
+  readonly audioSession = new StudyCardAudioSession();
   previousCardId: string | null = null;
   previousCardToken: string | null = null;
   keptDictationTask: SentenceDictationTask | null = null;
@@ -28,6 +31,7 @@ export class _StudyScreenState extends ScreenState<object> {
 
   override dispose(): void {
     this.aiSession.dispose();
+    this.audioSession.dispose();
   }
 
   _rememberCard = (cardId: string): void => {

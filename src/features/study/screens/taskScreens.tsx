@@ -13,6 +13,7 @@ import {
 } from '@/features/study/models/studyTask';
 import { SkipDictation, type ReviewPreference } from '@/features/study/providers/studyProviders';
 import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
+import type { StudyCardAudioSession } from '@/features/study/services/cardAudioSession';
 import { ReadArticleScreen, WatchVideoScreen } from './lessons/FormalContentScreen';
 import { LectureStudyScreen } from './lessons/LectureStudyScreen';
 import { ReadLectureScreen } from './lessons/ReadLectureScreen';
@@ -36,6 +37,8 @@ export type TaskScreenContext = {
   resumeDictation: (preference: ReviewPreference) => void;
   /** The page's AI conversation. */
   aiSession?: unknown;
+  /** The page's card-audio session. */
+  audioSession?: StudyCardAudioSession;
 };
 
 type TaskClass<T extends StudyTask> = abstract new (...args: never[]) => T;
@@ -58,6 +61,7 @@ function cardArgs(c: TaskScreenContext) {
     rememberCard: c.rememberCard,
     onDarkChanged: c.rememberDark,
     aiSession: c.aiSession,
+    audioSession: c.audioSession,
     onResumeDictation: c.skip ? () => c.resumeDictation(c.preference) : null,
   };
 }

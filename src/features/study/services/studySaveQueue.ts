@@ -113,7 +113,13 @@ function ledgerFor(storage: SecureStorage, key: string): Ledger {
   }
   let ledger = byKey.get(key);
   if (!ledger) {
-    ledger = { items: [], tail: Promise.resolve(), loaded: false, sender: null, members: new Set() };
+    ledger = {
+      items: [],
+      tail: Promise.resolve(),
+      loaded: false,
+      sender: null,
+      members: new Set(),
+    };
     byKey.set(key, ledger);
   }
   return ledger;
@@ -455,7 +461,8 @@ export class StudySaveQueue {
     code: string,
     body: unknown,
   ): Promise<void> {
-    const msg = isJsonMap(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : null;
+    const msg =
+      isJsonMap(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : null;
     await this._serial(async () => {
       await this.storage.setItem(
         refusedSaveQueueKey(this.userId, head.operationId ?? String(getClock().now())),

@@ -17,6 +17,7 @@ import {
   _studyGenderLayout,
   _studyRowDecoration,
 } from './cardDrawing';
+import { RowAudioButton } from './CardAudioButtons';
 import type { _NewCardPreviewState } from './newCardPreviewState';
 import { RIGHT_DARK, RIGHT_LIGHT } from './resultLines';
 
@@ -235,6 +236,7 @@ function RowResult({
       <NativeText selectable style={{ color: colour, textAlign: 'center' }}>
         {`${right ? '答对了！' : ''}正确答案：${answers.join(' 或 ')}`}
       </NativeText>
+      <RowAudioButton state={state} index={index} color={colour} />
       {diff !== null && (
         <NativeText
           selectable

@@ -40,6 +40,7 @@ import { CardDialogHost } from '../dialogs/cardDialogHost';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';
 import type { Box, LayoutRects } from './phoneLayout';
+import { AnswerAudioButton, ListeningQuestion } from './CardAudioButtons';
 import { CharacterKeyboard } from './CharacterKeyboard';
 import { ConjugationForm, GenderOptions, MultiOptions } from './ChoiceOptions';
 import { questionBlock } from './questionFace';
@@ -451,7 +452,9 @@ function CardPage({
               </View>
             )}
             <View ref={questionRef} collapsable={false} style={styles.block}>
-              {_sharedStudyQuestion(face.text, colors.text, state.dark, { html: face.html })}
+              <ListeningQuestion state={state} color={colors.text}>
+                {_sharedStudyQuestion(face.text, colors.text, state.dark, { html: face.html })}
+              </ListeningQuestion>
             </View>
             <View ref={answerRef} collapsable={false} style={styles.block}>
               <AnswerInput state={state} />
@@ -496,6 +499,7 @@ function CardPage({
                     {feedback.text}
                   </NativeText>
                 )}
+                <AnswerAudioButton state={state} color={feedback.color} />
               </View>
             )}
             {diff !== null && (

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { wordAudioSources } from '@/core/audio/audioSources';
 import { TokenStorage } from '@/core/storage/tokenStorage';
 import { isJsonMap, textOf, type JsonMap } from '../../cards/json';
 import { Flashcard, StudyWord } from '../../models/studyTask';
@@ -7,7 +6,7 @@ import { cardDialogService } from '../../services/cardStudyService';
 import { _aiCardFaces, type AiCardFaces } from './aiCardFaces';
 import { clampAiOffset, type Point } from './aiLauncherPlacement';
 import { _aiLogoScale } from './cardDrawing';
-import { CardLayout } from './cardLayout';
+import { CardAudio } from './cardAudio';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -80,7 +79,7 @@ export function plainSentence(html: string): string {
 }
 
 /** The operations that open the card dialogs or serve them as callbacks. */
-export abstract class CardDialogs extends CardLayout {
+export abstract class CardDialogs extends CardAudio {
   dark = false;
   aiDialogOpen = false;
   openingOriginal = false;
@@ -95,7 +94,7 @@ export abstract class CardDialogs extends CardLayout {
   loadingTranslations = new Set<string>();
   failedTranslations = new Set<string>();
 
-  constructor(...args: ConstructorParameters<typeof CardLayout>) {
+  constructor(...args: ConstructorParameters<typeof CardAudio>) {
     super(...args);
     this.addCardReset((reason) => {
       this.cardNotes = [];
@@ -329,11 +328,4 @@ export abstract class CardDialogs extends CardLayout {
       this.lookingUp = false;
     }
   };
-
-  /** Plays a word's audio (card audio's work; nothing plays without it). */
-  playWord = async (_word: StudyWord): Promise<void> => {};
-
-  audioUrl(word: StudyWord): string | null {
-    return wordAudioSources(word.json)[0] ?? null;
-  }
 }

@@ -226,10 +226,10 @@ export abstract class CardInputs extends CardFlow {
         if (this.correct && !this._locked && this.routeIsCurrent()) this.actionFocus.requestFocus();
       });
     }
-    if (playAnswer) this._playCardAnswer(this.wordJson);
+    if (playAnswer) void this._playCardAnswer(this.wordJson);
   }
 
-  // The notes and card audio fill these in their own work.
+  // The notes fill this in their own work; card audio (cardAudio.ts) plays the answer.
   _loadCardNotes(): void {}
-  _playCardAnswer(_word: JsonMap | null): void {}
+  abstract _playCardAnswer(word: JsonMap | null): Promise<void>;
 }

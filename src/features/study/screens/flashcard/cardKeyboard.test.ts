@@ -129,13 +129,15 @@ describe('the shortcut order', () => {
     const s = h.mount({ newCardsTask: lesson(fx.cardDictation) });
     s.playWord = async (word) => void played.push(String(word.json.word));
     await h.unlocked(s);
+    // The listening card played once by itself as soon as saving was allowed.
+    expect(played).toEqual(['gehen']);
     s.answerController.setText('geh');
     s.answerFocus.focused(true);
     expect(s._listeningKey(key('ArrowUp'))).toBe(true);
     expect(s.answerController.selection).toEqual({ start: 0, end: 0 });
     expect(s._listeningKey(key('ArrowDown'))).toBe(true);
     expect(s.answerController.selection).toEqual({ start: 3, end: 3 });
-    expect(played).toEqual(['gehen', 'gehen']);
+    expect(played).toEqual(['gehen', 'gehen', 'gehen']);
   });
 
   it('Ctrl + Shift + C copies the first row; Ctrl + R restarts a wrong card', async () => {

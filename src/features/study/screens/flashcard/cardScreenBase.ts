@@ -9,6 +9,7 @@ import type {
 } from '../../controllers/newFlashcardsController';
 import type { Flashcard, NewFlashcardsTask, ReviewFlashcardTask } from '../../models/studyTask';
 import type { StudyQueueLifecycle } from '../../services/studyQueueLifecycle';
+import type { StudyCardAudioSession } from '../../services/cardAudioSession';
 import type { StudySaveQueue } from '../../services/studySaveQueue';
 import type { PageNavigator } from '../content/pageStack';
 import type { CardStudyDuration } from './cardStudyDuration';
@@ -23,7 +24,7 @@ export type ManageReviews = (
 /** The card screen's arguments: one of the two tasks, and the study page's callbacks. */
 export type NewCardPreviewProps = {
   aiSession?: unknown;
-  audioSession?: unknown;
+  audioSession?: StudyCardAudioSession;
   initialDark: boolean;
   onDarkChanged: (dark: boolean) => void;
   newCardsTask?: NewFlashcardsTask | null;
@@ -160,10 +161,11 @@ export abstract class CardScreenBase extends ScreenState<NewCardPreviewProps> {
     }, SNACK_MS);
   }
 
-  // Card audio (its own work) hooks in here; without it nothing plays.
-  _cancelAudio(_options: { preservePlaying?: boolean } = {}): void {}
-  _prepareCurrentAudio(): void {}
-  _autoplayListening(): void {}
+  // Card audio (cardAudio.ts) fills these in.
+  abstract _cancelAudio(options?: { preservePlaying?: boolean }): void;
+  abstract _prepareCurrentAudio(): void;
+  abstract _autoplayListening(): void;
+  abstract _disposeAudio(): void;
 
   /** Puts the focus into the answer input of the card. */
   _focusAnswer(): void {

@@ -185,11 +185,8 @@ export abstract class CardChoiceInputs extends CardDialogs {
   /** The speaker beside an option: card audio plays the recording when it is there. */
   playOptionRecording(url: string): void {
     if (this._locked) return;
-    this._playUrl(url);
+    void this._playUrl(url);
   }
-
-  // Card audio fills this in; without it nothing plays.
-  _playUrl(_url: string): void {}
 
   _disposeConjugation(): void {
     for (const node of this.rowFocusNodes) node.bind(null);

@@ -75,7 +75,7 @@ export class _NewCardPreviewState extends CardSkips {
 
   override dispose(): void {
     this.disposed = true;
-    this._cancelAudio({ preservePlaying: true });
+    this._disposeAudio();
     this.stopLocks();
     this.stopInputs();
     this.cancelFrames();

@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import type { _NewCardPreviewState } from './newCardPreviewState';
+
+const WORD_FORMS = new Set([
+  'plural',
+  'feminine',
+  'pluralFeminine',
+  'pastParticiple',
+  'pastTense',
+  'comparativ',
+  'superlativ',
+]);
+
+/** The question of a listening card, followed on its line by the speaker that plays the word. */
+export function ListeningQuestion({
+  state,
+  color,
+  children,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const word = state.currentCard?.word ?? null;
+  if (!state.kinds._listening || word === null) return <>{children}</>;
+  return (
+    <View style={styles.line}>
+      <View style={styles.shrink}>{children}</View>
+      <IconButton
+        icon="volume-high"
+        accessibilityLabel="播放音频"
+        disabled={state._locked}
+        iconColor={color}
+        onPress={() => void state.playWord(word)}
+        testID="card-play-word"
+      />
+    </View>
+  );
+}
+
+/** "播放正确答案" after the answer line of a word-form card. */
+export function AnswerAudioButton({
+  state,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+}): React.JSX.Element | null {
+  if (!WORD_FORMS.has(state.kinds.type ?? '')) return null;
+  return (
+    <IconButton
+      icon="volume-high"
+      accessibilityLabel="播放正确答案"
+      disabled={state._locked}
+      iconColor={color}
+      onPress={() => void state._playWordFormFeedback()}
+      style={styles.centre}
+      testID="card-play-answer"
+    />
+  );
+}
+
+/** "播放正确答案" beside a revealed row that has feedback audio. */
+export function RowAudioButton({
+  state,
+  index,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  index: number;
+  color: string;
+}): React.JSX.Element | null {
+  if (!state._hasRowFeedbackAudio(index)) return null;
+  return (
+    <IconButton
+      icon="volume-high"
+      size={18}
+      accessibilityLabel="播放正确答案"
+      disabled={state._locked}
+      iconColor={color}
+      onPress={() => void state._playConjugationFeedback(index)}
+      style={styles.centre}
+      testID={`row-play-answer-${index}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  shrink: { flexShrink: 1 },
+  centre: { alignSelf: 'center', margin: 0 },
+});
