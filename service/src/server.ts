@@ -18,6 +18,7 @@ import { recordsRoutes } from './areas/records';
 import { cardRoutes } from './areas/cards';
 import { playlistRoutes } from './areas/playlist';
 import { cardAiRoutes } from './areas/cardAi';
+import { cardSourcesRoutes } from './areas/cardSources';
 
 export type ServerOptions = {
   staticDir?: string;
@@ -77,6 +78,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   recordsRoutes(app, state); // learning records, collection, reports, dictionary
   playlistRoutes(app, state); // playlists, timed texts, covers, the live stream
   cardAiRoutes(app, state); // the card tutor, its notes and card reports
+  cardSourcesRoutes(app, state); // source texts of cards and examples, saved examples and questions
 
   compressReplies(app);
   if (options.staticDir && fs.existsSync(options.staticDir)) {
