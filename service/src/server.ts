@@ -19,6 +19,7 @@ import { cardRoutes } from './areas/cards';
 import { playlistRoutes } from './areas/playlist';
 import { cardAiRoutes } from './areas/cardAi';
 import { cardAudioRoutes } from './areas/cardAudio';
+import { cardSourcesRoutes } from './areas/cardSources';
 
 export type ServerOptions = {
   staticDir?: string;
@@ -79,6 +80,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   playlistRoutes(app, state); // playlists, timed texts, covers, the live stream
   cardAiRoutes(app, state); // the card tutor, its notes and card reports
   cardAudioRoutes(app, state); // synthesised card speech, example audio
+  cardSourcesRoutes(app, state); // source texts of cards and examples, saved examples and questions
 
   compressReplies(app);
   if (options.staticDir && fs.existsSync(options.staticDir)) {

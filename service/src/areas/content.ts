@@ -16,7 +16,7 @@ type Json = Record<string, unknown>;
 
 /** What a content page shows: made when its ticket is handed out. */
 type PageKind = 'lecture' | 'article' | 'video' | 'mediaReview' | 'material' | 'item' | 'course';
-type Page = {
+export type Page = {
   kind: PageKind;
   userId: string;
   title: string;
@@ -149,7 +149,8 @@ const TEXTS: Record<PageKind, string> = {
   course: '德语 A1 课程：从字母和发音开始，逐步学习日常会话。',
 };
 
-function issue(state: DemoState, page: Page): { ticket: string } {
+/** A one-time ticket for a content page; other areas hand out their pages through it. */
+export function issue(state: DemoState, page: Page): { ticket: string } {
   const ticket = randomBytes(32).toString('hex');
   const a = area(state);
   const now = Date.now();
@@ -199,7 +200,6 @@ function lessonTicket(kinds: PageKind[]) {
 /** Ticket routes of other openers: each names the body keys it needs. */
 const ITEM_TICKETS: [string, string[]][] = [
   ['/api/v1/article/card-ticket', ['cardId']],
-  ['/api/v1/article/study-original-ticket', ['cardId', 'moduleElementId']],
   ['/api/v1/article/sentence-ticket', ['sentenceId']],
   ['/api/v1/article/word-ticket', ['wordId', 'language']],
   ['/api/v1/article/playlist-ticket', ['moduleElementId']],

@@ -36,6 +36,7 @@ import { _aiLogoScale, _sharedStudyQuestion, _studyInputDecoration, action } fro
 import { clampAiOffset } from './aiLauncherPlacement';
 import { cardDialogOpeners } from './cardDialogs';
 import '../dialogs/cardAiOpeners';
+import '../dialogs/cardPageDialogOpeners';
 import { CardDialogHost } from '../dialogs/cardDialogHost';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';

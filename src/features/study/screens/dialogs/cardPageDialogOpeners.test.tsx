@@ -1,0 +1,76 @@
+/** The card screen opens its source-text and save dialogs through the registered openers. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { withCardScreen } from '@/testing/cardScreenHarness';
+import * as fx from '../../../../../service/fixtures/study';
+import { sourceExampleIds } from '../../../../../service/fixtures/cardSources';
+import { NewFlashcardsTask, StudyWord } from '../../models/studyTask';
+import { CardDialogHost, cardDialogPresenter } from './cardDialogHost';
+import './cardPageDialogOpeners';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const h = withCardScreen();
+
+async function cardScreen() {
+  const s = h.mount({ newCardsTask: new NewFlashcardsTask(fx.typedLessonReply) });
+  await h.unlocked(s);
+  render(
+    <PaperProvider>
+      <CardDialogHost />
+    </PaperProvider>,
+  );
+  return s;
+}
+
+describe('the card screen’s dialogs', () => {
+  it('"显示原文" opens one dialog for the card’s lesson and clears its mark when it closes', async () => {
+    const s = await cardScreen();
+    const card = s.currentCard!;
+    let opening!: Promise<void>;
+    act(() => {
+      opening = s._openStudyOriginal(card);
+      void s._openStudyOriginal(card);
+    });
+    expect([s.openingOriginal, cardDialogPresenter.entries.length]).toEqual([true, 1]);
+    await screen.findByText('第1课：我的家');
+    fireEvent.press(screen.getByTestId('original-close'));
+    await act(() => opening);
+    expect([s.openingOriginal, cardDialogPresenter.entries.length]).toEqual([false, 0]);
+  });
+
+  it('an example is saved as plain text; a question opens with the learner’s tags', async () => {
+    const s = await cardScreen();
+    let saving!: Promise<void>;
+    act(() => {
+      saving = s.saveExample(
+        new StudyWord(fx.wordHaus),
+        sourceExampleIds.haus,
+        '<span style="color:red">Das Haus</span> ist groß&nbsp;&amp; hell.',
+      );
+    });
+    await screen.findByText('句子内容：\nDas Haus ist groß & hell.');
+    fireEvent.press(screen.getByText('关闭'));
+    await act(() => saving);
+
+    let note!: Promise<void>;
+    act(() => {
+      note = s._saveNote({ id: '66aa00000000000000000001', message: '为什么是 das？' });
+    });
+    await screen.findByText('待复习');
+    expect(screen.getByText('问题：为什么是 das？')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('save-question-close'));
+    await act(() => note);
+  });
+
+  it('ids that are not record ids open nothing', async () => {
+    const s = await cardScreen();
+    const word = new StudyWord(fx.wordHaus);
+    await act(async () => {
+      await s.showOriginal(word, '../../x');
+      await s.saveExample(word, 'ex-1', 'Das Haus');
+      await s._saveNote({ id: '1; drop', message: '' });
+    });
+    expect(cardDialogPresenter.entries.length).toBe(0);
+  });
+});
