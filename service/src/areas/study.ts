@@ -49,6 +49,8 @@ export class StudyArea {
   readonly inputsLessonFor = new Map<string, readonly fx.Json[]>();
   /** Review results saved without the queue (postponed or mastered from the card). */
   readonly directReviews: { userId: string; body: fx.Json }[] = [];
+  /** Off in tests that walk the course by asking only: every request then moves it on. */
+  repeatUnfinished = true;
   /** Replies handed out by the next-task request before the course (tests set them). */
   readonly nextReplies: unknown[] = [];
 
@@ -244,7 +246,7 @@ export function studyRoutes(app: FastifyInstance, state: DemoState) {
     if (dictation) return dictation;
     const context = { userId: user.id, origin };
     // Asking again (a reload) meets the same task until it is done.
-    if (p.pending) {
+    if (area.repeatUnfinished && p.pending) {
       const again = COURSE[p.pending.step](p, skip, state, context);
       if (again && again.type !== 'sentence_dictation' && stillOpen(p, p.pending, again)) {
         noteHandedOut(state, user.id, again, p);

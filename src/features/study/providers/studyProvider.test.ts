@@ -51,6 +51,8 @@ const stops: (() => void)[] = [];
 
 beforeEach(async () => {
   service = await startDemoService();
+  // These walks move the course on by asking alone, without doing each task.
+  studyArea(service.state).repeatUnfinished = false;
   area = studyArea(service.state);
   storage = new MemorySecureStorage();
   installSecureStorage(storage);

@@ -3,6 +3,7 @@ import { FormatError, StateError } from '@/core/errors';
 import { ApiClient } from '@/core/network/apiClient';
 import { sessionWriter } from '@/core/state/session';
 import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
+import { studyArea } from '../../../../service/src/areas/study';
 import { startDemoService, type RunningService } from '@/testing/demoService';
 import * as fx from '../../../../service/fixtures/study';
 import {
@@ -81,6 +82,8 @@ describe('StudyService.fetchNextTask against the demo service', () => {
 
   beforeEach(async () => {
     service = await startDemoService();
+    // These walks move the course on by asking alone, without doing each task.
+    studyArea(service.state).repeatUnfinished = false;
     const storage = new MemorySecureStorage();
     installSecureStorage(storage);
     SentenceDictationSave.install(new SentenceDictationSave({ storage }));

@@ -147,6 +147,8 @@ describe('StudyScreen against the demo service', () => {
 
   beforeEach(async () => {
     service = await startDemoService();
+    // These walks move the course on by asking alone, without doing each task.
+    studyArea(service.state).repeatUnfinished = false;
     const storage = new MemorySecureStorage();
     installSecureStorage(storage);
     SentenceDictationSave.install(new SentenceDictationSave({ storage }));
