@@ -18,6 +18,7 @@ import { recordsRoutes } from './areas/records';
 import { cardRoutes } from './areas/cards';
 import { playlistRoutes } from './areas/playlist';
 import { cardAiRoutes } from './areas/cardAi';
+import { wordExtrasRoutes } from './areas/wordExtras';
 
 export type ServerOptions = {
   staticDir?: string;
@@ -77,6 +78,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   recordsRoutes(app, state); // learning records, collection, reports, dictionary
   playlistRoutes(app, state); // playlists, timed texts, covers, the live stream
   cardAiRoutes(app, state); // the card tutor, its notes and card reports
+  wordExtrasRoutes(app, state); // dictionary entries, example translations, card notes, word pages
 
   compressReplies(app);
   if (options.staticDir && fs.existsSync(options.staticDir)) {
