@@ -66,7 +66,7 @@ export async function exampleRequest(
       signal: cancelToken,
     });
     const type = String(response.headers['content-type'] ?? '');
-    console.debug(
+    console.info(
       `Example GET ${path} status ${response.status} type ${type} data ${typeName(response.data)}`,
     );
     return requiredObject(response.data);
@@ -75,7 +75,7 @@ export async function exampleRequest(
     if (!isAxiosError(error) || isCancel(error)) throw error;
     const body: unknown = error.response?.data;
     const message = isJsonMap(body) && typeof body.message === 'string' ? body.message : null;
-    console.debug(
+    console.info(
       `Example API GET ${path} status ${error.response?.status ?? 'none'}: ` +
         (message ?? error.code ?? 'request failed'),
     );

@@ -27,6 +27,7 @@ import { FilledButton } from '@/shared/widgets/FilledButton';
 import { diffMarkStyle } from '../../cards/answerDifference';
 import { UNJUDGEABLE_CARD_TEXT } from '../../cards/cardJudgement';
 import { unsupportedCardText } from '../../cards/cardKinds';
+import { textForm } from '../../cards/json';
 import { _formWordInfo } from '../../cards/questions';
 import { StudyWord } from '../../models/studyTask';
 import { usePageNavigator, type PageNavigator } from '../content/pageStack';
@@ -36,12 +37,15 @@ import { _aiLogoScale, _sharedStudyQuestion, _studyInputDecoration, action } fro
 import { clampAiOffset } from './aiLauncherPlacement';
 import { cardDialogOpeners } from './cardDialogs';
 import '../dialogs/cardAiOpeners';
+import '../dialogs/cardWordOpeners';
 import { CardDialogHost } from '../dialogs/cardDialogHost';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';
 import type { Box, LayoutRects } from './phoneLayout';
 import { CharacterKeyboard } from './CharacterKeyboard';
 import { ConjugationForm, GenderOptions, MultiOptions } from './ChoiceOptions';
+import { ExamplesBox } from './ExamplesBox';
+import { NotesPanel } from './NotesPanel';
 import { questionBlock } from './questionFace';
 import {
   correctAnswerLine,
@@ -525,6 +529,7 @@ function CardPage({
                 { color: mainColour, testID: 'card-submit' },
               )}
             </View>
+            {state.revealed && !state.showNotesAtTheEnd && <NotesPanel state={state} />}
             {state.revealed && (
               <View style={styles.actions}>
                 {studyWord !== null &&
@@ -532,9 +537,9 @@ function CardPage({
                   action(
                     `显示${_formWordInfo(cardJson, word)}`,
                     () => state.showWord(studyWord, { meaningIndex: meaningIndexOf(cardJson) }),
-                    {
-                      color: colors.plain,
-                    },
+                    irregularGermanVerb(studyWord)
+                      ? { color: '#FFC107', ink: '#1D2B33', testID: 'card-show-word' }
+                      : { color: colors.plain, testID: 'card-show-word' },
                   )}
                 {!state.correct &&
                   action(
@@ -551,7 +556,9 @@ function CardPage({
                     state.openingOriginal ? null : () => void state._openStudyOriginal(card),
                     { color: colors.plain },
                   )}
+                {state.showNotesAtTheEnd && <NotesPanel state={state} />}
                 {skipActions(state, colors.plain)}
+                {studyWord !== null && <ExamplesBox state={state} word={studyWord} />}
               </View>
             )}
             {hasId &&
@@ -590,9 +597,21 @@ function press(state: _NewCardPreviewState): void {
   void state.submit();
 }
 
+/** The card's "meaningIndex" read as an integer from its text form; 0 when unreadable. */
 function meaningIndexOf(card: Record<string, unknown> | null): number {
-  const value = card?.meaningIndex;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+  const text = textForm(card?.meaningIndex).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** A German verb that is not regular and names its auxiliary is shown in amber. */
+function irregularGermanVerb(word: StudyWord): boolean {
+  const auxiliary = word.json.auxiliaryVerb;
+  return (
+    word.language === 'German' &&
+    word.json.isRegularVerb === false &&
+    typeof auxiliary === 'string' &&
+    auxiliary !== ''
+  );
 }
 
 /** The answer field, or the place of the inputs of choice and conjugation cards. */

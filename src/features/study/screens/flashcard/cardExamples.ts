@@ -1,6 +1,6 @@
 import { StateError } from '@/core/errors';
-import { parseHtmlFragment } from '@/core/html';
-import { textContent } from 'domutils';
+import { parseHtmlFragment, serializeHtml } from '@/core/html';
+import { findAll, removeElement, textContent } from 'domutils';
 import { textForm, textOf, type JsonMap } from '../../cards/json';
 import type { StudyWord } from '../../models/studyTask';
 import {
@@ -62,6 +62,19 @@ export type NoteView = {
 /** The plain text of a stored translation, which may come as an HTML fragment. */
 export function translationText(html: string): string {
   return textContent(parseHtmlFragment(html).children);
+}
+
+const MARKUP = /<[a-zA-Z/!]|&(?:#\d+|#x[0-9a-fA-F]+|[a-zA-Z]+);/;
+
+/**
+ * A note's text ready for the HTML view (which sanitises it), or null for plain text: line feeds
+ * become line breaks and the service's own `tk` markup goes with its content.
+ */
+export function noteHtml(text: string): string | null {
+  if (!MARKUP.test(text)) return null;
+  const tree = parseHtmlFragment(text.replace(/\n/g, '<br>'));
+  for (const el of findAll((e) => e.name === 'tk', tree.children)) removeElement(el);
+  return serializeHtml(tree);
 }
 
 /**
@@ -194,7 +207,7 @@ export abstract class CardExamples extends CardDialogs {
       },
       (error: unknown) => {
         // Nothing is shown; the next check of the same card asks again.
-        console.debug('Card notes: ', error instanceof Error ? error.message : 'failed');
+        console.info('Card notes: ', error instanceof Error ? error.message : 'failed');
         if (this.cardSerial === serial) this.notesLoading = false;
       },
     );
