@@ -17,9 +17,11 @@ export class WordExtrasArea {
   readonly likedBy = new Map<string, Set<string>>(); // note id -> learner ids
   /** Whether the card page shows its notes panel among the revealed actions (not under the action). */
   showNotesAtTheEnd = true;
-  /** Lets tests refuse or delay a route: return a reply to send instead, or wait. */
+  /** Lets tests refuse a lookup (a reply to send instead) or hold a route until they let go. */
   dictionaryReply: ((wordId: string) => { status: number; body: unknown } | null) | null = null;
+  notesGate: Promise<void> | null = null;
   likeGate: Promise<void> | null = null;
+  ticketGate: Promise<void> | null = null;
   readonly requests: { method: string; path: string }[] = [];
 }
 
@@ -101,9 +103,10 @@ export function wordExtrasRoutes(app: FastifyInstance, state: DemoState) {
 
   app.get(
     '/api/v1/examples/reports/card/:cardId',
-    withUser((user, request, reply) => {
+    withUser(async (user, request, reply) => {
       const { cardId } = request.params as { cardId: string };
       if (!HEX24.test(cardId)) return badId(reply);
+      if (area.notesGate) await area.notesGate;
       const reports = cardNotes
         .filter((n) => n.cardId === cardId)
         .map((n) => noteView(area, n, user));
@@ -133,10 +136,11 @@ export function wordExtrasRoutes(app: FastifyInstance, state: DemoState) {
   // items); those get a plain page.
   app.post(
     '/api/v1/article/word-ticket',
-    withUser((user, request, reply) => {
+    withUser(async (user, request, reply) => {
       const { wordId, language } = bodyOf(request);
       if (typeof wordId !== 'string' || !HEX24.test(wordId)) return badId(reply);
       if (language !== 'Chinese' && language !== 'English') return badId(reply);
+      if (area.ticketGate) await area.ticketGate;
       const entry = entryById(wordId);
       const page = entry
         ? { title: String(entry.word), text: wordPageText(entry, language) }
