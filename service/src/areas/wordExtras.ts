@@ -22,6 +22,7 @@ export class WordExtrasArea {
   notesGate: Promise<void> | null = null;
   likeGate: Promise<void> | null = null;
   ticketGate: Promise<void> | null = null;
+  ticketReply: (() => unknown) | null = null;
   readonly requests: { method: string; path: string }[] = [];
 }
 
@@ -141,6 +142,7 @@ export function wordExtrasRoutes(app: FastifyInstance, state: DemoState) {
       if (typeof wordId !== 'string' || !HEX24.test(wordId)) return badId(reply);
       if (language !== 'Chinese' && language !== 'English') return badId(reply);
       if (area.ticketGate) await area.ticketGate;
+      if (area.ticketReply) return area.ticketReply();
       const entry = entryById(wordId);
       const page = entry
         ? { title: String(entry.word), text: wordPageText(entry, language) }

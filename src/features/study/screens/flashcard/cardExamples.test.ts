@@ -200,7 +200,7 @@ describe('notes', () => {
     const s = await screen(fx.cardMeaning);
     await answered(s, '房子');
     await h.until(() => s.notesLoaded, 'the notes arrive');
-    const note = { ...s.cardNotes[0], id: '6f0f0000000000000000ffff' };
+    const note: Record<string, unknown> = { ...s.cardNotes[0], id: '6f0f0000000000000000ffff' };
     await s._likeNote(note);
     expect([s.snack, note.liked, note.likes]).toEqual([LIKE_FAILED, false, 3]);
   });
