@@ -27,13 +27,18 @@ export type StudyWordDialogProps = {
 
 /** One dictionary entry: shown at once from the card's data, then merged with the full entry. */
 export class _StudyWordDialogState extends ScreenState<StudyWordDialogProps> {
-  word!: StudyWord;
+  /** The entry on screen: the opener's at first, the merged one after a load. */
+  word: StudyWord;
   loading = false;
   error: string | null = null;
   opening = false;
 
+  constructor(props: StudyWordDialogProps) {
+    super(props);
+    this.word = props.word;
+  }
+
   override initState(): void {
-    this.word = this.props.word;
     if (this.word.id !== null) void this.load();
   }
 

@@ -1,5 +1,5 @@
-import { StyleSheet, Text as NativeText, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
 import { HtmlView } from '@/core/html';
 import type { JsonMap } from '../../cards/json';
 import { noteHtml, type NoteView } from './cardExamples';
@@ -11,24 +11,42 @@ function palette(dark: boolean, mine: boolean) {
   return dark ? { text: '#E4EAF1', button: '#8FD3DE' } : { text: '#1D2B33', button: '#2F7F8E' };
 }
 
-/** A note's text: HTML through the app's sanitising view, else plain selectable text. */
-function NoteText({ text, color, dark }: { text: string; color: string; dark: boolean }) {
+/** A label and a note's text: HTML through the app's sanitising view, else plain text. */
+function NoteText({
+  label,
+  text,
+  color,
+  dark,
+}: {
+  label: string;
+  text: string;
+  color: string;
+  dark: boolean;
+}) {
   const html = noteHtml(text);
   if (html === null) {
     return (
-      <NativeText selectable style={[styles.text, { color }]}>
+      <NativeText selectable style={[styles.text, styles.body, { color }]}>
+        <NativeText style={styles.label}>{label}</NativeText>
         {text}
       </NativeText>
     );
   }
   return (
-    <HtmlView
-      html={html}
-      dark={dark}
-      selectable
-      textStyle={{ color, fontSize: 16, lineHeight: 24 }}
-      tagStyles={{ body: { margin: 0, padding: 0 } }}
-    />
+    <View style={[styles.body, styles.htmlLine]}>
+      {label !== '' && (
+        <NativeText selectable style={[styles.text, styles.label, { color }]}>
+          {label}
+        </NativeText>
+      )}
+      <HtmlView
+        html={html}
+        dark={dark}
+        selectable
+        style={styles.body}
+        textStyle={{ color, fontSize: 16, lineHeight: 24 }}
+      />
+    </View>
   );
 }
 
@@ -44,28 +62,22 @@ function NoteContent({
   const c = palette(state.dark, view.mine);
   const disabled = !view.enabled;
   const like = (
-    <Button
-      mode="text"
-      compact
-      icon={view.liked ? 'thumb-up' : 'thumb-up-outline'}
-      textColor={c.button}
-      disabled={disabled}
+    <Pressable
       onPress={() => void state._likeNote(note)}
+      disabled={disabled}
+      accessibilityRole="button"
       accessibilityLabel="点赞"
+      style={[styles.like, { opacity: disabled ? 0.5 : 1 }]}
       testID="card-note-like"
     >
-      {view.likes}
-    </Button>
+      <Icon source={view.liked ? 'thumb-up' : 'thumb-up-outline'} size={18} color={c.button} />
+      <NativeText style={[styles.text, { color: c.button }]}>{view.likes}</NativeText>
+    </Pressable>
   );
   return (
     <View style={styles.note} testID={view.mine ? 'card-note-mine' : 'card-note'}>
       <View style={styles.line}>
-        <NativeText selectable style={[styles.text, styles.label, { color: c.text }]}>
-          {view.prefix}
-        </NativeText>
-        <View style={styles.body}>
-          <NoteText text={view.message} color={c.text} dark={state.dark} />
-        </View>
+        <NoteText label={view.prefix} text={view.message} color={c.text} dark={state.dark} />
         <IconButton
           icon="bookmark-outline"
           size={20}
@@ -73,18 +85,14 @@ function NoteContent({
           disabled={disabled}
           onPress={() => void state._saveNote(note)}
           accessibilityLabel="收藏笔记"
+          style={styles.icon}
           testID="card-note-save"
         />
         {view.reply === null && like}
       </View>
       {view.reply !== null && (
         <View style={[styles.line, styles.reply]}>
-          <NativeText selectable style={[styles.text, styles.label, { color: c.text }]}>
-            答：
-          </NativeText>
-          <View style={styles.body}>
-            <NoteText text={view.reply} color={c.text} dark={state.dark} />
-          </View>
+          <NoteText label="答：" text={view.reply} color={c.text} dark={state.dark} />
           {like}
         </View>
       )}
@@ -117,9 +125,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
   note: { paddingLeft: 12 },
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  reply: { marginTop: 6 },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  reply: { marginTop: 2 },
   text: { fontSize: 16, lineHeight: 24 },
   label: { fontWeight: '700' },
-  body: { flexShrink: 1 },
+  body: { flex: 1 },
+  htmlLine: { flexDirection: 'row', flexWrap: 'wrap' },
+  icon: { margin: 0 },
+  like: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 6, minHeight: 36 },
 });
