@@ -49,6 +49,10 @@ test('after the answer: notes with a like, the word dialog and a related word, a
   await dialog.getByText('haʊ̯s').waitFor();
   await dialog.getByText('• house').waitFor();
   await shot(page, 'word-dialog-haus');
+  // Enter over the dialog does not move the card beneath it on.
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  assert.equal((await page.getByTestId('card-question').textContent())?.trim(), 'Haus');
   await dialog.getByTestId('word-close').click();
   await dialog.waitFor({ state: 'detached' });
 

@@ -38,7 +38,7 @@ import { clampAiOffset } from './aiLauncherPlacement';
 import { cardDialogOpeners } from './cardDialogs';
 import '../dialogs/cardAiOpeners';
 import '../dialogs/cardWordOpeners';
-import { CardDialogHost } from '../dialogs/cardDialogHost';
+import { CardDialogHost, cardDialogPresenter } from '../dialogs/cardDialogHost';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';
 import type { Box, LayoutRects } from './phoneLayout';
@@ -165,8 +165,11 @@ function FloatingAiLauncher({
 /** What the state needs of the page: its navigator, whether it is on top, the keyboard. */
 function wirePage(state: _NewCardPreviewState, navigator: PageNavigator | null, inset: number) {
   state.navigator = navigator;
-  // The page's own dialogs (skips, review management) sit over the card too.
-  state.routeIsCurrent = () => (navigator?.depth ?? 0) === 0 && !state.skipDialogShown;
+  // The page's own dialogs (skips, review management, the card dialogs) sit over the card too.
+  state.routeIsCurrent = () =>
+    (navigator?.depth ?? 0) === 0 &&
+    !state.skipDialogShown &&
+    cardDialogPresenter.entries.length === 0;
   state.keyboardOpen = () => inset > 0;
   state.openPreviousCardPage = (uri) =>
     navigator
