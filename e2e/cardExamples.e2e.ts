@@ -49,7 +49,8 @@ test('after the answer: notes with a like, the word dialog and a related word, a
   await dialog.getByText('haʊ̯s').waitFor();
   await dialog.getByText('• house').waitFor();
   await shot(page, 'word-dialog-haus');
-  // Enter over the dialog does not move the card beneath it on.
+  // Enter over the dialog (the focus on its text, not on a button) does not move the card on.
+  await dialog.getByTestId('word-heading').click();
   await page.keyboard.press('Enter');
   await page.waitForTimeout(300);
   assert.equal((await page.getByTestId('card-question').textContent())?.trim(), 'Haus');
