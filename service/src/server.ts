@@ -20,6 +20,7 @@ import { playlistRoutes } from './areas/playlist';
 import { cardAiRoutes } from './areas/cardAi';
 import { cardAudioRoutes } from './areas/cardAudio';
 import { cardSourcesRoutes } from './areas/cardSources';
+import { wordExtrasRoutes } from './areas/wordExtras';
 
 export type ServerOptions = {
   staticDir?: string;
@@ -81,6 +82,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   cardAiRoutes(app, state); // the card tutor, its notes and card reports
   cardAudioRoutes(app, state); // synthesised card speech, example audio
   cardSourcesRoutes(app, state); // source texts of cards and examples, saved examples and questions
+  wordExtrasRoutes(app, state); // dictionary entries, example translations, card notes, word pages
 
   compressReplies(app);
   if (options.staticDir && fs.existsSync(options.staticDir)) {

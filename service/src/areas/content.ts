@@ -159,6 +159,14 @@ export function issue(state: DemoState, page: Page): { ticket: string } {
   return { ticket };
 }
 
+/** A ticket for a plain service page of another area (its title and text). */
+export function issueItemPage(
+  state: DemoState,
+  page: { userId: string; title: string; text: string },
+): { ticket: string } {
+  return issue(state, { kind: 'item', dark: false, ...page });
+}
+
 function bodyOf(request: FastifyRequest): Json {
   const body = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
@@ -201,7 +209,6 @@ function lessonTicket(kinds: PageKind[]) {
 const ITEM_TICKETS: [string, string[]][] = [
   ['/api/v1/article/card-ticket', ['cardId']],
   ['/api/v1/article/sentence-ticket', ['sentenceId']],
-  ['/api/v1/article/word-ticket', ['wordId', 'language']],
   ['/api/v1/article/playlist-ticket', ['moduleElementId']],
   ['/api/v1/article/saved-video-ticket', ['videoId']],
   ['/api/v1/article/saved-article-ticket', ['articleId']],

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError, isCancel } from 'axios';
 import { StateError } from '@/core/errors';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/apiClient';
@@ -74,7 +74,8 @@ export const cardAudioService = {
         signal,
       });
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
+      // A cancelled request is the caller's own doing, not a failure to report.
+      if (!isAxiosError(error) || isCancel(error)) throw error;
       debugLog(`Example API URL: GET ${path}`);
       debugLog(`Example API status: ${error.response?.status ?? 'no response'}`);
       debugLog(`Example API response: ${bodyText(error.response?.data ?? '')}`);

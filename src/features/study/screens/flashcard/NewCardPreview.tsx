@@ -27,6 +27,7 @@ import { FilledButton } from '@/shared/widgets/FilledButton';
 import { diffMarkStyle } from '../../cards/answerDifference';
 import { UNJUDGEABLE_CARD_TEXT } from '../../cards/cardJudgement';
 import { unsupportedCardText } from '../../cards/cardKinds';
+import { textForm } from '../../cards/json';
 import { _formWordInfo } from '../../cards/questions';
 import { StudyWord } from '../../models/studyTask';
 import { usePageNavigator, type PageNavigator } from '../content/pageStack';
@@ -37,13 +38,16 @@ import { clampAiOffset } from './aiLauncherPlacement';
 import { cardDialogOpeners } from './cardDialogs';
 import '../dialogs/cardAiOpeners';
 import '../dialogs/cardPageDialogOpeners';
-import { CardDialogHost } from '../dialogs/cardDialogHost';
+import '../dialogs/cardWordOpeners';
+import { CardDialogHost, cardDialogPresenter } from '../dialogs/cardDialogHost';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';
 import type { Box, LayoutRects } from './phoneLayout';
 import { AnswerAudioButton, ListeningQuestion } from './CardAudioButtons';
 import { CharacterKeyboard } from './CharacterKeyboard';
 import { ConjugationForm, GenderOptions, MultiOptions } from './ChoiceOptions';
+import { ExamplesBox } from './ExamplesBox';
+import { NotesPanel } from './NotesPanel';
 import { questionBlock } from './questionFace';
 import {
   correctAnswerLine,
@@ -163,8 +167,11 @@ function FloatingAiLauncher({
 /** What the state needs of the page: its navigator, whether it is on top, the keyboard. */
 function wirePage(state: _NewCardPreviewState, navigator: PageNavigator | null, inset: number) {
   state.navigator = navigator;
-  // The page's own dialogs (skips, review management) sit over the card too.
-  state.routeIsCurrent = () => (navigator?.depth ?? 0) === 0 && !state.skipDialogShown;
+  // The page's own dialogs (skips, review management, the card dialogs) sit over the card too.
+  state.routeIsCurrent = () =>
+    (navigator?.depth ?? 0) === 0 &&
+    !state.skipDialogShown &&
+    cardDialogPresenter.entries.length === 0;
   state.keyboardOpen = () => inset > 0;
   state.openPreviousCardPage = (uri) =>
     navigator
@@ -530,6 +537,7 @@ function CardPage({
                 { color: mainColour, testID: 'card-submit' },
               )}
             </View>
+            {state.revealed && !state.showNotesAtTheEnd && <NotesPanel state={state} />}
             {state.revealed && (
               <View style={styles.actions}>
                 {studyWord !== null &&
@@ -537,9 +545,9 @@ function CardPage({
                   action(
                     `显示${_formWordInfo(cardJson, word)}`,
                     () => state.showWord(studyWord, { meaningIndex: meaningIndexOf(cardJson) }),
-                    {
-                      color: colors.plain,
-                    },
+                    irregularGermanVerb(studyWord)
+                      ? { color: '#FFC107', ink: '#1D2B33', testID: 'card-show-word' }
+                      : { color: colors.plain, testID: 'card-show-word' },
                   )}
                 {!state.correct &&
                   action(
@@ -556,7 +564,9 @@ function CardPage({
                     state.openingOriginal ? null : () => void state._openStudyOriginal(card),
                     { color: colors.plain },
                   )}
+                {state.showNotesAtTheEnd && <NotesPanel state={state} />}
                 {skipActions(state, colors.plain)}
+                {studyWord !== null && <ExamplesBox state={state} word={studyWord} />}
               </View>
             )}
             {hasId &&
@@ -595,9 +605,21 @@ function press(state: _NewCardPreviewState): void {
   void state.submit();
 }
 
+/** The card's "meaningIndex" read as an integer from its text form; 0 when unreadable. */
 function meaningIndexOf(card: Record<string, unknown> | null): number {
-  const value = card?.meaningIndex;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+  const text = textForm(card?.meaningIndex).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** A German verb that is not regular and names its auxiliary is shown in amber. */
+function irregularGermanVerb(word: StudyWord): boolean {
+  const auxiliary = word.json.auxiliaryVerb;
+  return (
+    word.language === 'German' &&
+    word.json.isRegularVerb === false &&
+    typeof auxiliary === 'string' &&
+    auxiliary !== ''
+  );
 }
 
 /** The answer field, or the place of the inputs of choice and conjugation cards. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TokenStorage } from '@/core/storage/tokenStorage';
+import { currentSessionToken } from '@/core/state/session';
 import { isJsonMap, textOf, type JsonMap } from '../../cards/json';
 import { Flashcard, StudyWord } from '../../models/studyTask';
 import { cardDialogService } from '../../services/cardStudyService';
@@ -12,6 +12,7 @@ type Box = { x: number; y: number; width: number; height: number };
 
 export const LOOKUP_FAILED = '词条加载失败，请重试。';
 export const SAVE_NOTE_FAILED = '收藏失败，请重试。';
+const RECORD_ID = /^[a-fA-F0-9]{24}$/;
 
 /**
  * How the card screen's dialogs are opened. The dialogs are their own work; each registers its
@@ -69,14 +70,6 @@ export type CardDialogOpeners = {
 };
 
 export const cardDialogOpeners: CardDialogOpeners = {};
-
-/** Example HTML as the plain sentence the save dialog shows. */
-export function plainSentence(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&');
-}
 
 /** The operations that open the card dialogs or serve them as callbacks. */
 export abstract class CardDialogs extends CardAudio {
@@ -276,22 +269,18 @@ export abstract class CardDialogs extends CardAudio {
     }
   }
 
+  /** `sentence` is the example's plain text (the examples box cleans it). */
   async saveExample(word: StudyWord, exampleId: string, sentence: string): Promise<void> {
     const wordId = word.id;
     if (wordId === null) return;
-    await cardDialogOpeners.saveExample?.({
-      wordId,
-      exampleId,
-      sentence: plainSentence(sentence),
-      dark: this.dark,
-    });
+    await cardDialogOpeners.saveExample?.({ wordId, exampleId, sentence, dark: this.dark });
   }
 
   async _saveNote(report: JsonMap): Promise<void> {
     const id = textOf(report.id);
     if (id === null || this.busyNotes.has(id)) return;
     const serial = this.cardSerial;
-    this.busyNotes.add(id);
+    this.setState(() => this.busyNotes.add(id));
     try {
       const tags = await cardDialogService.savedQuestionTags();
       if (!this.mounted || this.disposed || this.cardSerial !== serial) return;
@@ -306,7 +295,7 @@ export abstract class CardDialogs extends CardAudio {
       const message = isJsonMap(body) ? textOf(body.message) : null;
       this.notify(message ?? SAVE_NOTE_FAILED);
     } finally {
-      this.busyNotes.delete(id);
+      if (this.mounted && !this.disposed) this.setState(() => this.busyNotes.delete(id));
     }
   }
 
@@ -314,11 +303,13 @@ export abstract class CardDialogs extends CardAudio {
     wordId: string,
     { chineseIndex, englishIndex }: { chineseIndex?: number; englishIndex?: number } = {},
   ): Promise<void> => {
-    if (this.lookingUp) return;
+    // Only record ids go into the path; anything else is no word to look up.
+    if (this.lookingUp || !RECORD_ID.test(wordId)) return;
     this.lookingUp = true;
     try {
-      const token = await new TokenStorage().getToken();
-      if (token === null) throw new Error('no stored token');
+      // The session's own token: a token left in storage by an ended session is never sent.
+      const token = currentSessionToken();
+      if (token === null || token === '') throw new Error('no session');
       const json = await cardDialogService.dictionaryWord(wordId, token);
       if (this.mounted && !this.disposed)
         this.showWord(new StudyWord(json), { chineseIndex, englishIndex });

@@ -13,7 +13,7 @@ import {
 } from '../../cards/choices';
 import { FRENCH_PRONUNCIATION } from '../../cards/frenchPronunciation';
 import { GERMAN_PRONUNCIATION } from '../../cards/germanPronunciation';
-import { CardDialogs } from './cardDialogs';
+import { CardExamples } from './cardExamples';
 
 const SOUND_WORDS = ['元音', '发音', '辅音'];
 
@@ -42,11 +42,11 @@ export function optionTranscription(value: string, language: string | null): str
  * The choice inputs (gender and grammar options, single-choice options) and the conjugation
  * rows: what a tap chooses, the row results, the copy of the first row.
  */
-export abstract class CardChoiceInputs extends CardDialogs {
+export abstract class CardChoiceInputs extends CardExamples {
   /** Per row field: an input-method composition is open (reported by the view on web). */
   rowComposing: boolean[] = [];
 
-  constructor(...args: ConstructorParameters<typeof CardDialogs>) {
+  constructor(...args: ConstructorParameters<typeof CardExamples>) {
     super(...args);
     this.addCardReset(() => {
       this.rowComposing = [];

@@ -74,6 +74,7 @@ export class _NewCardPreviewState extends CardSkips {
   }
 
   override dispose(): void {
+    this._disposeWordTaps();
     this.disposed = true;
     this._disposeAudio();
     this.stopLocks();

@@ -1,0 +1,4 @@
+import { cardDialogOpeners } from '../flashcard/cardDialogs';
+import { showStudyWordDialog } from './StudyWordDialog';
+
+cardDialogOpeners.word = showStudyWordDialog;
