@@ -79,11 +79,6 @@ function exampleOf(wordId: string, exampleId: string) {
     );
     if (index >= 0) return { lesson, index };
   }
-  // An example the lesson texts do not hold opens the lesson where the word is taught.
-  for (const lesson of sourceLessons) {
-    const index = lesson.sentences.findIndex((s) => (s.words ?? []).includes(wordId));
-    if (index >= 0) return { lesson, index };
-  }
   return undefined;
 }
 

@@ -42,14 +42,14 @@ describe('the card screen’s dialogs', () => {
   it('an example is saved as plain text; a question opens with the learner’s tags', async () => {
     const s = await cardScreen();
     let saving!: Promise<void>;
+    // The examples box hands over the sentence without its markup.
+    const haus = new StudyWord(fx.wordHaus);
+    const row = s.examples(haus)!.rows[0];
+    expect(row.id).toBe(sourceExampleIds.haus);
     act(() => {
-      saving = s.saveExample(
-        new StudyWord(fx.wordHaus),
-        sourceExampleIds.haus,
-        '<span style="color:red">Das Haus</span> ist groß&nbsp;&amp; hell.',
-      );
+      saving = s.saveExample(haus, sourceExampleIds.haus, row.sentence);
     });
-    await screen.findByText('句子内容：\nDas Haus ist groß & hell.');
+    await screen.findByText('句子内容：\nDas Haus ist groß.');
     fireEvent.press(screen.getByText('关闭'));
     await act(() => saving);
 
