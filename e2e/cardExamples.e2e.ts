@@ -120,3 +120,59 @@ test('the word dialog and the examples on a desktop window, dark', async () => {
   await shot(page, 'word-dialog-verb-desktop-dark');
   await context.close();
 });
+
+test('an example plays its window, opens its full text and is saved; a note is saved as a question', async () => {
+  await restartCourse();
+  const page = await phonePage(browser);
+  await answeredHaus(page);
+  const examples = page.getByTestId('card-examples');
+  await examples.scrollIntoViewIfNeeded();
+
+  // The example's audio: the service names the recording and the window, the app fetches it.
+  const recording = page.waitForRequest((r) =>
+    /\/audio\/dictation\//.test(new URL(r.url()).pathname),
+  );
+  const asked = page.waitForResponse((r) => /\/api\/v1\/examples\/.+\/audio$/.test(r.url()));
+  await examples.getByTestId('card-example-play').first().click();
+  assert.equal((await asked).status(), 200);
+  await recording;
+
+  // The full text of the first example, in its lesson.
+  await examples.getByTestId('card-example-original').first().click();
+  const original = page.getByTestId('original-dialog');
+  await original
+    .getByTestId('original-sentence')
+    .filter({ hasText: 'Das Haus ist groß und hell.' })
+    .waitFor();
+  await shot(page, 'card-example-original');
+  await original.getByTestId('original-close').click();
+  await original.waitFor({ state: 'detached' });
+
+  // Saved under one of two tags the learner adds.
+  await examples.getByTestId('card-example-save').first().click();
+  const save = page.getByTestId('save-example-dialog');
+  await save.getByText('句子内容：\nDas Haus ist groß.').waitFor();
+  for (const tag of ['生活', '复习']) {
+    await save.getByTestId('save-example-new-tag').fill(tag);
+    await save.getByTestId('save-example-add-tag').click();
+  }
+  await save.getByTestId('save-example-tag').getByText('生活').click();
+  await save.getByTestId('save-example-tag-chosen').getByText('生活').waitFor();
+  await save.getByTestId('save-example-note').fill('房子的例句');
+  await shot(page, 'card-example-save');
+  await save.getByTestId('save-example-save').click();
+  await save.getByText('该句子已成功保存，可在网站收藏页面查看。').waitFor();
+  await save.getByText('关闭').click();
+  await save.waitFor({ state: 'detached' });
+
+  // A note of the card, saved as a question under a tag of the learner's.
+  await page.getByTestId('card-notes').getByTestId('card-note-save').first().click();
+  const question = page.getByTestId('save-question-dialog');
+  await question.getByTestId('save-question-tag').getByText('待复习').click();
+  await question.getByTestId('save-question-save').click();
+  await question.getByText('该问题已被成功保存，您可以在网站收藏页面查看和管理。').waitFor();
+  await shot(page, 'card-note-saved');
+  await question.getByTestId('save-question-close').click();
+  await question.waitFor({ state: 'detached' });
+  await page.context().close();
+});
