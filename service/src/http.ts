@@ -26,6 +26,17 @@ export function requireUser(
   return user;
 }
 
+export type UserHandler = (user: DemoUser, request: FastifyRequest, reply: FastifyReply) => unknown;
+
+/** A route handler that answers only a signed-in user. */
+export function signedIn(state: DemoState, handler: UserHandler) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    return handler(user, request, reply);
+  };
+}
+
 export function publicUser(user: DemoUser) {
   return {
     id: user.id,

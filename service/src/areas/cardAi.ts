@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser } from '../http';
-import type { DemoState, DemoUser } from '../state';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { signedIn, type UserHandler } from '../http';
+import type { DemoState } from '../state';
 
 type Json = Record<string, unknown>;
 
@@ -77,13 +77,7 @@ export function cardAiAnswer(question: string, mode: string): string {
 
 export function cardAiRoutes(app: FastifyInstance, state: DemoState) {
   const area = cardAiArea(state);
-  const withUser =
-    (handler: (user: DemoUser, request: FastifyRequest, reply: FastifyReply) => unknown) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(state, request, reply);
-      if (!user) return reply;
-      return handler(user, request, reply);
-    };
+  const withUser = (handler: UserHandler) => signedIn(state, handler);
 
   app.post(
     '/api/v1/examples/ai/ask',

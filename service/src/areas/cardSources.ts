@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser } from '../http';
+import { signedIn, type UserHandler } from '../http';
 import type { DemoState, DemoUser } from '../state';
 import { issue } from './content';
 import {
@@ -96,13 +96,7 @@ function askedPage(value: unknown, lesson: SourceLesson): number | null | undefi
 
 export function cardSourcesRoutes(app: FastifyInstance, state: DemoState) {
   const area = cardSourcesArea(state);
-  const withUser =
-    (handler: (user: DemoUser, request: FastifyRequest, reply: FastifyReply) => unknown) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(state, request, reply);
-      if (!user) return reply;
-      return handler(user, request, reply);
-    };
+  const withUser = (handler: UserHandler) => signedIn(state, handler);
 
   const translationOf = (s: SourceSentence) => area.translated.get(s.id) ?? s.translation;
 

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DemoState, DemoUser } from '../state';
-import { requireUser } from '../http';
+import type { DemoState } from '../state';
+import { requireUser, signedIn, type UserHandler } from '../http';
 import {
   readLectureReply,
   readArticleReply,
@@ -261,13 +261,7 @@ function entryOf(r: MediaReview): Json {
 }
 
 export function contentRoutes(app: FastifyInstance, state: DemoState) {
-  const withUser =
-    (handler: (user: DemoUser, request: FastifyRequest, reply: FastifyReply) => unknown) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(state, request, reply);
-      if (!user) return reply;
-      return handler(user, request, reply);
-    };
+  const withUser = (handler: UserHandler) => signedIn(state, handler);
 
   app.post('/api/v1/lecture/ticket', lessonTicket(['lecture'])(state));
   app.post('/api/v1/article/ticket', lessonTicket(['article'])(state));

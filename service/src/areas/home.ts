@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState, DemoUser } from '../state';
-import { requireUser } from '../http';
+import { signedIn, type UserHandler } from '../http';
 import { studyArea } from './study';
 
 type Json = Record<string, unknown>;
@@ -206,13 +206,7 @@ function aiAnswer(question: string, mode: string): string {
 
 export function homeRoutes(app: FastifyInstance, state: DemoState) {
   const area = homeArea(state);
-  const withUser =
-    (handler: (user: DemoUser, request: FastifyRequest, reply: FastifyReply) => unknown) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(state, request, reply);
-      if (!user) return reply;
-      return handler(user, request, reply);
-    };
+  const withUser = (handler: UserHandler) => signedIn(state, handler);
 
   app.get(
     '/api/v1/home',

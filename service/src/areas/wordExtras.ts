@@ -6,7 +6,7 @@ import {
   exampleTranslations,
 } from '../../fixtures/wordExtras';
 import type { Json } from '../../fixtures/study';
-import { requireUser } from '../http';
+import { signedIn, type UserHandler } from '../http';
 import type { DemoState, DemoUser } from '../state';
 import { issueItemPage } from './content';
 
@@ -68,14 +68,14 @@ function wordPageText(entry: Json, language: string): string {
 /** The card page's lookups: dictionary entries, example translations, card notes, word pages. */
 export function wordExtrasRoutes(app: FastifyInstance, state: DemoState) {
   const area = wordExtrasArea(state);
-  const withUser =
-    (handler: (user: DemoUser, request: FastifyRequest, reply: FastifyReply) => unknown) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
+  // Every request is recorded, signed in or not, for the tests to read.
+  const withUser = (handler: UserHandler) => {
+    const answer = signedIn(state, handler);
+    return (request: FastifyRequest, reply: FastifyReply) => {
       area.requests.push({ method: request.method, path: request.url });
-      const user = requireUser(state, request, reply);
-      if (!user) return reply;
-      return handler(user, request, reply);
+      return answer(request, reply);
     };
+  };
 
   app.get<{ Params: { wordId: string } }>(
     '/api/v1/examples/dictionary/:wordId',

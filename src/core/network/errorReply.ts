@@ -8,6 +8,14 @@ export function serverMessageOf(error: unknown): string | null {
   return isJsonMap(body) && typeof body.message === 'string' ? body.message : null;
 }
 
+/** Like `serverMessageOf`, but any "message" the body has is read as text. */
+export function serverMessageText(error: unknown): string | null {
+  if (!isAxiosError(error) || !error.response) return null;
+  const body: unknown = error.response.data;
+  if (!isJsonMap(body) || body.message === undefined || body.message === null) return null;
+  return String(body.message);
+}
+
 /** True for a failure of the request itself (as opposed to one the page raised on the reply). */
 export function isRequestFailure(error: unknown): boolean {
   return isAxiosError(error);

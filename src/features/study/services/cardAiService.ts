@@ -1,7 +1,7 @@
+import { serverMessageText } from '@/core/network/errorReply';
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { serviceBaseUrl } from '@/core/config';
 import { FormatError, StateError } from '@/core/errors';
-import { isJsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/apiClient';
 import { resolveAgainst } from '@/core/network/origin';
 import { TokenStorage } from '@/core/storage/tokenStorage';
@@ -27,13 +27,7 @@ export class CardDialogFailure extends StateError {}
  * text of a failure the dialog or the consent check raised; else the generic text.
  */
 export function cardDialogErrorText(error: unknown, generic: string): string {
-  if (isAxiosError(error)) {
-    const body = error.response?.data;
-    if (error.response && isJsonMap(body) && body.message !== undefined && body.message !== null) {
-      return String(body.message);
-    }
-    return generic;
-  }
+  if (isAxiosError(error)) return serverMessageText(error) ?? generic;
   if (error instanceof StateError) return error.message;
   return generic;
 }

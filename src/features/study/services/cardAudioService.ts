@@ -1,3 +1,4 @@
+import { isRecordId } from '@/core/network/recordId';
 import { isAxiosError, isCancel } from 'axios';
 import { StateError } from '@/core/errors';
 import { isJsonMap, type JsonMap } from '@/core/json';
@@ -10,12 +11,7 @@ export const EXAMPLE_TIMEOUT_MS = 40_000;
 export const LOGIN_FIRST_TEXT = '请先在正式 App 登录，再启动离线测试页面。';
 export const EXAMPLE_REQUEST_FAILED = '例句请求失败，请重试。';
 
-const RECORD_ID = /^[a-fA-F0-9]{24}$/;
 const LOGGED_BODY_CHARS = 1_000;
-
-export function isRecordId(value: unknown): value is string {
-  return typeof value === 'string' && RECORD_ID.test(value);
-}
 
 function segment(id: string): string {
   if (!isRecordId(id)) throw new StateError('Invalid record id');

@@ -1,9 +1,9 @@
-import { isAxiosError } from 'axios';
+import { isRecordId } from '@/core/network/recordId';
 import { textContent } from 'domutils';
 import { serviceBaseUrl } from '@/core/config';
 import { StateError } from '@/core/errors';
 import { parseHtmlFragment, sanitizeTree } from '@/core/html';
-import { isJsonMap, type JsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/apiClient';
 import { currentSessionToken } from '@/core/state/session';
 import { requiredObject } from '../models/studyTask';
@@ -17,12 +17,6 @@ export const NOTE_SAVE_PATH = '/api/v1/examples/reports/note/';
 
 export const TRANSLATION_TIMEOUT_MS = 35_000;
 export const NOT_SIGNED_IN = '请先登录。';
-
-const RECORD_ID = /^[a-fA-F0-9]{24}$/;
-
-export function isRecordId(value: unknown): value is string {
-  return typeof value === 'string' && RECORD_ID.test(value);
-}
 
 /** A record id for a request path: the 24-hex form, URI-encoded; anything else fails. */
 export function recordSegment(id: unknown): string {
@@ -45,14 +39,6 @@ export function sessionBearer(): BearerOptions {
 /** The visible text of server HTML: sanitised first, so script or style bodies never count. */
 export function htmlText(html: string): string {
   return textContent(sanitizeTree(parseHtmlFragment(html)));
-}
-
-/** The "message" of an HTTP error whose body is an object with one, else null. */
-export function serverMessage(error: unknown): string | null {
-  if (!isAxiosError(error) || !error.response) return null;
-  const body: unknown = error.response.data;
-  if (!isJsonMap(body) || body.message === undefined || body.message === null) return null;
-  return String(body.message);
 }
 
 /** Which source text the dialog reads: an example sentence's, or a card's lesson. */

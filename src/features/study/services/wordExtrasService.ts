@@ -1,3 +1,4 @@
+import { isRecordId } from '@/core/network/recordId';
 import { serviceBaseUrl } from '@/core/config';
 import { StateError } from '@/core/errors';
 import { ApiClient } from '@/core/network/apiClient';
@@ -8,11 +9,9 @@ export const CARD_NOTES_PATH = '/api/v1/examples/reports/card/';
 export const NOTE_PATH = '/api/v1/examples/reports/note/';
 export const WORD_TICKET_PATH = '/api/v1/article/word-ticket';
 
-const RECORD_ID = /^[a-fA-F0-9]{24}$/;
-
 /** A record id made safe for a request path, or null: only 24 hexadecimal digits go in. */
 export function recordSegment(id: unknown): string | null {
-  return typeof id === 'string' && RECORD_ID.test(id) ? encodeURIComponent(id) : null;
+  return isRecordId(id) ? encodeURIComponent(id) : null;
 }
 
 function segmentOrFail(id: unknown, failure: string): string {

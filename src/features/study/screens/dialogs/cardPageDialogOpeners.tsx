@@ -1,4 +1,4 @@
-import { isRecordId } from '../../services/cardSourceService';
+import { isRecordId } from '@/core/network/recordId';
 import { cardDialogOpeners } from '../flashcard/cardDialogs';
 import { showOriginalDialog } from './OriginalDialog';
 import { showSaveExampleDialog } from './SaveExampleDialog';

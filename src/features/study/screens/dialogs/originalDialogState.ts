@@ -1,3 +1,5 @@
+import { isRecordId } from '@/core/network/recordId';
+import { serverMessageText } from '@/core/network/errorReply';
 import { StateError } from '@/core/errors';
 import { intOf, isJsonMap, textForm, type JsonMap } from '@/core/json';
 import { currentSessionToken } from '@/core/state/session';
@@ -6,8 +8,6 @@ import {
   NOT_SIGNED_IN,
   cardSourceService,
   htmlText,
-  isRecordId,
-  serverMessage,
   type SourceOf,
 } from '../../services/cardSourceService';
 import { ARTICLE_PAGE, contentPageAddress, isContentTicket } from '../content/contentTicket';
@@ -158,7 +158,7 @@ export class _OriginalDialogState extends ScreenState<OriginalDialogProps> {
       console.info('Source text load: ', error instanceof Error ? error.message : error);
       this.setState(() => {
         this.loading = false;
-        this.message = serverMessage(error) ?? LOAD_FAILED;
+        this.message = serverMessageText(error) ?? LOAD_FAILED;
       });
     }
   }

@@ -1,8 +1,8 @@
+import { serverMessageText } from '@/core/network/errorReply';
 import { StateError } from '@/core/errors';
 import { ScreenState } from '@/core/state/screenState';
 import {
   cardSourceService,
-  serverMessage,
   sessionBearer,
   type BearerOptions,
 } from '../../services/cardSourceService';
@@ -53,7 +53,7 @@ export class _SaveExampleDialogState extends ScreenState<SaveExampleProps> {
   }
 
   message(error: unknown): string {
-    const server = serverMessage(error);
+    const server = serverMessageText(error);
     if (server !== null) return server;
     if (error instanceof StateError) return error.message;
     return REQUEST_FAILED;

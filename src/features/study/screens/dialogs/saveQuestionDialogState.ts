@@ -1,5 +1,6 @@
+import { serverMessageText } from '@/core/network/errorReply';
 import { ScreenState } from '@/core/state/screenState';
-import { cardSourceService, serverMessage } from '../../services/cardSourceService';
+import { cardSourceService } from '../../services/cardSourceService';
 import { TextController } from '../flashcard/inputHandles';
 import { dialogSession, validTag } from './savedTags';
 
@@ -97,7 +98,7 @@ export class _SaveQuestionDialogState extends ScreenState<SaveQuestionProps> {
       const text =
         error instanceof SessionChanged
           ? error.message
-          : (serverMessage(error) ?? QUESTION_SAVE_FAILED);
+          : (serverMessageText(error) ?? QUESTION_SAVE_FAILED);
       this.setState(() => (this.notice = text));
     } finally {
       if (this.mounted) this.setState(() => (this.saving = false));

@@ -4,23 +4,14 @@ import { StudyWord } from '../../models/studyTask';
 import { cardDialogService } from '../../services/cardStudyService';
 import { recordSegment, wordTicket } from '../../services/wordExtrasService';
 import { ARTICLE_PAGE, contentPageAddress, isContentTicket } from '../content/contentTicket';
+import type { WordDialogArgs } from '../flashcard/cardDialogs';
 import * as entry from './wordEntry';
 
 export const ENTRY_LOAD_FAILED = '完整词条加载失败，当前显示已有资料。';
 export const WEB_ENTRY_FAILED = '无法打开网站词条，请稍后重试。';
 export const WEB_ENTRY_TITLE = '单词详情';
 
-export type StudyWordDialogProps = {
-  word: StudyWord;
-  dark: boolean;
-  chineseIndex: number | null;
-  englishIndex: number | null;
-  playWord: (word: StudyWord) => Promise<void>;
-  lookupWord: (
-    wordId: string,
-    indexes?: { chineseIndex?: number; englishIndex?: number },
-  ) => Promise<void>;
-  canPlay: (word: StudyWord) => boolean;
+export type StudyWordDialogProps = WordDialogArgs & {
   /** Set by the view: shows a content page over the dialog; resolves when it is closed. */
   openPage: (title: string, uri: string) => Promise<void>;
 };

@@ -1,16 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { _NewCardPreviewState } from './newCardPreviewState';
-
-const WORD_FORMS = new Set([
-  'plural',
-  'feminine',
-  'pluralFeminine',
-  'pastParticiple',
-  'pastTense',
-  'comparativ',
-  'superlativ',
-]);
+import { FORM_ANSWER_TYPES } from './resultLines';
 
 /** The question of a listening card, followed on its line by the speaker that plays the word. */
 export function ListeningQuestion({
@@ -47,7 +38,7 @@ export function AnswerAudioButton({
   state: _NewCardPreviewState;
   color: string;
 }): React.JSX.Element | null {
-  if (!WORD_FORMS.has(state.kinds.type ?? '')) return null;
+  if (!FORM_ANSWER_TYPES.has(state.kinds.type ?? '')) return null;
   return (
     <IconButton
       icon="volume-high"

@@ -1,3 +1,4 @@
+import { isRecordId } from '@/core/network/recordId';
 import { holdAudioSource } from '@/core/audio/audioCompatibilityIo';
 import {
   audioCompatibilityAttempts,
@@ -15,7 +16,6 @@ import { StudyWord } from '../../models/studyTask';
 import {
   cardAudioService,
   EXAMPLE_REQUEST_FAILED,
-  isRecordId,
   LOGIN_FIRST_TEXT,
 } from '../../services/cardAudioService';
 import {
@@ -30,6 +30,7 @@ import {
 } from '../../services/cardAudioSession';
 import { CardLayout } from './cardLayout';
 import { exampleAudioPlan } from './exampleAudio';
+import { FORM_ANSWER_TYPES } from './resultLines';
 
 export const PLAY_FAILED = '语音播放失败，请重试。';
 export const SYNTHESIS_FAILED = '语音合成失败，请按方向键重试。';
@@ -37,28 +38,11 @@ export const EXAMPLE_PLAY_FAILED = '例句语音播放失败，请重试。';
 const NO_SPEECH = '语音合成失败。';
 export const GENERATED_CACHE_LIMIT = 100;
 
-const ORDINARY_RECORDING = new Set([
-  'gender',
-  'plural',
-  'feminine',
-  'pluralFeminine',
-  'pastParticiple',
-  'pastTense',
-  'comparativ',
-  'superlativ',
-]);
+// The word forms have recordings of their own, and so has the gender card.
+const ORDINARY_RECORDING = new Set(['gender', ...FORM_ANSWER_TYPES]);
 const ANSWER_TTS = new Set(['custom', 'single', 'Akk', 'Dat']);
 const REVERSE_VERB = new Set(['pastTenseToInfinite', 'pastParticipleToInfinite']);
 const PARTICIPLES = new Set(['presentParticiple', 'activeParticiple', 'passiveParticiple']);
-const WORD_FORM_FEEDBACK = new Set([
-  'plural',
-  'feminine',
-  'pluralFeminine',
-  'pastParticiple',
-  'pastTense',
-  'comparativ',
-  'superlativ',
-]);
 const CONJUGATION_FEEDBACK = new Set([
   'presentTenseConjugation',
   'pastTenseConjugation',
@@ -489,7 +473,7 @@ export abstract class CardAudio extends CardLayout {
   async _playWordFormFeedback(): Promise<void> {
     const cardId = this.currentCard?.id ?? null;
     const type = this.kinds.type ?? '';
-    if (!this.revealed || !WORD_FORM_FEEDBACK.has(type) || !isRecordId(cardId)) return;
+    if (!this.revealed || !FORM_ANSWER_TYPES.has(type) || !isRecordId(cardId)) return;
     if (this.disposed || this._locked) return;
     const correct = this.correct;
     const serial = this.cardSerial;

@@ -1,3 +1,4 @@
+import { isRecordId } from '@/core/network/recordId';
 import type { ReactNode } from 'react';
 import { currentSessionToken } from '@/core/state/session';
 import { isJsonMap, textOf, type JsonMap } from '../../cards/json';
@@ -12,7 +13,20 @@ type Box = { x: number; y: number; width: number; height: number };
 
 export const LOOKUP_FAILED = '词条加载失败，请重试。';
 export const SAVE_NOTE_FAILED = '收藏失败，请重试。';
-const RECORD_ID = /^[a-fA-F0-9]{24}$/;
+
+/** What the card screen hands the word dialog. */
+export type WordDialogArgs = {
+  word: StudyWord;
+  dark: boolean;
+  chineseIndex: number | null;
+  englishIndex: number | null;
+  playWord: (word: StudyWord) => Promise<void>;
+  lookupWord: (
+    wordId: string,
+    indexes?: { chineseIndex?: number; englishIndex?: number },
+  ) => Promise<void>;
+  canPlay: (word: StudyWord) => boolean;
+};
 
 /**
  * How the card screen's dialogs are opened. The dialogs are their own work; each registers its
@@ -36,18 +50,7 @@ export type CardDialogOpeners = {
     dark: boolean;
   }) => Promise<void>;
   report?: (args: { flashcard: string; dark: boolean }) => Promise<void>;
-  word?: (args: {
-    word: StudyWord;
-    dark: boolean;
-    chineseIndex: number | null;
-    englishIndex: number | null;
-    playWord: (word: StudyWord) => Promise<void>;
-    lookupWord: (
-      wordId: string,
-      indexes?: { chineseIndex?: number; englishIndex?: number },
-    ) => Promise<void>;
-    canPlay: (word: StudyWord) => boolean;
-  }) => void;
+  word?: (args: WordDialogArgs) => void;
   original?: (args: {
     wordId?: string;
     anchorId?: string;
@@ -304,7 +307,7 @@ export abstract class CardDialogs extends CardAudio {
     { chineseIndex, englishIndex }: { chineseIndex?: number; englishIndex?: number } = {},
   ): Promise<void> => {
     // Only record ids go into the path; anything else is no word to look up.
-    if (this.lookingUp || !RECORD_ID.test(wordId)) return;
+    if (this.lookingUp || !isRecordId(wordId)) return;
     this.lookingUp = true;
     try {
       // The session's own token: a token left in storage by an ended session is never sent.

@@ -1,3 +1,4 @@
+import { isRecordId } from '@/core/network/recordId';
 /**
  * The example sentences of a word as the server writes them: a list of `<li>` items whose words
  * may be `<span>`s (red, or linked to another dictionary entry). Pure text work, no drawing.
@@ -7,7 +8,6 @@ const ITEM = /<li\b[^>]*>(.*?)<\/li>/gis;
 const SPAN = /<span\b([^>]*)>(.*?)<\/span>/gis;
 const TAG = /<[^>]*>/g;
 const ID_ATTRIBUTE = /\bid\s*=\s*["']([^"']+)["']/;
-const RECORD_ID = /^[a-fA-F0-9]{24}$/;
 const INTEGER = /^[+-]?\d+$/;
 
 const NAMED: Record<string, string> = {
@@ -69,7 +69,7 @@ export function wordTap(attributes: string): WordTap | null {
   const id = ID_ATTRIBUTE.exec(attributes)?.[1];
   if (id === undefined) return null;
   const parts = id.split('_');
-  if (!RECORD_ID.test(parts[0])) return null;
+  if (!isRecordId(parts[0])) return null;
   return {
     key: id,
     wordId: parts[0],
@@ -106,5 +106,5 @@ export function exampleSpans(item: string): ExamplePiece[] {
 export function exampleIdAt(ids: unknown, position: number): string | null {
   if (!Array.isArray(ids) || position < 0 || position >= ids.length) return null;
   const id: unknown = ids[position];
-  return typeof id === 'string' && RECORD_ID.test(id) ? id : null;
+  return isRecordId(id) ? id : null;
 }
