@@ -13,6 +13,7 @@ const esmOnly = [
   'boolbase',
   'marked',
   '@material/material-color-utilities',
+  'gifted-charts-core',
 ];
 
 module.exports = {

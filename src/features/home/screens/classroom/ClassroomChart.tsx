@@ -77,8 +77,11 @@ export function ClassroomChart({
             yAxisColor="#9AA7AD"
             xAxisColor="#9AA7AD"
             disableScroll
+            isAnimated
+            animateTogether
             animationDuration={150}
-            isAnimated={false}
+            animateOnDataChange
+            onDataChangeAnimationDuration={150}
           />
         )}
         {width > 0 && (
