@@ -14,6 +14,11 @@ const esmOnly = [
   'marked',
   '@material/material-color-utilities',
   'gifted-charts-core',
+  // The date and time pickers' colour helpers.
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
 ];
 
 module.exports = {

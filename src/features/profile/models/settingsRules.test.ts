@@ -2,6 +2,7 @@ import {
   minimalStudyMinutes,
   offeredZone,
   startingTimeOf,
+  startingTimeShown,
   startingTimeText,
   zoneHint,
 } from './settingsRules';
@@ -30,6 +31,20 @@ describe('study starting time', () => {
   ])('%p is saved as %p', (time, text) => {
     expect(startingTimeText(time)).toBe(text);
     expect(startingTimeOf(text)).toEqual(time);
+  });
+
+  test.each([
+    ['8:30 PM', '20:30'],
+    ['12:15 AM', '00:15'],
+    ['12:30 PM', '12:30'],
+    ['7:05 AM', '07:05'],
+    // No clock time: shown as it stands.
+    ['13:00 PM', '13:00 PM'],
+    ['morgens', 'morgens'],
+    [undefined, '未设置'],
+    [null, '未设置'],
+  ])('%p reads %p', (value, text) => {
+    expect(startingTimeShown(value)).toBe(text);
   });
 });
 

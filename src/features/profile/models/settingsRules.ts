@@ -1,4 +1,5 @@
 /** The settings page's tables and the reads of its typed values. */
+import { clockText } from '@/shared/widgets/clockText';
 
 export const SWITCH_LABELS: Readonly<Record<string, string>> = {
   showExampleAtTheEnd: '例句显示在页面下方',
@@ -67,13 +68,26 @@ const STARTING_TIME = /^(\d+):(\d+) (AM|PM)$/;
  * 12, minute above 59) opens at 8:00, like a missing one.
  */
 export function startingTimeOf(value: unknown): ClockTime {
-  const fallback = { hour: 8, minute: 0 };
+  return clockTimeOf(value) ?? { hour: 8, minute: 0 };
+}
+
+function clockTimeOf(value: unknown): ClockTime | null {
   const match = STARTING_TIME.exec(settingText(value));
-  if (!match) return fallback;
+  if (!match) return null;
   const h = Number(match[1]);
   const minute = Number(match[2]);
-  if (h > 12 || minute > 59) return fallback;
+  if (h > 12 || minute > 59) return null;
   return { hour: (h % 12) + (match[3] === 'PM' ? 12 : 0), minute };
+}
+
+/**
+ * The starting time as the learner reads it, on the 24-hour clock ("8:30 PM" reads "20:30"); a
+ * value that is no clock time is shown as it stands, an absent one as "未设置".
+ */
+export function startingTimeShown(value: unknown): string {
+  if (value === undefined || value === null) return '未设置';
+  const time = clockTimeOf(value);
+  return time ? clockText(time) : settingText(value);
 }
 
 /** 0:05 gives "12:05 AM", 12:30 "12:30 PM", 20:00 "8:00 PM". */

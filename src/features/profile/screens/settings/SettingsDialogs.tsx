@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
-import type { ClockTime } from '../../models/settingsRules';
+import { ClockPicker } from '@/shared/widgets/Pickers';
 import { PASSWORD_MAX_LENGTH } from './accountDeletion';
 import type { SettingsDialog } from './settingsScreenState';
 
@@ -17,7 +17,7 @@ export function SettingsDialogs({ dialog, answer }: Props) {
     case 'field':
       return <FieldDialog key={dialog.key} dialog={dialog} answer={answer} />;
     case 'time':
-      return <TimeDialog initial={dialog.initial} answer={answer} />;
+      return <ClockPicker initial={dialog.initial} onAnswer={answer} />;
     case 'deletion':
       return <DeletionDialog processingDays={dialog.processingDays} answer={answer} />;
     case 'receipt':
@@ -53,59 +53,6 @@ function FieldDialog({
           <Button onPress={() => answer(undefined)}>取消</Button>
           <Button onPress={() => answer(text.trim())} testID="field-save">
             保存
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
-function clockPart(text: string, max: number): number | null {
-  if (!/^\d{1,2}$/.test(text)) return null;
-  const n = Number(text);
-  return n <= max ? n : null;
-}
-
-function TimeDialog({ initial, answer }: { initial: ClockTime; answer: Props['answer'] }) {
-  const [hour, setHour] = useState(String(initial.hour));
-  const [minute, setMinute] = useState(String(initial.minute).padStart(2, '0'));
-  const h = clockPart(hour, 23);
-  const m = clockPart(minute, 59);
-  return (
-    <Portal>
-      <Dialog visible onDismiss={() => answer(undefined)} testID="time-dialog">
-        <Dialog.Title>选择时间</Dialog.Title>
-        <Dialog.Content style={styles.timeRow}>
-          <TextInput
-            label="时（0-23）"
-            value={hour}
-            onChangeText={setHour}
-            keyboardType="number-pad"
-            mode="outlined"
-            style={styles.timeField}
-            error={h === null}
-            testID="time-hour"
-          />
-          <Text variant="headlineSmall">:</Text>
-          <TextInput
-            label="分（0-59）"
-            value={minute}
-            onChangeText={setMinute}
-            keyboardType="number-pad"
-            mode="outlined"
-            style={styles.timeField}
-            error={m === null}
-            testID="time-minute"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(undefined)}>取消</Button>
-          <Button
-            disabled={h === null || m === null}
-            onPress={() => answer({ hour: h, minute: m })}
-            testID="time-ok"
-          >
-            确定
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -234,8 +181,6 @@ function AvatarPreviewDialog({
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 24, maxHeight: 440 },
   column: { gap: 12, paddingVertical: 12 },
-  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  timeField: { flex: 1 },
   preview: { alignItems: 'center', gap: 12 },
   circle: {
     width: 180,

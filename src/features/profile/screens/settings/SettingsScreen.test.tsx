@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPreferences, MemoryPreferences } from '@/platform/preferences';
@@ -56,4 +56,30 @@ test('what the learner sees of stored settings', async () => {
   expect(screen.getByText('Europe/Paris')).toBeTruthy();
   expect(screen.getByText('friend@tembravoka.test')).toBeTruthy();
   expect(screen.getByText('new.learner@tembravoka.test')).toBeTruthy();
+});
+
+test('the starting time reads on the 24-hour clock and is picked on a 24-hour clock face', async () => {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider>
+        <SettingsScreen />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  // The seeded "8:30 PM".
+  await waitFor(() => expect(screen.getByText('20:30')).toBeTruthy());
+  expect(screen.queryByText('8:30 PM')).toBeNull();
+  fireEvent.press(screen.getByTestId('tile-studyStartingTime'));
+  expect(screen.getByText('选择时间')).toBeTruthy();
+  expect(screen.getByDisplayValue('20')).toBeTruthy();
+  expect(screen.getByDisplayValue('30')).toBeTruthy();
+  fireEvent.changeText(screen.getByDisplayValue('20'), '7');
+  fireEvent.press(screen.getByText('确定'));
+  await waitFor(() => expect(screen.getByText('07:30')).toBeTruthy());
+  expect(profileArea(service.state).settings.get('u-demo-1')?.studyStartingTime).toBe('7:30 AM');
 });

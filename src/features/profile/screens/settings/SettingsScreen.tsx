@@ -23,6 +23,7 @@ import { NoticeBar } from '@/shared/widgets/ConfirmDialog';
 import {
   offeredZone,
   settingText,
+  startingTimeShown,
   SWITCH_LABELS,
   TIME_ZONES,
   zoneHint,
@@ -118,11 +119,7 @@ function Body({ state }: { state: State }) {
         <Group title="学习计划与系统">
           <List.Item
             title="每日开始学习时刻（北京时间）"
-            description={
-              settings.studyStartingTime === undefined || settings.studyStartingTime === null
-                ? '未设置'
-                : settingText(settings.studyStartingTime)
-            }
+            description={startingTimeShown(settings.studyStartingTime)}
             disabled={state.busy}
             onPress={() => void state.time()}
             right={(p) => <List.Icon {...p} icon="clock-outline" />}
