@@ -112,6 +112,11 @@ test('statistics, classroom intensity and the teacher dialog', async () => {
   await page.getByText('设置成功！').waitFor();
   await page.getByTestId('intensity-selector').filter({ hasText: '60%' }).waitFor();
   await shot(page, 'home-classroom');
+  // The lines grow in over 150 ms, then stand drawn across the whole chart.
+  const week = page.getByTestId('classroom-chart').last();
+  await week.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  await shot(page, 'home-classroom-week-chart');
   await page.goBack();
 
   await page.getByText('上外教课', { exact: true }).click();

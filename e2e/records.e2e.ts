@@ -42,6 +42,15 @@ test('records of the last 7 days with the graph, and a day of sentence records',
       /共学习了3篇文章和1个视频。/,
     );
     await shot(page, `records-${size}`);
+    // Every tab is whole on the screen, the phone's too.
+    const width = page.viewportSize()?.width ?? 0;
+    for (let i = 0; i < 5; i++) {
+      const chip = await page.getByTestId(`records-tab-${i}`).boundingBox();
+      assert.ok(
+        chip && chip.x >= 0 && chip.x + chip.width <= width,
+        `tab ${i}: ${JSON.stringify(chip)}`,
+      );
+    }
 
     await page.getByTestId('records-tab-2').click();
     await page.getByTestId('records-query').fill('ver- {verb}');
@@ -61,6 +70,22 @@ test('records of the last 7 days with the graph, and a day of sentence records',
       /^平均每天学习 \d+\.\d\d 小时/,
     );
     await shot(page, `records-graph-${size}`);
+
+    // The start is picked on the calendar, which opens on the current start's month.
+    const startText = await page.getByTestId('range-start').innerText();
+    const [y, m, d] = startText.replace('开始：', '').split('-').map(Number);
+    const picked = d === 1 ? 2 : 1;
+    await page.getByTestId('range-start').click();
+    await page.getByText('选择日期', { exact: true }).waitFor();
+    await page.getByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${picked}`).click();
+    await shot(page, `records-date-picker-${size}`);
+    await page.getByRole('button', { name: '确定' }).click();
+    const pickedDay = `${y}-${String(m).padStart(2, '0')}-${String(picked).padStart(2, '0')}`;
+    await page
+      .getByTestId('range-start')
+      .filter({ hasText: `开始：${pickedDay}` })
+      .waitFor();
+    await page.getByTestId('graph-minutes').getByText(pickedDay).waitFor();
 
     await page.getByTestId('records-tab-3').click();
     await page.getByText('Ich gehe nach Hause.').waitFor();
@@ -108,6 +133,33 @@ test('a setting changed reaches the study keyboard settings', async () => {
   await page.getByTestId('field-input').fill('45');
   await page.getByTestId('field-save').click();
   await page.getByTestId('tile-minimalStudyTime').getByText('45').waitFor();
+  await page.context().close();
+});
+
+test('the starting time is picked on a 24-hour clock face and shown on the 24-hour clock', async () => {
+  const page = await phonePage(browser);
+  await signIn(page);
+  await page.getByTestId('tab-profile').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByTestId('settings-list').waitFor();
+  const tile = page.getByTestId('tile-studyStartingTime');
+  await tile.getByText('20:30').waitFor();
+  await tile.click();
+  await page.getByText('选择时间').waitFor();
+  // The hour 7 on the outer ring, then the minute 45: the numbers let taps through to the face.
+  for (const number of ['7', '45']) {
+    const at = await page.getByText(number, { exact: true }).boundingBox();
+    assert.ok(at);
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  }
+  await shot(page, 'settings-time-picker-phone');
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('设置已保存').waitFor();
+  await tile.getByText('07:45').waitFor();
+  // Opened again, the page shows what the service keeps.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByTestId('tile-studyStartingTime').getByText('07:45').waitFor();
   await page.context().close();
 });
 
