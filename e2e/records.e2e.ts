@@ -148,9 +148,11 @@ test('the starting time is picked on a 24-hour clock face and shown on the 24-ho
   await page.getByText('选择时间').waitFor();
   // The hour 7 on the outer ring, then the minute 45: the numbers let taps through to the face.
   for (const number of ['7', '45']) {
-    const at = await page.getByText(number, { exact: true }).boundingBox();
+    const at = await page.getByRole('dialog').getByText(number, { exact: true }).boundingBox();
     assert.ok(at);
     await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    // The face turns from hours to minutes in a quarter of a second.
+    await page.waitForTimeout(400);
   }
   await shot(page, 'settings-time-picker-phone');
   await page.getByRole('button', { name: '确定' }).click();

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appStore } from '@/core/state/store';
 import { controlService, startDemoService, type RunningService } from '@/testing/demoService';
 import { signInAs, signOut } from '@/testing/signedIn';
+import { DEMO_COURSES, homeArea } from '../../../../../service/src/areas/home';
 import { ClassroomScreen } from './ClassroomScreen';
 
 jest.mock('expo-router', () => ({
@@ -88,6 +89,28 @@ test('the regular view: ranking, level table and the three charts, drawn with an
     });
   }
   expect(lines[0].props.dataSet).toHaveLength(3);
+  screen.unmount();
+});
+
+test('a course not yet started: the new-student heading and the ideal progress curve', async () => {
+  homeArea(service.state).learner('u-demo-1').courseId = DEMO_COURSES[1]._id;
+  renderClassroom();
+  await screen.findByText('您已完成0%的英语(零基础-C1)学习');
+  expect(screen.queryByText('级别')).toBeNull();
+  layOut('理想学习进度%');
+  const chart = within(screen.getByTestId('classroom-chart'));
+  expect(chart.getByText('百分比')).toBeTruthy();
+  // 18 months labelled every 3rd.
+  expect(chart.getAllByText(/^第\d+月$/).map((t) => t.props.children)).toEqual([
+    '第1月',
+    '第4月',
+    '第7月',
+    '第10月',
+    '第13月',
+    '第16月',
+  ]);
+  const [line] = screen.UNSAFE_getAllByType(LineChart);
+  expect(line.props.dataSet[0].areaChart).toBe(true);
   screen.unmount();
 });
 
