@@ -74,6 +74,21 @@ describe('the clock picker', () => {
     expect(onAnswer).toHaveBeenCalledWith({ hour: 20, minute: 30 });
   });
 
+  it.each<[string, string, { hour: number; minute: number }]>([
+    ['7', '05', { hour: 7, minute: 5 }],
+    ['23', '59', { hour: 23, minute: 59 }],
+    // The clock's typed form lets 24 and more through: that is midnight.
+    ['24', '00', { hour: 0, minute: 0 }],
+    ['99', '75', { hour: 0, minute: 59 }],
+  ])('typed as %s:%s answers %j', (hour, minute, answer) => {
+    const onAnswer = jest.fn();
+    inPaper(<ClockPicker initial={{ hour: 20, minute: 30 }} onAnswer={onAnswer} />);
+    fireEvent.changeText(screen.getByDisplayValue('20'), hour);
+    fireEvent.changeText(screen.getByDisplayValue('30'), minute);
+    fireEvent.press(screen.getByText('确定'));
+    expect(onAnswer).toHaveBeenCalledWith(answer);
+  });
+
   it('answers nothing when cancelled', () => {
     const onAnswer = jest.fn();
     inPaper(<ClockPicker initial={{ hour: 8, minute: 0 }} onAnswer={onAnswer} />);

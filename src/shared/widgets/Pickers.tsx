@@ -84,7 +84,10 @@ export function ClockPicker({
       hours={initial.hour}
       minutes={initial.minute}
       onDismiss={() => onAnswer(undefined)}
-      onConfirm={({ hours, minutes }) => onAnswer({ hour: hours, minute: minutes })}
+      // Its typed form caps the hours at 24, which is the midnight at 0.
+      onConfirm={({ hours, minutes }) =>
+        onAnswer({ hour: hours % 24, minute: Math.min(minutes, 59) })
+      }
     />
   );
 }
