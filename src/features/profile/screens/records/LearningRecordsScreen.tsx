@@ -41,8 +41,12 @@ export function LearningRecordsScreen() {
         </Appbar.Header>
         <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
           <View style={styles.column}>
-            {/* The five tabs wrap onto a second line where one line cannot hold them all. */}
-            <View style={styles.chips} testID="records-tabs">
+            <ScrollView
+              horizontal
+              contentContainerStyle={styles.chips}
+              style={styles.chipRow}
+              testID="records-tabs"
+            >
               {TAB_NAMES.map((name, i) => (
                 <Chip
                   key={name}
@@ -54,7 +58,7 @@ export function LearningRecordsScreen() {
                   {name}
                 </Chip>
               ))}
-            </View>
+            </ScrollView>
             <TabBody state={state} />
           </View>
         </SafeAreaView>
@@ -385,14 +389,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent' },
   title: { fontWeight: mobileUiFontWeight(600) },
   column: { flex: 1, width: '100%', maxWidth: 1200, alignSelf: 'center' },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    flexShrink: 0,
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 10 },
   header: { gap: 10, marginBottom: 4 },
