@@ -7,12 +7,12 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  Dialog,
   PaperProvider,
   Portal,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { CARD_TYPES } from '@/features/study/cards/cardKinds';
 import {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal, TextInput } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import { compareDays, dayLabel, parseDay, type CalendarDay } from '../../models/calendarDays';
 import type { RecordsDialog } from './learningRecordsScreenState';

@@ -14,7 +14,8 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Button, Checkbox, Portal, Snackbar } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { sessionSerial } from '@/core/state/session';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
