@@ -209,6 +209,7 @@ function FallbackPage({ value, dark }: { value: Loadable; dark: boolean }): Reac
     >
       <Appbar.Header style={styles.transparent} elevated={false}>
         <Appbar.BackAction
+          accessibilityLabel="返回"
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
         />
       </Appbar.Header>
