@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   Dialog as PaperDialog,
@@ -22,11 +22,20 @@ type ScopeProps = {
  */
 export function DialogFocusScope({ active = true, onEscape, children }: ScopeProps) {
   const ref = useRef<View>(null);
+  // Read on the first drawing, before a field of the dialog can take the focus on mounting.
+  const [mountedFrom] = useState(() =>
+    Platform.OS === 'web' && active && typeof document !== 'undefined'
+      ? document.activeElement
+      : null,
+  );
+  const opened = useRef(false);
   useEffect(() => {
     if (Platform.OS !== 'web' || !active) return;
     const node = ref.current as unknown as HTMLElement | null;
     if (!node || typeof node.focus !== 'function') return;
-    return holdDialogFocus(node, onEscape);
+    const from = (!opened.current && mountedFrom) || node.ownerDocument.activeElement;
+    opened.current = true;
+    return holdDialogFocus(node, onEscape, from);
     // The handler follows through `setEscape` below; only opening and closing matter here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);

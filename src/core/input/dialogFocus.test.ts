@@ -46,7 +46,10 @@ describe('holdDialogFocus', () => {
     const release = holdDialogFocus(root, undefined);
 
     expect(document.activeElement).toBe(root);
-    expect(content.hasAttribute('inert')).toBe(true);
+    expect([content.hasAttribute('inert'), content.getAttribute('aria-hidden')]).toEqual([
+      true,
+      'true',
+    ]);
     const steps: [string, boolean, string, boolean][] = [
       // key, shift, focused after, default prevented
       ['Tab', false, '关闭', true],
@@ -60,7 +63,10 @@ describe('holdDialogFocus', () => {
     expect([press('Tab', true), focusedText()]).toEqual([true, '保存上限']);
 
     release();
-    expect(content.hasAttribute('inert')).toBe(false);
+    expect([content.hasAttribute('inert'), content.hasAttribute('aria-hidden')]).toEqual([
+      false,
+      false,
+    ]);
     // Inert for another reason before: left so.
     expect(document.getElementById('hiddenTab')!.hasAttribute('inert')).toBe(true);
     expect(document.activeElement).toBe(opener);
@@ -99,6 +105,18 @@ describe('holdDialogFocus', () => {
     expect(closeLower).toHaveBeenCalledTimes(1);
     releaseLower();
     expect(content.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus in a field that took it on mounting, and still returns to the opener', () => {
+    const { opener } = page();
+    const root = dialog('d', ['保存']);
+    const field = document.createElement('input');
+    root.appendChild(field);
+    field.focus();
+    const release = holdDialogFocus(root, undefined, opener);
+    expect(document.activeElement).toBe(field);
+    release();
     expect(document.activeElement).toBe(opener);
   });
 

@@ -92,6 +92,7 @@ function inertAround(root: HTMLElement): Element[] {
         continue; // inert for its own reasons
       else {
         sibling.setAttribute('inert', '');
+        sibling.setAttribute('aria-hidden', 'true');
         inertCount.set(sibling, 1);
       }
       made.push(sibling);
@@ -108,6 +109,7 @@ function release(elements: Element[]): void {
     else {
       inertCount.delete(el);
       el.removeAttribute('inert');
+      el.removeAttribute('aria-hidden');
     }
   }
 }
@@ -124,12 +126,19 @@ function mendBackdrops(root: HTMLElement): void {
 
 /**
  * Takes the focus into the dialog drawn in `root` until the returned function is called.
- * `onEscape`: what Esc does (absent for a dialog the learner may not dismiss).
+ * `onEscape`: what Esc does (absent for a dialog the learner may not dismiss); `openedFrom`: the
+ * element that had the focus before the dialog was drawn, where the focus goes back.
  */
-export function holdDialogFocus(root: HTMLElement, onEscape: (() => void) | undefined): () => void {
+export function holdDialogFocus(
+  root: HTMLElement,
+  onEscape: (() => void) | undefined,
+  openedFrom: Element | null = root.ownerDocument.activeElement,
+): () => void {
   const doc = root.ownerDocument;
-  const active = doc.activeElement as HTMLElement | null;
-  const opener = active && active !== doc.body && !root.contains(active) ? active : null;
+  const opener =
+    openedFrom instanceof HTMLElement && openedFrom !== doc.body && !root.contains(openedFrom)
+      ? openedFrom
+      : null;
   if (scopes.length === 0) doc.addEventListener('keydown', onKeyDown, true);
   mendBackdrops(root);
   // The toolkit draws a dialog's content a frame after it is asked to show.
@@ -140,7 +149,8 @@ export function holdDialogFocus(root: HTMLElement, onEscape: (() => void) | unde
   scopes.push(scope);
   if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
   root.style.outline = 'none';
-  root.focus({ preventScroll: true });
+  // A field of the dialog may have taken the focus already.
+  if (!root.contains(doc.activeElement)) root.focus({ preventScroll: true });
 
   let released = false;
   return () => {
