@@ -96,7 +96,7 @@ test('no English names of the toolkit reach a screen reader: dialogs and back ar
   await page.context().close();
 });
 
-test("the tab bar takes the colour of a dark card page, and the theme's again on the home page", async () => {
+test("the tab bar takes the colour of a dark card page, and the theme's again on another tab", async () => {
   const page = await phonePage(browser);
   await signIn(page, '/', await newLearner());
   const bar = () =>
