@@ -32,7 +32,7 @@ export function DialogFocusScope({ active = true, onEscape, children }: ScopePro
   useEffect(() => {
     if (Platform.OS !== 'web' || !active) return;
     const node = ref.current as unknown as HTMLElement | null;
-    if (!node || typeof node.focus !== 'function') return;
+    if (!(node instanceof HTMLElement)) return;
     const from = (!opened.current && mountedFrom) || node.ownerDocument.activeElement;
     opened.current = true;
     return holdDialogFocus(node, onEscape, from);
