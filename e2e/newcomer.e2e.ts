@@ -73,6 +73,56 @@ test('the names a screen reader hears are words, not icon glyphs', async () => {
   await page.context().close();
 });
 
+test('no English names of the toolkit reach a screen reader: dialogs and back arrows', async () => {
+  const page = await phonePage(browser);
+  await signIn(page, '/', await newLearner());
+  const english = /"(Close modal|Back|Go back)"/;
+  await page.getByTestId('dashboard-study').click();
+  await page.getByTestId('study-entry-dialog').getByText('准备好开始学习了吗？').waitFor();
+  let tree = await page.locator('body').ariaSnapshot();
+  assert.ok(!english.test(tree), `English names in the study entry dialog:\n${tree}`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('study-entry-dialog').waitFor({ state: 'detached' });
+
+  // A study request that fails leaves the study page with its back arrow.
+  await page.route('**/api/v1/study/next-task*', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+  );
+  await openStudy(page);
+  await page.getByText('重新请求').waitFor();
+  tree = await page.locator('body').ariaSnapshot();
+  assert.ok(!english.test(tree), `English names on the study page:\n${tree}`);
+  assert.match(tree, /button "返回"/);
+  await page.context().close();
+});
+
+test("the tab bar takes the colour of a dark card page, and the theme's again on another tab", async () => {
+  const page = await phonePage(browser);
+  await signIn(page, '/', await newLearner());
+  const bar = () =>
+    page.evaluate(
+      () => getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor,
+    );
+  const light = await bar();
+  await openStudy(page);
+  await page.getByTestId('card-screen').waitFor();
+  await page.getByTestId('card-theme').click();
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor ===
+      'rgb(52, 67, 76)',
+  );
+  await shot(page, 'newcomer-dark-card-bar');
+  await page.getByTestId('tab-profile').click();
+  await page.getByRole('button', { name: '设置' }).waitFor();
+  await page.waitForFunction((before) => {
+    const now = getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor;
+    return now === before;
+  }, light);
+  assert.notEqual(light, 'rgb(52, 67, 76)');
+  await page.context().close();
+});
+
 test('a new learner registers, confirms the account in the demo and signs in', async () => {
   const page = await phonePage(browser);
   // At process start every location waits on the start-up page and then lands on "/login",

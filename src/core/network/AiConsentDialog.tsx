@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { Listenable, useListenable } from '@/core/state/listenable';
 
 export const AI_CONSENT_TITLE = 'AI 服务使用授权';

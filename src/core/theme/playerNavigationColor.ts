@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Listenable } from '@/core/state/listenable';
 
 /** A value with listeners (the bar tint that the player page publishes for the tab shell). */
@@ -52,9 +53,35 @@ export function releasePlayerNavigationColor(owner: object): void {
   });
 }
 
+/** The tab bar's tint asked by a dark page, for as long as that page is drawn on `route`. */
+export type PageNavigationTint = { route: string; color: string };
+
+export const pageNavigationTint = new ValueNotifier<PageNavigationTint | null>(null);
+let pageTintOwner: object | null = null;
+
+/**
+ * Tints the tab bar with `color` while the calling page is mounted (none: no tint); the bar
+ * takes it only while `route` is the page shown on the current tab.
+ */
+export function usePageNavigationTint(route: string, color: string | null): void {
+  useEffect(() => {
+    if (color === null) return;
+    const owner = {};
+    pageTintOwner = owner;
+    pageNavigationTint.value = { route, color };
+    return () => {
+      if (pageTintOwner !== owner) return;
+      pageTintOwner = null;
+      pageNavigationTint.value = null;
+    };
+  }, [route, color]);
+}
+
 /** Tests only. */
 export function resetPlayerNavigationForTests(): void {
   playerNavigationOwner = null;
+  pageTintOwner = null;
+  pageNavigationTint.value = null;
   playerNavigationGeneration = 0;
   playerNavigationColor.value = null;
 }

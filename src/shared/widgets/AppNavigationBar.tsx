@@ -39,15 +39,20 @@ export type BarColors = {
   muted: string;
 };
 
-/** The bar's colours: the player's tint on the listening branch, else the theme's defaults. */
+/**
+ * The bar's colours: the player's tint on the listening branch, else the tint of the dark page
+ * shown, else the theme's defaults.
+ */
 export function barColors(
   index: number,
   tint: string | null,
   defaults: { background: string; onSurface: string; onSurfaceVariant: string; indicator: string },
+  pageTint: string | null = null,
 ): BarColors {
-  if (index === LISTENING_INDEX && tint !== null) {
-    const fg = foregroundOnTint(tint);
-    return { background: tint, foreground: fg, muted: fg, indicator: blendOver(fg, 0.18, tint) };
+  const shown = index === LISTENING_INDEX && tint !== null ? tint : pageTint;
+  if (shown !== null) {
+    const fg = foregroundOnTint(shown);
+    return { background: shown, foreground: fg, muted: fg, indicator: blendOver(fg, 0.18, shown) };
   }
   return {
     background: defaults.background,
@@ -85,17 +90,24 @@ function useTransitionColor(
 type Props = {
   index: number;
   tint: string | null;
+  /** The tint of the dark page shown on the current branch. */
+  pageTint?: string | null;
   onSelect: (index: number) => void;
 };
 
-export function AppNavigationBar({ index, tint, onSelect }: Props) {
+export function AppNavigationBar({ index, tint, pageTint = null, onSelect }: Props) {
   const theme = useTheme();
-  const colors = barColors(index, tint, {
-    background: theme.colors.elevation.level2,
-    onSurface: theme.colors.onSurface,
-    onSurfaceVariant: theme.colors.onSurfaceVariant,
-    indicator: theme.colors.secondaryContainer,
-  });
+  const colors = barColors(
+    index,
+    tint,
+    {
+      background: theme.colors.elevation.level2,
+      onSurface: theme.colors.onSurface,
+      onSurfaceVariant: theme.colors.onSurfaceVariant,
+      indicator: theme.colors.secondaryContainer,
+    },
+    pageTint,
+  );
   const background = useTransitionColor(colors.background, TINT_MS);
   return (
     <Animated.View

@@ -2,15 +2,38 @@ import { Tabs } from 'expo-router';
 import { type ComponentProps } from 'react';
 import { useKeyboardInset } from '@/core/routing/keyboardInset';
 import { useListenable } from '@/core/state/listenable';
-import { playerNavigationColor } from '@/core/theme/playerNavigationColor';
+import {
+  pageNavigationTint,
+  playerNavigationColor,
+  type PageNavigationTint,
+} from '@/core/theme/playerNavigationColor';
 import { AppNavigationBar, DESTINATIONS } from './AppNavigationBar';
 import { BundleFailureCover, PageErrorBoundary } from './PageErrorBoundary';
 
 type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
+type RouteState = { name: string; state?: { index?: number; routes: readonly RouteState[] } };
+
+/** The name of the page a branch shows: the focused route of its own stack. */
+export function shownRouteName(branch: RouteState | undefined): string | null {
+  const stack = branch?.state;
+  if (!stack || stack.routes.length === 0) return null;
+  const top = stack.routes[stack.index ?? stack.routes.length - 1];
+  return top?.state ? shownRouteName(top) : (top?.name ?? null);
+}
+
+/** A dark page's tint, when that page is the one the branch shows. */
+export function pageTintFor(
+  branch: RouteState | undefined,
+  tint: PageNavigationTint | null,
+): string | null {
+  return tint !== null && shownRouteName(branch) === tint.route ? tint.color : null;
+}
+
 /** The bar over the router's shell: `navigationShell` holds the branches and switches them. */
 function ShellBar({ navigationShell }: { navigationShell: BottomTabBarProps }) {
   useListenable(playerNavigationColor);
+  useListenable(pageNavigationTint);
   const tint = playerNavigationColor.value;
   const keyboard = useKeyboardInset();
   // Typing pages get the whole height.
@@ -21,6 +44,7 @@ function ShellBar({ navigationShell }: { navigationShell: BottomTabBarProps }) {
     <AppNavigationBar
       index={current}
       tint={tint}
+      pageTint={pageTintFor(state.routes[state.index], pageNavigationTint.value)}
       onSelect={(i) => navigation.navigate(DESTINATIONS[i].route)}
     />
   );

@@ -13,8 +13,15 @@ const themed = {
   indicator: '#CDE7ED',
 };
 
+const darkPage = {
+  background: '#34434C',
+  foreground: '#FFFFFF',
+  muted: '#FFFFFF',
+  indicator: '#59656C',
+};
+
 describe('barColors', () => {
-  it.each<[string, number, string | null, ReturnType<typeof barColors>]>([
+  it.each<[string, number, string | null, ReturnType<typeof barColors>, (string | null)?]>([
     [
       'a dark tint on the listening tab gives light icons',
       LISTENING_INDEX,
@@ -29,8 +36,21 @@ describe('barColors', () => {
     ],
     ['a tint on another tab is ignored', 0, '#1B2A4A', themed],
     ['no tint on the listening tab keeps the theme', LISTENING_INDEX, null, themed],
-  ])('%s', (_name, index, tint, expected) => {
-    expect(barColors(index, tint, defaults)).toEqual(expected);
+    ['a dark study page on the home tab darkens the bar', 0, null, darkPage, '#34434C'],
+    [
+      'the player tint goes before a page tint',
+      LISTENING_INDEX,
+      '#F0E0A0',
+      {
+        background: '#F0E0A0',
+        foreground: '#000000',
+        muted: '#000000',
+        indicator: '#C5B883',
+      },
+      '#34434C',
+    ],
+  ])('%s', (_name, index, tint, expected, pageTint = null) => {
+    expect(barColors(index, tint, defaults, pageTint)).toEqual(expected);
   });
 
   it('puts the listening branch at index 4 of the six', () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, List, Portal } from 'react-native-paper';
+import { Button, List, Portal } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import { tagLabel } from '../models/libraryRules';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Button, Checkbox, Portal } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import type { ReportsDialog } from './reportsScreenState';

@@ -235,7 +235,7 @@ describe('StudyScreen against the demo service', () => {
     await controlService(service, 'failure', { mode: 'error', status: 503 });
     show();
     expect(await screen.findByText('服务器请求失败，请稍后重试。')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('返回'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
     await controlService(service, 'failure', { mode: 'normal' });
     await next('study-retry');

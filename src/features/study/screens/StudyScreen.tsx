@@ -7,12 +7,12 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  Dialog,
   PaperProvider,
   Portal,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { CARD_TYPES } from '@/features/study/cards/cardKinds';
 import {
@@ -209,6 +209,7 @@ function FallbackPage({ value, dark }: { value: Loadable; dark: boolean }): Reac
     >
       <Appbar.Header style={styles.transparent} elevated={false}>
         <Appbar.BackAction
+          accessibilityLabel="返回"
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
         />
       </Appbar.Header>

@@ -6,7 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Modal } from 'react-native-paper';
+import { Modal } from '@/core/input/DialogFocusScope';
 
 type Props = {
   children: ReactNode;

@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
+import { DialogSlot } from '@/core/state/dialogSlot';
 
 type Close<T> = (result?: T) => void;
 type Entry = { id: number; render: () => ReactNode };
@@ -16,17 +17,16 @@ export class DialogPresenter {
   /** Shows a dialog; resolves with its result (undefined when closed without one). */
   show<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
     const id = this.nextId++;
-    return new Promise((resolve) => {
-      const close: Close<T> = (result) => {
-        const before = this.entries.length;
-        this.entries = this.entries.filter((e) => e.id !== id);
-        if (this.entries.length === before) return;
-        this.notify();
-        resolve(result);
-      };
-      this.entries = [...this.entries, { id, render: () => render(close) }];
+    // Each dialog is a slot of its own, so a later one is drawn above an earlier one.
+    const slot: DialogSlot<() => ReactNode, T> = new DialogSlot(() => {
+      const shown = slot.current;
+      this.entries =
+        shown === null
+          ? this.entries.filter((e) => e.id !== id)
+          : [...this.entries, { id, render: shown }];
       this.notify();
     });
+    return slot.ask(() => render((result) => slot.answer(result)));
   }
 
   get open(): number {

@@ -5,7 +5,6 @@ import {
   Appbar,
   Button,
   Chip,
-  Dialog,
   Divider,
   IconButton,
   List,
@@ -14,6 +13,7 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { itemText, type PlaylistItem } from '../../models/playlistItem';
 import {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
+import { Button, Divider, List, Portal, Text } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { useListenable } from '@/core/state/listenable';
 import { stationAvailable } from '../../models/stations';
 import { StationCover } from './StationCover';

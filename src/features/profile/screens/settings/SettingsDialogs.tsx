@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import { ClockPicker } from '@/shared/widgets/Pickers';
 import { PASSWORD_MAX_LENGTH } from './accountDeletion';

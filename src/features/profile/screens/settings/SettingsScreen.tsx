@@ -8,13 +8,13 @@ import {
   Card,
   Divider,
   List,
-  Dialog,
   Portal,
   Switch,
   Text,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '@/core/state/screenState';
 import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';

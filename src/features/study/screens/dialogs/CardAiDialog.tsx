@@ -7,7 +7,8 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Dialog, Menu, Modal, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { Button, Menu, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { Dialog, Modal } from '@/core/input/DialogFocusScope';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useScreenState } from '@/core/state/screenState';
 import { useListenable } from '@/core/state/listenable';

@@ -1,5 +1,5 @@
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Modal } from 'react-native-paper';
+import { Modal } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { ReportForm } from '@/shared/widgets/ReportForm';
 import { cardDialogPresenter } from './cardDialogHost';

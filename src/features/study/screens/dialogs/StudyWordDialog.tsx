@@ -7,7 +7,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Icon, IconButton, Modal, ProgressBar, Tooltip } from 'react-native-paper';
+import { Button, Icon, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { Modal } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { PageStackHost, usePageNavigatorInstance, type PageNavigator } from '../content/pageStack';
 import { ReadLecturePage } from '../content/ReadLecturePage';

@@ -8,7 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, Modal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Modal } from '@/core/input/DialogFocusScope';
 
 /** A "#RRGGBB" colour at the given opacity, as "rgba(…)". */
 export function faded(hex: string, opacity: number): string {

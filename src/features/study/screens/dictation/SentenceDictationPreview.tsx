@@ -14,10 +14,12 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Button, Checkbox, Portal, Snackbar } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { sessionSerial } from '@/core/state/session';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
+import { usePageNavigationTint } from '@/core/theme/playerNavigationColor';
 import { logicalKey, type HardwareKeyEvent } from '@/platform/keyEvents';
 import { ReadLecturePage } from '../content/ReadLecturePage';
 import { usePageNavigator, type PageNavigator } from '../content/pageStack';
@@ -97,6 +99,7 @@ function DictationPage({ state }: { state: _SentenceDictationPreviewState }) {
   const { width } = useWindowDimensions();
   const wide = width >= WIDE;
   const p = state.darkMode ? DARK : LIGHT;
+  usePageNavigationTint('study', state.darkMode ? p.page : null);
   const c = state.controller;
   const sentence = state.current;
   const weight = mobileUiFontWeight;

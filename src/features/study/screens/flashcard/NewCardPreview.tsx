@@ -22,6 +22,7 @@ import { HtmlView } from '@/core/html';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useKeyboardInset } from '@/core/routing/keyboardInset';
 import { useScreenState } from '@/core/state/screenState';
+import { usePageNavigationTint } from '@/core/theme/playerNavigationColor';
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { FilledButton } from '@/shared/widgets/FilledButton';
 import { diffMarkStyle } from '../../cards/answerDifference';
@@ -103,6 +104,7 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
   const stackRef = useRef<View>(null);
 
   const dark = state.dark;
+  usePageNavigationTint('study', dark ? DARK_PAGE : null);
   const page = (
     <View
       ref={stackRef}

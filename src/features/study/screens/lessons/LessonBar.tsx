@@ -16,6 +16,7 @@ export function LessonBar({
   return (
     <Appbar.Header style={{ backgroundColor: 'transparent' }} elevated={false}>
       <Appbar.BackAction
+        accessibilityLabel="返回"
         color={color}
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
       />
