@@ -5,17 +5,16 @@ import {
   Appbar,
   Button,
   Chip,
-  Dialog,
   Divider,
   IconButton,
   List,
-  Portal,
   ProgressBar,
   Text,
   useTheme,
 } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
 import { itemText, type PlaylistItem } from '../../models/playlistItem';
+import { QuestionDialog } from '../QuestionDialog';
 import {
   _DownloadManagerScreenState,
   megabytes,
@@ -190,20 +189,7 @@ export function DownloadManagerScreen(props: DownloadManagerProps) {
           </Text>
         </View>
       </ScrollView>
-      {s.question && (
-        <Portal>
-          <Dialog visible onDismiss={() => s.question?.answer(false)}>
-            <Dialog.Title>{s.question.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text>{s.question.text}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => s.question?.answer(false)}>取消</Button>
-              <Button onPress={() => s.question?.answer(true)}>{s.question.yes}</Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      )}
+      <QuestionDialog slot={s.dialog} />
     </View>
   );
 }
