@@ -309,3 +309,33 @@ it('takes the tint of the sampled cover and caches it by address', async () => {
   expect(s.cover.tint).toBe(_playerTint(0xffc81e1e));
   expect(pixels.requested.filter((r) => r.endsWith('red.png'))).toHaveLength(1);
 });
+
+it('leaves no frame waiting once it is disposed', async () => {
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  const raf = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {
+    const id = setTimeout(() => {
+      pending.delete(id);
+      run(0);
+    }, 0);
+    pending.add(id);
+    return id as unknown as number;
+  });
+  const caf = jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
+    clearTimeout(id as unknown as ReturnType<typeof setTimeout>);
+    pending.delete(id as unknown as ReturnType<typeof setTimeout>);
+  });
+  try {
+    const s = await loaded();
+    await until(() => s.sourceText.paragraphs.length > 0, 'the source text');
+    await s.playback._toggle();
+    player(s).duration.emit(13_800);
+    // The highlight moves: its scroll waits for the next frame.
+    player(s).position.emit(4_000);
+    expect(pending.size).toBe(1);
+    s.detach();
+    expect(pending.size).toBe(0);
+  } finally {
+    raf.mockRestore();
+    caf.mockRestore();
+  }
+});
