@@ -91,6 +91,7 @@ export function DownloadManagerScreen(props: DownloadManagerProps) {
         (facts.needsCover ? '已下载音频 · 封面待补齐' : '已下载') +
         ` · ${megabytes(facts.bytes)} MB`;
     else subtitle = '尚未下载';
+    const failed = inWork ? undefined : job.failed.get(id);
     return (
       <View key={id}>
         <List.Item
@@ -98,6 +99,11 @@ export function DownloadManagerScreen(props: DownloadManagerProps) {
           description={() => (
             <View>
               <Text variant="bodySmall">{subtitle}</Text>
+              {failed !== undefined && (
+                <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+                  {failed}
+                </Text>
+              )}
               {inWork && job.progress !== null && (
                 <ProgressBar progress={job.progress} style={styles.rowBar} />
               )}
