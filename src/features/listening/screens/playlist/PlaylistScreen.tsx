@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useIsFocused, useNavigation } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   BackHandler,
   Image,
@@ -116,6 +116,7 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
   const focused = useIsFocused();
   const navigation = useNavigation();
   const [area, setArea] = useState({ width: 0, height: 0 });
+  const blurTarget = useRef<View>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     s.sourceText._setScreenWidth(width);
@@ -274,12 +275,17 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
   return (
     <View style={styles.fill}>
       <PlayerPage
+        blurTarget={blurTarget}
         title="播放器"
         tint={s.cover.tint}
         actions={actions}
         overlay={
           <>
-            {s.sourceText.originalOpen && s.items.length > 0 && _originalPanel(s, area.height)}
+            {s.sourceText.originalOpen &&
+              s.items.length > 0 &&
+              // The panel only hands the ref on to its blur view; nothing reads it while rendering.
+              // eslint-disable-next-line react-hooks/refs
+              _originalPanel(s, area.height, blurTarget)}
             {s.pages.map((open, i) =>
               open.page.kind === 'source' ? (
                 <View key={i} style={styles.sourcePage} testID="source-page">

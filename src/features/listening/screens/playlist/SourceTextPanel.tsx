@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { BlurView } from 'expo-blur';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, IconButton, Text } from 'react-native-paper';
 import { textForm } from '@/core/json';
@@ -57,11 +58,38 @@ function _sentence(s: _PlaylistScreenState, sentence: SentenceMap, number: numbe
 }
 
 /** The source text over the whole page, the sentence being heard highlighted. */
-export function _originalPanel(s: _PlaylistScreenState, height: number) {
-  return <OriginalPanel s={s} height={height} />;
+export function _originalPanel(
+  s: _PlaylistScreenState,
+  height: number,
+  blurTarget: RefObject<View | null>,
+) {
+  return <OriginalPanel s={s} height={height} blurTarget={blurTarget} />;
 }
 
-function OriginalPanel({ s, height }: { s: _PlaylistScreenState; height: number }) {
+/** On Android the platform's blur view blurs the page behind the panel's fill. */
+function AndroidBlur({ target }: { target: RefObject<View | null> }) {
+  if (Platform.OS !== 'android') return null;
+  return (
+    <BlurView
+      style={StyleSheet.absoluteFill}
+      blurTarget={target}
+      blurMethod="dimezisBlurViewSdk31Plus"
+      intensity={ANDROID_BLUR_RADIUS}
+      blurReductionFactor={1}
+      tint="dark"
+    />
+  );
+}
+
+function OriginalPanel({
+  s,
+  height,
+  blurTarget,
+}: {
+  s: _PlaylistScreenState;
+  height: number;
+  blurTarget: RefObject<View | null>;
+}) {
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef(new Map<number, { y: number; h: number }>());
   const [viewport, setViewport] = useState(0);
@@ -82,7 +110,8 @@ function OriginalPanel({ s, height }: { s: _PlaylistScreenState; height: number 
   );
   return (
     <View style={[StyleSheet.absoluteFill, styles.panel]} testID="original-panel">
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: fill, opacity: 0.94 }, blur]} />
+      <AndroidBlur target={blurTarget} />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: fill, opacity: 0.94 }, webBlur]} />
       <View style={styles.header}>
         <IconButton
           icon="close"
@@ -137,7 +166,10 @@ function OriginalPanel({ s, height }: { s: _PlaylistScreenState; height: number 
   );
 }
 
-const blur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(18px)' } as object) : {};
+// The browser blurs what lies behind the fill itself.
+const webBlur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(18px)' } as object) : {};
+// A blur of sigma 18, as Android's radius (sigma = 0.57735 × radius + 0.5).
+const ANDROID_BLUR_RADIUS = 30;
 
 const styles = StyleSheet.create({
   panel: { zIndex: 10, paddingBottom: 8 },
