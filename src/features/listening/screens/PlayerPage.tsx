@@ -74,7 +74,7 @@ type Props = {
   onBack?: () => void;
   /** Shown over the whole page, app bar included, below the page's dialogs. */
   overlay?: ReactNode;
-  /** Android blurs what lies behind an overlay only from a marked view: the page under it. */
+  /** The device blurs what lies behind an overlay only from a marked view: the page under it. */
   blurTarget?: RefObject<View | null>;
   children: ReactNode;
 };
@@ -98,7 +98,7 @@ export function PlayerPage({ title, tint, actions, onBack, overlay, blurTarget, 
   return (
     <PaperProvider theme={playerTheme(tint)}>
       <View style={styles.page} testID="page-frame">
-        {blurTarget && Platform.OS === 'android' ? (
+        {blurTarget && Platform.OS !== 'web' ? (
           <BlurTargetView ref={blurTarget} style={styles.body}>
             {page}
           </BlurTargetView>

@@ -66,15 +66,15 @@ export function _originalPanel(
   return <OriginalPanel s={s} height={height} blurTarget={blurTarget} />;
 }
 
-/** On Android the platform's blur view blurs the page behind the panel's fill. */
-function AndroidBlur({ target }: { target: RefObject<View | null> }) {
-  if (Platform.OS !== 'android') return null;
+/** On the device the platform's blur view blurs the page behind the panel's fill. */
+function DeviceBlur({ target }: { target: RefObject<View | null> }) {
+  if (Platform.OS === 'web') return null;
   return (
     <BlurView
       style={StyleSheet.absoluteFill}
       blurTarget={target}
       blurMethod="dimezisBlurViewSdk31Plus"
-      intensity={ANDROID_BLUR_RADIUS}
+      intensity={BLUR_INTENSITY}
       blurReductionFactor={1}
       tint="dark"
     />
@@ -110,7 +110,7 @@ function OriginalPanel({
   );
   return (
     <View style={[StyleSheet.absoluteFill, styles.panel]} testID="original-panel">
-      <AndroidBlur target={blurTarget} />
+      <DeviceBlur target={blurTarget} />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: fill, opacity: 0.94 }, webBlur]} />
       <View style={styles.header}>
         <IconButton
@@ -168,8 +168,8 @@ function OriginalPanel({
 
 // The browser blurs what lies behind the fill itself.
 const webBlur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(18px)' } as object) : {};
-// A blur of sigma 18, as Android's radius (sigma = 0.57735 × radius + 0.5).
-const ANDROID_BLUR_RADIUS = 30;
+// On Android the intensity is the blur radius: sigma 18 = 0.57735 × 30 + 0.5.
+const BLUR_INTENSITY = 30;
 
 const styles = StyleSheet.create({
   panel: { zIndex: 10, paddingBottom: 8 },
