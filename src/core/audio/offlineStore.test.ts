@@ -217,6 +217,49 @@ describe('download', () => {
   });
 });
 
+describe('why a download failed', () => {
+  const coded = (message: string, cause?: Error) => Object.assign(new Error(message), { cause });
+  it.each([
+    ['an empty body', new Error('empty'), 'notAudio'],
+    ['an error page', new Error('not audio'), 'notAudio'],
+    ['no source text', new Error('original'), 'refused'],
+    [
+      'Android: no status 2xx',
+      new Error('Unable to download a file: response has status: 403'),
+      'refused',
+    ],
+    ['the file store: no status 2xx', new Error('HTTP 503'), 'refused'],
+    [
+      'Android: a full disk under the download',
+      coded('Call to function failed', new Error('write failed: ENOSPC (No space left on device)')),
+      'noSpace',
+    ],
+    [
+      'a browser: storage quota',
+      new Error('QuotaExceededError: The quota has been exceeded.'),
+      'noSpace',
+    ],
+    [
+      'Android: no host',
+      new Error(
+        'Unable to download a file: Unable to resolve host "cdn.test": No address associated with hostname',
+      ),
+      'noConnection',
+    ],
+    [
+      'Android: no route',
+      new Error('Unable to download a file: Failed to connect to cdn.test/1.2.3.4:443'),
+      'noConnection',
+    ],
+    ['Android: a stalled line', new Error('Unable to download a file: timeout'), 'noConnection'],
+    ['the user changed', new Error('session changed'), null],
+    ['an http address', new Error('HTTPS required'), null],
+    ['anything else', new TypeError('x is undefined'), null],
+  ])('%s', (_case, error, reason) => {
+    expect(OfflineStore.failureReason(error)).toBe(reason);
+  });
+});
+
 describe('cover', () => {
   const audio = 'https://cdn.test/a/Track.MP3?sig=abc';
 

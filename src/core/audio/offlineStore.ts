@@ -4,6 +4,7 @@ import { splitUri } from '../network/origin';
 import { currentUserId } from '../state/session';
 import { getFiles, joinPath, parentOf, type Files } from '@/platform/files';
 import { isNetworkFailure } from '@/core/network/networkFailure';
+import { isAxiosError, isCancel } from 'axios';
 import { startsAsText } from './bodySniff';
 
 const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'mp4', 'aac', 'wav', 'flac', 'ogg', 'opus', 'aiff', 'caf'];
@@ -12,6 +13,26 @@ const AUDIO_TIMEOUT_MS = 180_000;
 const COVER_TIMEOUT_MS = 45_000;
 
 export type PlaylistItem = Record<string, unknown>;
+
+/** Why a download failed, in the terms a learner can act on. */
+export type DownloadFailureReason = 'noSpace' | 'noConnection' | 'refused' | 'notAudio';
+
+// As the platforms word them: Android's IOException, a browser's storage quota.
+const NO_SPACE = /ENOSPC|no space left|not enough (free )?space|disk (is )?full|quota ?exceeded/i;
+// The device's downloader fails without an answer: no route, no host, a broken or stalled line.
+const NO_CONNECTION =
+  /unable to resolve host|failed to connect|unknownhost|socket|connection (refused|reset|closed|abort)|network (request failed|error|is unreachable)|timed? ?out|ECONNREFUSED|ECONNRESET|ENOTFOUND|ETIMEDOUT|EHOSTUNREACH|ENETUNREACH|EAI_AGAIN|no data within the time limit|aborted/i;
+// A reply other than 2xx, as the device's downloader and the file store report it.
+const REFUSED = /response has status: \d{3}|\bHTTP \d{3}\b/;
+
+/** The messages of an error and of the errors it wraps. */
+function messages(error: unknown): string {
+  const out: string[] = [];
+  for (let e = error, depth = 0; e instanceof Error && depth < 5; e = e.cause, depth++) {
+    out.push(e.message);
+  }
+  return out.join('\n');
+}
 export type { JsonMap };
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -68,6 +89,22 @@ export class OfflineStore {
   /** The app-wide test whether a failed request failed for network reasons. */
   static networkFailure(error: unknown): boolean {
     return isNetworkFailure(error);
+  }
+
+  /** Why a download failed; null when the failure says nothing a learner could act on. */
+  static failureReason(error: unknown): DownloadFailureReason | null {
+    const text = messages(error);
+    if (error instanceof Error && (text === 'empty' || text === 'not audio')) return 'notAudio';
+    // The service answered the source-text request without its text.
+    if (error instanceof Error && text === 'original') return 'refused';
+    if (NO_SPACE.test(text)) return 'noSpace';
+    if (isNetworkFailure(error)) return 'noConnection';
+    if (isAxiosError(error) && error.response) return 'refused';
+    // A download is only ever cancelled by its limit on silence: the line stalled.
+    if (isCancel(error)) return 'noConnection';
+    if (REFUSED.test(text)) return 'refused';
+    if (NO_CONNECTION.test(text)) return 'noConnection';
+    return null;
   }
 
   /** Base64url with padding of the UTF-8 bytes: any id becomes one safe folder name. */

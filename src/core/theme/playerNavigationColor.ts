@@ -1,24 +1,23 @@
 import { useEffect } from 'react';
 import { Listenable } from '@/core/state/listenable';
 
-/** A value with listeners (the bar tint that the player page publishes for the tab shell). */
-export class ValueNotifier<T> extends Listenable {
-  constructor(private _value: T) {
-    super();
+/** The bar tint that the player page publishes for the tab shell; listeners hear each change. */
+class BarTint extends Listenable {
+  private color: string | null = null;
+
+  get value(): string | null {
+    return this.color;
   }
 
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
+  /** @internal Only the publish and release below write it. */
+  _set(next: string | null): void {
+    if (next === this.color) return;
+    this.color = next;
     this.notifyListeners();
   }
 }
 
-export const playerNavigationColor = new ValueNotifier<string | null>(null);
+export const playerNavigationColor = new BarTint();
 
 export let playerNavigationOwner: object | null = null;
 export let playerNavigationGeneration = 0;
@@ -40,16 +39,19 @@ export function installFrameScheduler(scheduler: FrameScheduler | null): void {
 export function publishPlayerNavigationColor(owner: object, color: string): void {
   playerNavigationGeneration += 1;
   playerNavigationOwner = owner;
-  playerNavigationColor.value = color;
+  playerNavigationColor._set(color);
 }
 
 /** Withdraws the tint after the next frame, unless some page published again meanwhile. */
 export function releasePlayerNavigationColor(owner: object): void {
+  // A page that does not hold the tint can only come to hold it by publishing, which cancels
+  // this release anyway: nothing to wait a frame for.
+  if (playerNavigationOwner !== owner) return;
   const generation = playerNavigationGeneration;
   scheduleAfterFrame(() => {
     if (playerNavigationGeneration !== generation || playerNavigationOwner !== owner) return;
     playerNavigationOwner = null;
-    playerNavigationColor.value = null;
+    playerNavigationColor._set(null);
   });
 }
 
@@ -83,5 +85,5 @@ export function resetPlayerNavigationForTests(): void {
   pageTintOwner = null;
   pageNavigationTint.value = null;
   playerNavigationGeneration = 0;
-  playerNavigationColor.value = null;
+  playerNavigationColor._set(null);
 }

@@ -1,7 +1,8 @@
+import { BlurTargetView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
 import { cssColor, shadeOf } from '../models/playerTint';
@@ -73,24 +74,37 @@ type Props = {
   onBack?: () => void;
   /** Shown over the whole page, app bar included, below the page's dialogs. */
   overlay?: ReactNode;
+  /** The device blurs what lies behind an overlay only from a marked view: the page under it. */
+  blurTarget?: RefObject<View | null>;
   children: ReactNode;
 };
 
 /** A dark player page: transparent app bar over the tint's gradient. */
-export function PlayerPage({ title, tint, actions, onBack, overlay, children }: Props) {
+export function PlayerPage({ title, tint, actions, onBack, overlay, blurTarget, children }: Props) {
   const router = useRouter();
   const back =
     onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/listening')));
+  const page = (
+    <>
+      <TintBackground tint={tint} />
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction accessibilityLabel="返回" onPress={back} color="#FFFFFF" />
+        <Appbar.Content title={title} titleStyle={styles.title} color="#FFFFFF" />
+        {actions}
+      </Appbar.Header>
+      <View style={styles.body}>{children}</View>
+    </>
+  );
   return (
     <PaperProvider theme={playerTheme(tint)}>
       <View style={styles.page} testID="page-frame">
-        <TintBackground tint={tint} />
-        <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <Appbar.BackAction accessibilityLabel="返回" onPress={back} color="#FFFFFF" />
-          <Appbar.Content title={title} titleStyle={styles.title} color="#FFFFFF" />
-          {actions}
-        </Appbar.Header>
-        <View style={styles.body}>{children}</View>
+        {blurTarget && Platform.OS !== 'web' ? (
+          <BlurTargetView ref={blurTarget} style={styles.body}>
+            {page}
+          </BlurTargetView>
+        ) : (
+          page
+        )}
         {overlay}
       </View>
     </PaperProvider>

@@ -3,6 +3,7 @@ import { sessionWriter } from '@/core/state/session';
 import { installFiles } from '@/platform/files';
 import { MemoryFiles, type FileNetwork } from '@/platform/files.memory';
 import { axiosFileNetwork } from '@/platform/files.network';
+import { createServer } from 'node:net';
 import { startDemoService, type RunningService } from '@/testing/demoService';
 import { DEMO_PLAYLIST_COURSE, playlistArea } from '../../../../service/src/areas/playlist';
 import type { PlaylistItem } from '../models/playlistItem';
@@ -11,6 +12,9 @@ import { fetchPlaylist } from './playlistService';
 
 // The demo service's recordings as an https origin would serve them: downloads need https.
 const MEDIA = 'https://media.tembravoka.test';
+// An https origin whose requests go to a loopback port nobody listens on.
+const UNREACHABLE = 'https://unreachable.tembravoka.test';
+let closedPort = 0;
 
 let service: RunningService;
 let files: MemoryFiles;
@@ -23,12 +27,18 @@ const network: FileNetwork = {
     beforeEachBody?.(request.url);
     const body = local.get(request.url);
     if (body) return body;
-    const url = request.url.replace(MEDIA, service.origin);
+    const url = request.url
+      .replace(MEDIA, service.origin)
+      .replace(UNREACHABLE, `http://127.0.0.1:${closedPort}`);
     return axiosFileNetwork.get({ ...request, url }, maxBytes);
   },
 };
 
 beforeAll(async () => {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  closedPort = (probe.address() as { port: number }).port;
+  await new Promise((done) => probe.close(done));
   service = await startDemoService();
   playlistArea(service.state).mediaOrigin = MEDIA;
 });
@@ -172,4 +182,36 @@ it('fails an item whose element id is not a record id without any request', asyn
   await job.run(store, course, [{ ...items[0], moduleElement: '../../etc' }]);
   expect(job.status).toBe(failuresText(1));
   expect(asked).toEqual([]);
+});
+
+/** A device whose disk fills up as soon as a download is written. */
+class FullDisk extends MemoryFiles {
+  override async writeBytes(path: string, bytes: Uint8Array) {
+    if (path.endsWith('.part')) throw new Error('write failed: ENOSPC (No space left on device)');
+    await super.writeBytes(path, bytes);
+  }
+}
+
+it.each([
+  ['the disk is full', () => installFiles(new FullDisk(network)), null, '下载失败：存储空间不足'],
+  [
+    'nothing answers',
+    () => {},
+    `${UNREACHABLE}/audio/demo/lesson-en.mp3`,
+    '下载失败：网络连接失败',
+  ],
+  ['the server refuses', () => {}, `${MEDIA}/audio/demo/missing.mp3`, '下载失败：服务器拒绝了下载'],
+  ['a page is served with 200', () => {}, `${MEDIA}/audio/demo/page.mp3`, '下载失败：文件不是音频'],
+  ['the address is http', () => {}, 'http://media.tembravoka.test/a.mp3', '下载失败'],
+])('%s: the failed item says why, until it is tried again', async (_case, device, audio, why) => {
+  device();
+  local.set(`${MEDIA}/audio/demo/page.mp3`, new TextEncoder().encode('<!doctype html><p>hi'));
+  const { store, items, course, job } = await setUp();
+  const item = audio === null ? items[0] : { ...items[0], audio };
+  await job.run(store, course, [item, items[1]]);
+  expect(job.failed.get(String(item.moduleElement))).toBe(why);
+  expect(job.failed.has(String(items[1].moduleElement))).toBe(audio === null);
+  installFiles(files);
+  await job.run(await OfflineStore.open(), course, [items[0]]);
+  expect(job.failed.has(String(items[0].moduleElement))).toBe(false);
 });

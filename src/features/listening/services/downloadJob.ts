@@ -1,4 +1,4 @@
-import type { OfflineStore } from '@/core/audio/offlineStore';
+import { OfflineStore, type DownloadFailureReason } from '@/core/audio/offlineStore';
 import { isJsonMap, textForm } from '@/core/json';
 import { Listenable } from '@/core/state/listenable';
 import { currentUserId } from '@/core/state/session';
@@ -10,6 +10,19 @@ export const STOPPED_TEXT = '已停止后续下载，已完成的文件保留。
 export const SWITCHED_TEXT = '账号已切换，任务停止。';
 export const DONE_TEXT = '操作完成';
 export const failuresText = (n: number) => `${n} 项下载或列表同步失败，可使用同步已下载内容重试。`;
+
+export const FAILURE_REASON_TEXTS: Record<DownloadFailureReason, string> = {
+  noSpace: '存储空间不足',
+  noConnection: '网络连接失败',
+  refused: '服务器拒绝了下载',
+  notAudio: '文件不是音频',
+};
+
+/** The line under an item whose download failed: why, when the failure tells. */
+export function downloadFailedText(error: unknown): string {
+  const reason = OfflineStore.failureReason(error);
+  return reason === null ? '下载失败' : `下载失败：${FAILURE_REASON_TEXTS[reason]}`;
+}
 
 export type RunOptions = { remove?: boolean; syncOnly?: boolean };
 
@@ -35,6 +48,8 @@ export class _DownloadJob extends Listenable {
   active: string | null = null;
   progress: number | null = null;
   status = '';
+  /** Why the download of an item failed in its last run, by its "moduleElement". */
+  readonly failed = new Map<string, string>();
 
   cancel(): void {
     this.cancelled = true;
@@ -53,6 +68,7 @@ export class _DownloadJob extends Listenable {
     this.removing = options.remove === true;
     this.cancelled = false;
     this.status = '';
+    for (const item of items) this.failed.delete(textForm(item.moduleElement));
     this.notifyListeners();
     let failures = 0;
     try {
@@ -111,6 +127,8 @@ export class _DownloadJob extends Listenable {
       failure = error;
     }
     // An item whose audio and text arrived joins the list even when only its cover failed.
+    if (failure !== null)
+      this.failed.set(textForm(item.moduleElement), downloadFailedText(failure));
     if (await store.downloaded(course, item)) await this.sync(store, course, item);
     if (failure !== null) throw failure;
   }

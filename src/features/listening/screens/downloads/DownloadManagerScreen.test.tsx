@@ -78,3 +78,10 @@ it('one row per lesson element: a later item replaces the earlier in its place',
   const rows = playlistRows([item(1), item(2), item(1, { name: 'again' })]);
   expect(rows.map((r) => r.name)).toEqual(['again', 'Lektion 2']);
 });
+
+it('a row whose download failed says why', async () => {
+  _DownloadJob.of('u1').failed.set(item(2).moduleElement, '下载失败：存储空间不足');
+  await show([item(1), item(2)], false);
+  expect(screen.getAllByText('尚未下载')).toHaveLength(2);
+  expect(screen.getAllByText('下载失败：存储空间不足')).toHaveLength(1);
+});

@@ -8,7 +8,6 @@ import {
   Divider,
   IconButton,
   List,
-  Portal,
   ProgressBar,
   Text,
   useTheme,
@@ -16,6 +15,7 @@ import {
 import { Dialog } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { itemText, type PlaylistItem } from '../../models/playlistItem';
+import { QuestionDialog } from '../QuestionDialog';
 import {
   _DownloadManagerScreenState,
   megabytes,
@@ -92,6 +92,7 @@ export function DownloadManagerScreen(props: DownloadManagerProps) {
         (facts.needsCover ? '已下载音频 · 封面待补齐' : '已下载') +
         ` · ${megabytes(facts.bytes)} MB`;
     else subtitle = '尚未下载';
+    const failed = inWork ? undefined : job.failed.get(id);
     return (
       <View key={id}>
         <List.Item
@@ -99,6 +100,11 @@ export function DownloadManagerScreen(props: DownloadManagerProps) {
           description={() => (
             <View>
               <Text variant="bodySmall">{subtitle}</Text>
+              {failed !== undefined && (
+                <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+                  {failed}
+                </Text>
+              )}
               {inWork && job.progress !== null && (
                 <ProgressBar progress={job.progress} style={styles.rowBar} />
               )}
@@ -190,20 +196,7 @@ export function DownloadManagerScreen(props: DownloadManagerProps) {
           </Text>
         </View>
       </ScrollView>
-      {s.question && (
-        <Portal>
-          <Dialog visible onDismiss={() => s.question?.answer(false)}>
-            <Dialog.Title>{s.question.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text>{s.question.text}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => s.question?.answer(false)}>取消</Button>
-              <Button onPress={() => s.question?.answer(true)}>{s.question.yes}</Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      )}
+      <QuestionDialog slot={s.dialog} />
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import { OfflineStore } from '@/core/audio/offlineStore';
 import { textForm } from '@/core/json';
+import { DialogSlot } from '@/core/state/dialogSlot';
 import { ScreenState } from '@/core/state/screenState';
 import { currentUserId } from '@/core/state/session';
 import { getFiles, joinPath } from '@/platform/files';
 import type { PlaylistItem } from '../../models/playlistItem';
 import { _DownloadJob } from '../../services/downloadJob';
+import type { Question } from '../QuestionDialog';
 
 export type DownloadManagerProps = {
   store: OfflineStore;
@@ -17,8 +19,6 @@ export type DownloadManagerProps = {
 
 /** What the page shows of one row, read from the device. */
 export type RowFacts = { done: boolean; needsCover: boolean; bytes: number };
-
-export type Question = { title: string; text: string; yes: string; answer(yes: boolean): void };
 
 /** One row per lesson element; a later item of the same element replaces the earlier in place. */
 export function playlistRows(items: readonly PlaylistItem[]): PlaylistItem[] {
@@ -44,7 +44,7 @@ export class _DownloadManagerScreenState extends ScreenState<DownloadManagerProp
   allLocal = false;
   rows: PlaylistItem[] = [];
   facts = new Map<string, RowFacts>();
-  question: Question | null = null;
+  readonly dialog = new DialogSlot<Question, boolean>(() => this.setState());
   private readGeneration = 0;
   private unlisten: (() => void) | null = null;
 
@@ -69,7 +69,7 @@ export class _DownloadManagerScreenState extends ScreenState<DownloadManagerProp
 
   override dispose(): void {
     this.unlisten?.();
-    this.question?.answer(false);
+    this.dialog.answer(undefined);
   }
 
   private _changed(): void {
@@ -154,36 +154,25 @@ export class _DownloadManagerScreenState extends ScreenState<DownloadManagerProp
     this.run(this.rows.filter((r) => !this.done(r) || this.factsOf(r).needsCover));
   }
 
-  _ask(title: string, text: string, yes: string): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      const question: Question = {
-        title,
-        text,
-        yes,
-        answer: (answer) => {
-          if (this.question === question) this.setState(() => (this.question = null));
-          resolve(answer);
-        },
-      };
-      this.setState(() => (this.question = question));
-    });
+  private async _ask(question: Question): Promise<boolean> {
+    return (await this.dialog.ask(question)) === true;
   }
 
   async clear(rows: PlaylistItem[]): Promise<void> {
-    const yes = await this._ask(
-      '删除本地下载',
-      `将删除 ${rows.length} 项本地下载，不会删除服务器播放列表。`,
-      '删除',
-    );
+    const yes = await this._ask({
+      title: '删除本地下载',
+      text: `将删除 ${rows.length} 项本地下载，不会删除服务器播放列表。`,
+      yes: '删除',
+    });
     if (yes && this.mounted) this.run(rows, true);
   }
 
   async recover(): Promise<void> {
-    const yes = await this._ask(
-      '同步已下载内容',
-      '将本课程所有已下载内容加入正式播放列表，包括以前手动移除但仍保存在本机的内容。',
-      '同步',
-    );
+    const yes = await this._ask({
+      title: '同步已下载内容',
+      text: '将本课程所有已下载内容加入正式播放列表，包括以前手动移除但仍保存在本机的内容。',
+      yes: '同步',
+    });
     if (!yes || !this.mounted || this.job.running) return;
     const rows = await this._localRows();
     if (!this.mounted) return;

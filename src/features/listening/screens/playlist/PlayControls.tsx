@@ -37,32 +37,32 @@ function control(label: string, icon: IconName, action: () => void, enabled: boo
 
 /** The row of five play controls, on the page and at the foot of the source-text panel. */
 export function _playControls(s: _PlaylistScreenState) {
-  const previous = s._sentenceTarget(-1);
-  const next = s._sentenceTarget(1);
+  const previous = s.sourceText._sentenceTarget(-1);
+  const next = s.sourceText._sentenceTarget(1);
   const free = !s.busy;
   return (
     <View style={styles.row}>
-      {control('上一首', 'skip-previous', () => void s._step(-1), free)}
+      {control('上一首', 'skip-previous', () => void s.playback._step(-1), free)}
       {control(
         '上一句',
         'chevron-left',
-        () => previous && void s._playSentence(previous.sentence),
+        () => previous && void s.sourceText._playSentence(previous.sentence),
         free && previous !== null,
       )}
       {control(
-        s.playing ? '暂停' : '播放',
-        s.playing ? 'pause-circle' : 'play-circle',
-        () => void s._toggle(),
+        s.playback.playing ? '暂停' : '播放',
+        s.playback.playing ? 'pause-circle' : 'play-circle',
+        () => void s.playback._toggle(),
         free,
         48,
       )}
       {control(
         '下一句',
         'chevron-right',
-        () => next && void s._playSentence(next.sentence),
+        () => next && void s.sourceText._playSentence(next.sentence),
         free && next !== null,
       )}
-      {control('下一首', 'skip-next', () => void s._step(1), free)}
+      {control('下一首', 'skip-next', () => void s.playback._step(1), free)}
     </View>
   );
 }
@@ -72,22 +72,22 @@ export function PositionRow({ s }: { s: _PlaylistScreenState }) {
   return (
     <View style={styles.position}>
       <Text style={styles.clock} testID="playlist-position">
-        {_clock(s.position)}
+        {_clock(s.playback.position)}
       </Text>
       <Slider
         style={styles.slider}
         minimumValue={0}
         maximumValue={1}
-        value={s.seekValue}
-        disabled={!s.canSeek}
-        onValueChange={(v) => s._seek(v)}
+        value={s.playback.seekValue}
+        disabled={!s.playback.canSeek}
+        onValueChange={(v) => s.playback._seek(v)}
         minimumTrackTintColor="#FFFFFF"
         maximumTrackTintColor="rgba(255,255,255,0.35)"
         thumbTintColor="#FFFFFF"
         accessibilityLabel="播放进度"
       />
       <Text style={styles.clock} testID="playlist-duration">
-        {_clock(s.duration)}
+        {_clock(s.playback.duration)}
       </Text>
     </View>
   );

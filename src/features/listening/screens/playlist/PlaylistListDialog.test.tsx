@@ -25,7 +25,8 @@ async function show(s: _PlaylistScreenState) {
       <PlaylistListDialog s={s} />
     </PaperProvider>,
   );
-  await act(async () => {});
+  // The search field shows its placeholder 50 ms after it mounts: that update happens inside act.
+  await act(() => new Promise((done) => setTimeout(done, 60)));
 }
 
 it.each([

@@ -56,9 +56,9 @@ export function PlaylistListDialog({ s }: { s: _PlaylistScreenState }) {
   useEffect(() => () => dialog.close(), [dialog]);
   const list = useRef<FlatList<Row>>(null);
   const rows = shownRows(s.items, dialog.filter);
-  const draggable = s.editable && dialog.filter === '';
+  const draggable = s.editing.editable && dialog.filter === '';
   const close = () => {
-    if (!dialog.working) s._closeListDialog();
+    if (!dialog.working) s.editing._closeListDialog();
   };
 
   useEffect(() => {
@@ -75,27 +75,27 @@ export function PlaylistListDialog({ s }: { s: _PlaylistScreenState }) {
   const renderRow = (row: Row, drag?: () => void) => {
     const { item, position } = row;
     const current = position === s.index;
-    const editable = s.canEdit(item);
+    const editable = s.editing.canEdit(item);
     return (
       <List.Item
         style={[styles.row, current && styles.current]}
         title={itemText(item, 'name')}
         description={current ? '当前音频' : undefined}
-        onPress={dialog.working ? undefined : () => s._tapRow(position)}
+        onPress={dialog.working ? undefined : () => s.editing._tapRow(position)}
         accessibilityLabel={itemText(item, 'name')}
         right={() => (
           <View style={styles.actions}>
             <IconButton
               icon="text-box-outline"
               accessibilityLabel="显示原文"
-              onPress={() => void s._open(item)}
+              onPress={() => void s.sourceText._open(item)}
             />
             {editable && (
               <IconButton
                 icon="delete-outline"
                 accessibilityLabel="删除"
                 disabled={dialog.working}
-                onPress={() => void s._remove(item, dialog)}
+                onPress={() => void s.editing._remove(item, dialog)}
               />
             )}
             {editable && draggable && drag && (
@@ -142,7 +142,7 @@ export function PlaylistListDialog({ s }: { s: _PlaylistScreenState }) {
               activationDistance={dialog.working ? 100000 : 0}
               onDragEnd={({ from, to }) => {
                 if (from === to || dialog.working) return;
-                void s._reorder(from, to, dialog);
+                void s.editing._reorder(from, to, dialog);
               }}
               renderItem={({ item, drag }: RenderItemParams<Row>) => renderRow(item, drag)}
             />

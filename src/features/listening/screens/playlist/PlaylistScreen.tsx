@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useIsFocused, useNavigation } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   BackHandler,
   Image,
@@ -16,7 +16,6 @@ import {
   Button,
   Chip,
   IconButton,
-  Portal,
   Snackbar,
   Text,
 } from 'react-native-paper';
@@ -25,6 +24,7 @@ import { useScreenState } from '@/core/state/screenState';
 import { cssColor, playerShadeColor } from '../../models/playerTint';
 import { DownloadManagerScreen } from '../downloads/DownloadManagerScreen';
 import { PlayerPage } from '../PlayerPage';
+import { QuestionDialog } from '../QuestionDialog';
 import { PositionRow, _playControls } from './PlayControls';
 import { PlaylistListDialog } from './PlaylistListDialog';
 import { _PlaylistScreenState, type PlaylistProps } from './playlistScreenState';
@@ -42,7 +42,7 @@ const afterFrame = (run: () => void) => requestAnimationFrame(() => run());
 function Cover({ s, width, height }: { s: _PlaylistScreenState; width: number; height: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   const img = s._v('img');
-  const uri = s.localCover ?? (img !== '' && !s.offline ? img : null);
+  const uri = s.downloads.localCover ?? (img !== '' && !s.offline ? img : null);
   const headphones = (
     <MaterialCommunityIcons name="headphones" size={72} color="rgba(255,255,255,0.8)" />
   );
@@ -77,15 +77,15 @@ function _cover(s: _PlaylistScreenState, width: number, height: number) {
 /** "显示播放列表" … "AI生成列表": equal widths, all in one row from 560, else two per row. */
 function ButtonRow({ s, width }: { s: _PlaylistScreenState; width: number }) {
   const buttons: { label: string; onPress: () => void; disabled: boolean }[] = [
-    { label: '显示播放列表', onPress: () => void s._list(), disabled: s.busy },
+    { label: '显示播放列表', onPress: () => void s.editing._list(), disabled: s.busy },
     {
-      label: s.originalOpen ? '显示封面' : '显示原文',
-      onPress: () => s._switchOriginal(),
+      label: s.sourceText.originalOpen ? '显示封面' : '显示原文',
+      onPress: () => s.sourceText._switchOriginal(),
       disabled: false,
     },
   ];
   if (!s.smart)
-    buttons.push({ label: '倒序播放', onPress: () => void s._reverse(), disabled: s.busy });
+    buttons.push({ label: '倒序播放', onPress: () => void s.order._reverse(), disabled: s.busy });
   buttons.push({
     label: 'AI生成列表',
     onPress: () => void s._load(true),
@@ -117,9 +117,10 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
   const focused = useIsFocused();
   const navigation = useNavigation();
   const [area, setArea] = useState({ width: 0, height: 0 });
+  const blurTarget = useRef<View>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    s._setScreenWidth(width);
+    s.sourceText._setScreenWidth(width);
     setArea({ width, height });
   };
 
@@ -131,9 +132,9 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
   // A back gesture with the source text open closes the panel instead of leaving.
   useEffect(() => {
     const leave = navigation.addListener('beforeRemove', (e) => {
-      if (!s.originalOpen) return;
+      if (!s.sourceText.originalOpen) return;
       e.preventDefault();
-      s._closeOriginal();
+      s.sourceText._closeOriginal();
     });
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = s.pages.at(-1);
@@ -141,8 +142,8 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
         if (top.page.kind === 'source') top.close();
         return top.page.kind === 'downloads' ? false : true;
       }
-      if (!s.originalOpen) return false;
-      s._closeOriginal();
+      if (!s.sourceText.originalOpen) return false;
+      s.sourceText._closeOriginal();
       return true;
     });
     return () => {
@@ -177,7 +178,7 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
           {_cover(s, W, coverHeight)}
           <PositionRow s={s} />
           <Text style={styles.counter} testID="playlist-counter">
-            {`${s.index + 1} / ${s.items.length}${s.store && s.currentDownloaded ? ' · 已下载' : ''}`}
+            {`${s.index + 1} / ${s.items.length}${s.store && s.downloads.currentDownloaded ? ' · 已下载' : ''}`}
           </Text>
           <Text variant="headlineSmall" style={styles.name} testID="playlist-name">
             {s._v('name')}
@@ -191,52 +192,59 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
               icon="minus"
               iconColor="#FFFFFF"
               accessibilityLabel="减速"
-              onPress={() => void s._rate(-0.1)}
+              onPress={() => void s.playback._rate(-0.1)}
             />
-            <Text style={styles.rate} testID="playlist-rate">{`${s.rate.toFixed(1)}X`}</Text>
+            <Text
+              style={styles.rate}
+              testID="playlist-rate"
+            >{`${s.playback.rate.toFixed(1)}X`}</Text>
             <IconButton
               icon="plus"
               iconColor="#FFFFFF"
               accessibilityLabel="加速"
-              onPress={() => void s._rate(0.1)}
+              onPress={() => void s.playback._rate(0.1)}
             />
           </View>
           <View style={styles.line}>
             <IconButton
-              icon={s.volume === 0 ? 'volume-off' : 'volume-high'}
+              icon={s.playback.volume === 0 ? 'volume-off' : 'volume-high'}
               iconColor="#FFFFFF"
               accessibilityLabel="静音"
-              onPress={() => s._vol(0)}
+              onPress={() => s.playback._vol(0)}
             />
             <Slider
               style={styles.slider}
               minimumValue={0}
               maximumValue={1}
-              value={s.volume}
-              onValueChange={(v) => s._vol(v)}
+              value={s.playback.volume}
+              onValueChange={(v) => s.playback._vol(v)}
               minimumTrackTintColor="#FFFFFF"
               maximumTrackTintColor="rgba(255,255,255,0.35)"
               thumbTintColor="#FFFFFF"
               accessibilityLabel="音量"
             />
-            <Text style={styles.volume}>{String(Math.round(s.volume * 100))}</Text>
+            <Text style={styles.volume}>{String(Math.round(s.playback.volume * 100))}</Text>
           </View>
           <View style={styles.chips}>
             <Chip
-              selected={s.autoplay}
+              selected={s.playback.autoplay}
               showSelectedCheck
-              onPress={() => s._setAutoplay(!s.autoplay)}
+              onPress={() => s.playback._setAutoplay(!s.playback.autoplay)}
             >
               自动播放
             </Chip>
             <Chip
-              selected={s.repeatOne}
+              selected={s.playback.repeatOne}
               showSelectedCheck
-              onPress={() => s._setRepeatOne(!s.repeatOne)}
+              onPress={() => s.playback._setRepeatOne(!s.playback.repeatOne)}
             >
               单曲循环
             </Chip>
-            <Chip selected={s.shuffle} showSelectedCheck onPress={() => s._setShuffle(!s.shuffle)}>
+            <Chip
+              selected={s.playback.shuffle}
+              showSelectedCheck
+              onPress={() => s.playback._setShuffle(!s.playback.shuffle)}
+            >
               随机
             </Chip>
           </View>
@@ -253,7 +261,7 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
         color="#FFFFFF"
         accessibilityLabel="下载管理"
         disabled={s.store === null || s.busy || s.items.length === 0}
-        onPress={() => void s._downloads()}
+        onPress={() => void s.downloads._downloads()}
       />
       <Appbar.Action
         icon="refresh"
@@ -268,12 +276,17 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
   return (
     <View style={styles.fill}>
       <PlayerPage
+        blurTarget={blurTarget}
         title="播放器"
-        tint={s.tint}
+        tint={s.cover.tint}
         actions={actions}
         overlay={
           <>
-            {s.originalOpen && s.items.length > 0 && _originalPanel(s, area.height)}
+            {s.sourceText.originalOpen &&
+              s.items.length > 0 &&
+              // The panel only hands the ref on to its blur view; nothing reads it while rendering.
+              // eslint-disable-next-line react-hooks/refs
+              _originalPanel(s, area.height, blurTarget)}
             {s.pages.map((open, i) =>
               open.page.kind === 'source' ? (
                 <View key={i} style={styles.sourcePage} testID="source-page">
@@ -293,21 +306,8 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
         <View style={styles.fill} onLayout={onLayout}>
           {body}
         </View>
-        {s.listOpen && <PlaylistListDialog s={s} />}
-        {s.question && (
-          <Portal>
-            <Dialog visible onDismiss={() => s.question?.answer(false)}>
-              <Dialog.Title>{s.question.title}</Dialog.Title>
-              <Dialog.Content>
-                <Text>{s.question.text}</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button onPress={() => s.question?.answer(false)}>取消</Button>
-                <Button onPress={() => s.question?.answer(true)}>{s.question.yes}</Button>
-              </Dialog.Actions>
-            </Dialog>
-          </Portal>
-        )}
+        {s.editing.listOpen && <PlaylistListDialog s={s} />}
+        <QuestionDialog slot={s.dialog} />
         <Snackbar
           key={s.notice?.serial}
           visible={s.notice !== null}

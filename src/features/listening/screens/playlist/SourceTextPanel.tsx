@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { BlurView } from 'expo-blur';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, IconButton, Text } from 'react-native-paper';
 import { textForm } from '@/core/json';
@@ -19,7 +20,7 @@ function Sentence({
   number: number;
 }) {
   const lastTap = useRef(0);
-  const current = number === s.currentSentence;
+  const current = number === s.sourceText.currentSentence;
   const translation = textForm(sentence.chineseTranslation).trim();
   const onPress = () => {
     const now = Date.now();
@@ -27,7 +28,7 @@ function Sentence({
       lastTap.current = 0;
       // A browser's double click also selects a word of the selectable text.
       if (Platform.OS === 'web') globalThis.getSelection?.()?.removeAllRanges();
-      if (_validTime(sentence.time)) void s._playSentence(sentence, true);
+      if (_validTime(sentence.time)) void s.sourceText._playSentence(sentence, true);
     } else {
       lastTap.current = now;
     }
@@ -42,7 +43,7 @@ function Sentence({
       <Text selectable style={current ? styles.textCurrent : styles.text}>
         {textForm(sentence.text)}
       </Text>
-      {s.showTranslation && translation !== '' && (
+      {s.sourceText.showTranslation && translation !== '' && (
         <Text selectable style={current ? styles.translationCurrent : styles.translation}>
           {translation}
         </Text>
@@ -57,41 +58,69 @@ function _sentence(s: _PlaylistScreenState, sentence: SentenceMap, number: numbe
 }
 
 /** The source text over the whole page, the sentence being heard highlighted. */
-export function _originalPanel(s: _PlaylistScreenState, height: number) {
-  return <OriginalPanel s={s} height={height} />;
+export function _originalPanel(
+  s: _PlaylistScreenState,
+  height: number,
+  blurTarget: RefObject<View | null>,
+) {
+  return <OriginalPanel s={s} height={height} blurTarget={blurTarget} />;
 }
 
-function OriginalPanel({ s, height }: { s: _PlaylistScreenState; height: number }) {
+/** On the device the platform's blur view blurs the page behind the panel's fill. */
+function DeviceBlur({ target }: { target: RefObject<View | null> }) {
+  if (Platform.OS === 'web') return null;
+  return (
+    <BlurView
+      style={StyleSheet.absoluteFill}
+      blurTarget={target}
+      blurMethod="dimezisBlurViewSdk31Plus"
+      intensity={BLUR_INTENSITY}
+      blurReductionFactor={1}
+      tint="dark"
+    />
+  );
+}
+
+function OriginalPanel({
+  s,
+  height,
+  blurTarget,
+}: {
+  s: _PlaylistScreenState;
+  height: number;
+  blurTarget: RefObject<View | null>;
+}) {
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef(new Map<number, { y: number; h: number }>());
   const [viewport, setViewport] = useState(0);
   useEffect(() => {
-    s._setSentenceScroller((number) => {
+    s.sourceText._setSentenceScroller((number) => {
       const at = offsets.current.get(number);
       if (!at || !scroll.current) return false;
       const y = Math.max(0, at.y + at.h / 2 - viewport / 2);
       scroll.current.scrollTo({ y, animated: true });
       return true;
     });
-    return () => s._setSentenceScroller(null);
+    return () => s.sourceText._setSentenceScroller(null);
   }, [s, viewport]);
-  const fill = cssColor(lerpColor(s.tint, 0xff202a32, 0.4));
+  const fill = cssColor(lerpColor(s.cover.tint, 0xff202a32, 0.4));
   const pad = (viewport || height * 0.5) * 0.38;
-  const sentences = s.paragraphs.flatMap((paragraph, p) =>
+  const sentences = s.sourceText.paragraphs.flatMap((paragraph, p) =>
     paragraph.map((sentence, i) => ({ sentence, startsParagraph: p > 0 && i === 0 })),
   );
   return (
     <View style={[StyleSheet.absoluteFill, styles.panel]} testID="original-panel">
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: fill, opacity: 0.94 }, blur]} />
+      <DeviceBlur target={blurTarget} />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: fill, opacity: 0.94 }, webBlur]} />
       <View style={styles.header}>
         <IconButton
           icon="close"
           iconColor="#FFFFFF"
           accessibilityLabel="关闭原文"
-          onPress={() => s._closeOriginal()}
+          onPress={() => s.sourceText._closeOriginal()}
         />
         <Text style={styles.headerTitle}>课文原文</Text>
-        <Button textColor="#FFFFFF" onPress={() => s.current && void s._open(s.current)}>
+        <Button textColor="#FFFFFF" onPress={() => s.current && void s.sourceText._open(s.current)}>
           跳转到课文页
         </Button>
       </View>
@@ -99,9 +128,9 @@ function OriginalPanel({ s, height }: { s: _PlaylistScreenState; height: number 
       <Text style={styles.hint}>双击带时间戳的句子点播</Text>
       <View style={styles.chipRow}>
         <Chip
-          selected={s.showTranslation}
+          selected={s.sourceText.showTranslation}
           showSelectedCheck
-          onPress={() => s._setShowTranslation(!s.showTranslation)}
+          onPress={() => s.sourceText._setShowTranslation(!s.sourceText.showTranslation)}
         >
           显示中文翻译
         </Chip>
@@ -113,10 +142,12 @@ function OriginalPanel({ s, height }: { s: _PlaylistScreenState; height: number 
         contentContainerStyle={{ paddingVertical: pad, paddingHorizontal: 24 }}
         testID="original-list"
       >
-        {s.originalMessage !== '' && <Text style={styles.message}>{s.originalMessage}</Text>}
+        {s.sourceText.originalMessage !== '' && (
+          <Text style={styles.message}>{s.sourceText.originalMessage}</Text>
+        )}
         {sentences.map(({ sentence, startsParagraph }, n) => (
           <View
-            key={s.sentenceKeys[n] ?? n}
+            key={s.sourceText.sentenceKeys[n] ?? n}
             style={startsParagraph ? styles.paragraph : null}
             onLayout={(e) => {
               const { y, height: h } = e.nativeEvent.layout;
@@ -135,7 +166,10 @@ function OriginalPanel({ s, height }: { s: _PlaylistScreenState; height: number 
   );
 }
 
-const blur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(18px)' } as object) : {};
+// The browser blurs what lies behind the fill itself.
+const webBlur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(18px)' } as object) : {};
+// On Android the intensity is the blur radius: sigma 18 = 0.57735 × 30 + 0.5.
+const BLUR_INTENSITY = 30;
 
 const styles = StyleSheet.create({
   panel: { zIndex: 10, paddingBottom: 8 },

@@ -79,17 +79,17 @@ const serverOrder = () =>
 it('loads the learner list with the first item current and nothing playing', async () => {
   const s = await loaded();
   expect(names(s)).toEqual(['The weather', 'Guten Morgen', 'Au marché']);
-  expect([s.index, s.smart, s.started, s.playing, s.autoplay, s.offline]).toEqual([
-    0,
-    false,
-    false,
-    false,
-    true,
-    false,
-  ]);
+  expect([
+    s.index,
+    s.smart,
+    s.playback.started,
+    s.playback.playing,
+    s.playback.autoplay,
+    s.offline,
+  ]).toEqual([0, false, false, false, true, false]);
   expect(s.course).toBe('64f0c0ffee00000000000001');
-  await until(() => s.paragraphs.length === 2, 'the source text');
-  expect(s._timedSentences.map((t) => t.time)).toEqual([0.5, 3.22, 6.29, 8.96, 11.27]);
+  await until(() => s.sourceText.paragraphs.length === 2, 'the source text');
+  expect(s.sourceText._timedSentences.map((t) => t.time)).toEqual([0.5, 3.22, 6.29, 8.96, 11.27]);
   expect(player(s).calls).not.toContain('play');
 });
 
@@ -123,27 +123,27 @@ it('offline with a stored list but nothing downloaded: "没有已下载的课文
 
 it('plays, steps forward and back with wrapping, and the notification pause cuts through busy', async () => {
   const s = await loaded();
-  await s._toggle();
-  expect([s.started, s.playing]).toEqual([true, true]);
+  await s.playback._toggle();
+  expect([s.playback.started, s.playback.playing]).toEqual([true, true]);
   expect(player(s).source).toEqual({
     kind: 'url',
     url: `${service.origin}/audio/demo/lesson-en.mp3`,
   });
-  await s._step(-1);
+  await s.playback._step(-1);
   expect(s.index).toBe(2);
   expect(platform.lastItem()?.title).toBe('Au marché');
-  await s._step(1);
+  await s.playback._step(1);
   expect(s.index).toBe(0);
   // A start that hangs holds busy; the notification's pause still pauses at once.
   const plays = player(s).calls.filter((c) => c === 'play').length;
   player(s).hold = new Promise(() => {});
-  s.startTimeoutMs = 200;
-  const stuck = s._step(1);
+  s.playback.startTimeoutMs = 200;
+  const stuck = s.playback._step(1);
   await until(() => player(s).calls.filter((c) => c === 'play').length > plays, 'the held start');
   expect(s.busy).toBe(true);
   await platform.handler!.pause();
   expect(player(s).calls.at(-1)).toBe('pause');
-  expect(s.playing).toBe(false);
+  expect(s.playback.playing).toBe(false);
   // ... while play from the notification waits for the page.
   const before = player(s).calls.length;
   await platform.handler!.play();
@@ -154,12 +154,12 @@ it('plays, steps forward and back with wrapping, and the notification pause cuts
 
 it('a start that times out fails, and its late start is silenced', async () => {
   const s = await loaded();
-  s.startTimeoutMs = 20;
+  s.playback.startTimeoutMs = 20;
   let release: () => void = () => {};
   player(s).hold = new Promise((done) => (release = done));
-  await s._toggle();
+  await s.playback._toggle();
   expect(s.notice?.text).toBe(PLAY_FAILED_TEXT);
-  expect([s.started, s.playing]).toEqual([false, false]);
+  expect([s.playback.started, s.playback.playing]).toEqual([false, false]);
   player(s).hold = null;
   const released = player(s).calls.length;
   release();
@@ -169,8 +169,8 @@ it('a start that times out fails, and its late start is silenced', async () => {
 
 it('rates reach the player rounded to one decimal', async () => {
   const s = await loaded();
-  await s._toggle();
-  for (let i = 0; i < 3; i++) await s._rate(-0.1);
+  await s.playback._toggle();
+  for (let i = 0; i < 3; i++) await s.playback._rate(-0.1);
   expect(player(s).calls.filter((c) => c.startsWith('rate'))).toEqual([
     'rate 1',
     'rate 0.9',
@@ -181,64 +181,64 @@ it('rates reach the player rounded to one decimal', async () => {
 
 it('moves the highlight with the position and plays a sentence from just before it', async () => {
   const s = await loaded();
-  await until(() => s.paragraphs.length > 0);
-  await s._toggle();
+  await until(() => s.sourceText.paragraphs.length > 0);
+  await s.playback._toggle();
   player(s).duration.emit(13_800);
   player(s).position.emit(4_000);
-  expect(s.currentSentence).toBe(1);
+  expect(s.sourceText.currentSentence).toBe(1);
   player(s).position.emit(12_000);
-  expect(s.currentSentence).toBe(4);
-  s._setScreenWidth(400);
-  await s._playSentence(s.paragraphs[1][0], true);
+  expect(s.sourceText.currentSentence).toBe(4);
+  s.sourceText._setScreenWidth(400);
+  await s.sourceText._playSentence(s.sourceText.paragraphs[1][0], true);
   expect(player(s).calls).toContain(`seek ${Math.round((6.29 - 0.9) * 1000)}`);
   // Heard half a second ahead, the sentence before still holds the highlight for a moment,
   // while the sentence controls already count the played one as current.
-  expect(s.currentSentence).toBe(1);
-  expect(s._sentenceTarget(-1)?.number).toBe(1);
-  expect(s._sentenceTarget(1)?.number).toBe(3);
+  expect(s.sourceText.currentSentence).toBe(1);
+  expect(s.sourceText._sentenceTarget(-1)?.number).toBe(1);
+  expect(s.sourceText._sentenceTarget(1)?.number).toBe(3);
   player(s).position.emit(5_900);
-  expect(s.currentSentence).toBe(2);
+  expect(s.sourceText.currentSentence).toBe(2);
 });
 
 it('removes the playing current item on the service and plays the one that took its place', async () => {
   const s = await loaded();
-  await s._select(1);
-  expect(s.playing).toBe(true);
+  await s.playback._select(1);
+  expect(s.playback.playing).toBe(true);
   const dialog = { open: true, setWorking: jest.fn() };
-  const removal = s._remove(s.items[1], dialog);
-  await until(() => s.question !== null);
-  expect(s.question?.text).toBe('确定删除“Guten Morgen”吗？');
-  s.question!.answer(true);
+  const removal = s.editing._remove(s.items[1], dialog);
+  await until(() => s.dialog.current !== null);
+  expect(s.dialog.current?.text).toBe('确定删除“Guten Morgen”吗？');
+  s.dialog.answer(true);
   await removal;
   expect(names(s)).toEqual(['The weather', 'Au marché']);
   expect(serverOrder()).toEqual([DEMO_LESSONS[0].moduleElement, DEMO_LESSONS[2].moduleElement]);
-  expect([s.index, s.playing]).toEqual([1, true]);
+  expect([s.index, s.playback.playing]).toEqual([1, true]);
   expect(platform.lastItem()?.title).toBe('Au marché');
   expect(dialog.setWorking.mock.calls).toEqual([[true], [false]]);
 });
 
 it('a drag sends the new order and keeps the current item current', async () => {
   const s = await loaded();
-  await s._select(0);
+  await s.playback._select(0);
   const dialog = { open: true, filter: '', setWorking: jest.fn() };
-  await s._reorder(0, 2, dialog);
+  await s.editing._reorder(0, 2, dialog);
   expect(names(s)).toEqual(['Guten Morgen', 'Au marché', 'The weather']);
   expect(s.index).toBe(2);
-  expect(s.playing).toBe(true);
+  expect(s.playback.playing).toBe(true);
   expect(serverOrder()).toEqual([1, 2, 0].map((i) => DEMO_LESSONS[i].moduleElement));
   // While searching nothing moves.
-  await s._reorder(0, 1, { ...dialog, filter: 'a' });
+  await s.editing._reorder(0, 1, { ...dialog, filter: 'a' });
   expect(names(s)).toEqual(['Guten Morgen', 'Au marché', 'The weather']);
 });
 
 it('opens the source page by a well-formed ticket and pauses playback', async () => {
   const s = await loaded();
-  await s._toggle();
-  const opening = s._open(s.items[0]);
+  await s.playback._toggle();
+  const opening = s.sourceText._open(s.items[0]);
   await until(() => s.pages.length === 1, 'the source page');
   const page = s.pages[0].page;
   expect(page.kind === 'source' && page.uri).toMatch(/\/api\/v1\/article\/open#[a-f0-9]{64}$/);
-  expect(s.playing).toBe(false);
+  expect(s.playback.playing).toBe(false);
   s.pages[0].close();
   await opening;
   expect(s.busy).toBe(false);
@@ -264,13 +264,13 @@ it('plays downloaded items from the device when the service cannot be reached', 
     const s = await loaded();
     expect(s.offline).toBe(true);
     expect(names(s)).toEqual(['Guten Morgen', 'Au marché']);
-    await until(() => s.paragraphs.length > 0, 'the stored source text');
-    expect(s.paragraphs[0][0].text).toBe('Guten Morgen.');
-    await s._toggle();
-    expect(s.playing).toBe(true);
+    await until(() => s.sourceText.paragraphs.length > 0, 'the stored source text');
+    expect(s.sourceText.paragraphs[0][0].text).toBe('Guten Morgen.');
+    await s.playback._toggle();
+    expect(s.playback.playing).toBe(true);
     expect(player(s).source?.kind).toBe('file');
     // Offline a reorder is not sent (the refused service would fail it): it stays on the device.
-    await s._reverse();
+    await s.order._reverse();
     expect(names(s)).toEqual(['Au marché', 'Guten Morgen']);
   } finally {
     playlistArea(service.state).mediaOrigin = null;
@@ -287,7 +287,7 @@ it('drops a ticket when the session changed while it was asked for', async () =>
     return config;
   });
   try {
-    await s._open(s.items[0]);
+    await s.sourceText._open(s.items[0]);
   } finally {
     ApiClient.dio.interceptors.request.eject(hook);
   }
@@ -300,12 +300,42 @@ it('takes the tint of the sampled cover and caches it by address', async () => {
   for (let i = 0; i < red.length; i += 4) red.set([200, 30, 30, 255], i);
   pixels.images.set(`${service.origin}/covers/red.png`, red);
   const s = await loaded();
-  await until(() => s.tint !== defaultPlayerTint, 'the tint');
-  expect(s.tint).toBe(_playerTint(0xffc81e1e));
-  await s._select(1);
+  await until(() => s.cover.tint !== defaultPlayerTint, 'the tint');
+  expect(s.cover.tint).toBe(_playerTint(0xffc81e1e));
+  await s.playback._select(1);
   // The teal cover does not load here: back to the default, nothing cached for it.
-  await until(() => s.tint === defaultPlayerTint);
-  await s._select(0);
-  expect(s.tint).toBe(_playerTint(0xffc81e1e));
+  await until(() => s.cover.tint === defaultPlayerTint);
+  await s.playback._select(0);
+  expect(s.cover.tint).toBe(_playerTint(0xffc81e1e));
   expect(pixels.requested.filter((r) => r.endsWith('red.png'))).toHaveLength(1);
+});
+
+it('leaves no frame waiting once it is disposed', async () => {
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  const raf = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {
+    const id = setTimeout(() => {
+      pending.delete(id);
+      run(0);
+    }, 0);
+    pending.add(id);
+    return id as unknown as number;
+  });
+  const caf = jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
+    clearTimeout(id as unknown as ReturnType<typeof setTimeout>);
+    pending.delete(id as unknown as ReturnType<typeof setTimeout>);
+  });
+  try {
+    const s = await loaded();
+    await until(() => s.sourceText.paragraphs.length > 0, 'the source text');
+    await s.playback._toggle();
+    player(s).duration.emit(13_800);
+    // The highlight moves: its scroll waits for the next frame.
+    player(s).position.emit(4_000);
+    expect(pending.size).toBe(1);
+    s.detach();
+    expect(pending.size).toBe(0);
+  } finally {
+    raf.mockRestore();
+    caf.mockRestore();
+  }
 });

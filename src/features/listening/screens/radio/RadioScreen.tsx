@@ -30,7 +30,7 @@ export function RadioScreen() {
   const station = s._station;
   const active = s.playing || s.connecting;
   return (
-    <PlayerPage title="广播" tint={s.tint}>
+    <PlayerPage title="广播" tint={s.cover.tint}>
       <ScrollView onLayout={onLayout} contentContainerStyle={styles.scroll}>
         <View style={[styles.column, { minHeight: Math.max(0, area.height - 48) }]}>
           <View style={{ flex: 2 }} />

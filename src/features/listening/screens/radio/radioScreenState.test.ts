@@ -151,7 +151,7 @@ describe('tint', () => {
     ['FM世田谷', 0xff526575],
   ])('%s, without an image, takes the tint of its text cover', async (name, cover) => {
     await page._select(page._stations.findIndex((s) => s.name === name));
-    expect(page.tint).toBe(_playerTint(cover));
+    expect(page.cover.tint).toBe(_playerTint(cover));
   });
 
   it('only the last station sampled sets the tint, even when an earlier one finishes later', async () => {
@@ -172,8 +172,8 @@ describe('tint', () => {
     release();
     await flush();
     await flush();
-    expect(page.tint).toBe(_playerTint(0xff0000c8));
-    expect(page.tint).not.toBe(defaultPlayerTint);
+    expect(page.cover.tint).toBe(_playerTint(0xff0000c8));
+    expect(page.cover.tint).not.toBe(defaultPlayerTint);
   });
 });
 

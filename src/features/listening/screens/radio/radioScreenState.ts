@@ -2,10 +2,10 @@ import { ListeningAudio } from '@/core/audio/listeningAudio';
 import { normalizeAudioUrl } from '@/core/audio/audioSources';
 import { ScreenState } from '@/core/state/screenState';
 import { urlSource } from '@/platform/audio';
-import { defaultPlayerTint, _playerTint } from '../../models/playerTint';
+import { _playerTint } from '../../models/playerTint';
 import { _stations, _textCoverColor, stationAvailable, type Station } from '../../models/stations';
 import { logListening } from '../../services/listeningLog';
-import { CoverStream, resolveCover, type CoverListener } from '../playerPalette';
+import { CoverTint } from '../coverTint';
 import { START_TIMEOUT_MS, StartTimeout, withTimeout } from '../startTimeout';
 
 export const CONNECTING_TEXT = '正在连接直播…';
@@ -16,11 +16,7 @@ export const FAILED_TEXT = '直播连接失败，请稍后重试或切换电台�
 export type RadioProps = Record<string, never>;
 
 export class _RadioScreenState extends ScreenState<RadioProps> {
-  tint = defaultPlayerTint;
-  paletteCache = new Map<string, number>();
-  paletteGeneration = 0;
-  coverStream: CoverStream | null = null;
-  coverListener: CoverListener | null = null;
+  readonly cover = new CoverTint(this);
   stationIndex = 0;
   audio: ListeningAudio | null = null;
   playGeneration = 0;
@@ -51,8 +47,7 @@ export class _RadioScreenState extends ScreenState<RadioProps> {
   }
 
   override dispose(): void {
-    this.paletteGeneration += 1;
-    this._detachCover();
+    this.cover.dispose();
     this.playGeneration += 1;
     const audio = this.audio;
     this.audio = null;
@@ -196,42 +191,16 @@ export class _RadioScreenState extends ScreenState<RadioProps> {
     this.audio?.setVolume(value).catch(() => undefined);
   }
 
-  _detachCover(): void {
-    if (this.coverStream && this.coverListener) this.coverStream.detached = true;
-    this.coverStream = null;
-    this.coverListener = null;
-  }
-
   _updatePalette(): void {
-    this._detachCover();
-    const g = ++this.paletteGeneration;
+    const g = this.cover.begin();
     const station = this._station;
     const address = station.img ?? '';
-    const cached = this.paletteCache.get(address);
+    const cached = this.cover.paletteCache.get(address);
     if (cached === undefined && address !== '') {
-      const stream = new CoverStream({ kind: 'url', url: address });
-      const listener: CoverListener = {
-        onImage: (tint) => this._sampleCover(tint, address, g),
-        onError: () => {
-          if (this.mounted && this.paletteGeneration === g) {
-            this.setState(() => (this.tint = defaultPlayerTint));
-          }
-        },
-      };
-      this.coverStream = stream;
-      this.coverListener = listener;
-      resolveCover(stream, listener);
+      this.cover.resolve({ kind: 'url', url: address }, address, g);
       return;
     }
     // A station without an image takes the tint of its text cover, which is not cached.
-    const tint = cached ?? _playerTint(_textCoverColor(station));
-    this.setState(() => (this.tint = tint));
-  }
-
-  /** Applies a sampled tint unless a newer update started; null means no pixels came back. */
-  _sampleCover(tint: number | null, address: string, generation: number): void {
-    if (tint === null || !this.mounted || this.paletteGeneration !== generation) return;
-    this.paletteCache.set(address, tint);
-    this.setState(() => (this.tint = tint));
+    this.cover.set(cached ?? _playerTint(_textCoverColor(station)));
   }
 }
