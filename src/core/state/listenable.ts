@@ -33,3 +33,20 @@ export class Listenable {
 export function useListenable(listenable: Listenable): void {
   useSyncExternalStore(listenable.subscribe, listenable.snapshot, listenable.snapshot);
 }
+
+/** One value whose listeners hear each real change. */
+export class ValueListenable<T> extends Listenable {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}

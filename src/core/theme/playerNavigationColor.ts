@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Listenable } from '@/core/state/listenable';
+import { Listenable, ValueListenable } from '@/core/state/listenable';
 
 /** The bar tint that the player page publishes for the tab shell; listeners hear each change. */
 class BarTint extends Listenable {
@@ -58,7 +58,7 @@ export function releasePlayerNavigationColor(owner: object): void {
 /** The tab bar's tint asked by a dark page, for as long as that page is drawn on `route`. */
 export type PageNavigationTint = { route: string; color: string };
 
-export const pageNavigationTint = new ValueNotifier<PageNavigationTint | null>(null);
+export const pageNavigationTint = new ValueListenable<PageNavigationTint | null>(null);
 let pageTintOwner: object | null = null;
 
 /**
