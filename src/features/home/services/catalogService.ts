@@ -10,8 +10,9 @@ export const COURSE_PAGE_PATH = '/api/v1/course-catalog/open';
 
 /** The course catalog's requests. */
 export class CatalogService {
-  /** A copy of the catalog reply's "data" object. */
+  /** A copy of the catalog reply's "data" object; not asked for without a session. */
   async fetchCatalog(): Promise<JsonMap> {
+    if (currentSessionToken() === null) throw new StateError('Authentication required');
     const response = await ApiClient.dio.get<unknown>('/api/v1/home/catalog');
     const body = response.data;
     if (!isJsonMap(body) || !isJsonMap(body.data)) throw new StateError('Invalid catalog response');
