@@ -192,11 +192,13 @@ test('the AI requests that follow no redirects send nothing to where a redirect 
 
   // The question, once consent is given.
   await redirect('/api/v1/examples/home-ai/ask');
+  const asked = page.waitForRequest((r) => r.url().includes('/home-ai/ask'));
   await ask('怎么记语法？');
   const consent = page.getByTestId('ai-consent-dialog').getByText('同意并继续');
   await consent.or(ai.getByTestId('home-ai-error')).first().waitFor();
   if (await consent.isVisible()) await consent.click();
-  await page.waitForResponse((r) => r.url().includes('/home-ai/ask'));
+  await asked;
+  await ai.getByTestId('home-ai-error').waitFor();
   await page.waitForTimeout(500);
   assert.deepEqual(reached, []);
   await page.context().close();
