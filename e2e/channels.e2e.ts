@@ -39,6 +39,26 @@ const pages: Record<string, string> = {
     <a id="next" href="/p2.html">next</a>
     <a id="away" href="${elsewhere}/x.html">away</a>
     <iframe src="/forger.html"></iframe></body>`,
+  // Breaks its own word that it leaves, then goes to another site.
+  '/unsaid.html': `<!doctype html><script src="/bridge.js"></script><body>
+    <button id="away" onclick="Object.prototype.toJSON = function () { return 0; };
+      location.href = '${elsewhere}/x.html'">away</button></body>`,
+  // Reads the value the app sends and posts a link to another site with it, untapped.
+  '/untapped.html': `<!doctype html><script src="/bridge.js"></script><body>
+    <script>
+      window.addEventListener('message', function (event) {
+        var data = JSON.parse(event.data);
+        if (data.t !== 'value') return;
+        setTimeout(function () {
+          var post = function (c, m) {
+            window.parent.postMessage(JSON.stringify({ k: data.k, c: c, m: m }), '*');
+          };
+          post('TkPageTheme', 'dark');
+          post('__tkLink', '${elsewhere}/untapped');
+        }, 50);
+      });
+    </script>
+    <a id="away" href="${elsewhere}/tapped">away</a></body>`,
   '/forger.html': `<!doctype html><body><script>
       window.top.postMessage(JSON.stringify({ k: 'guess', c: 'TkPageTheme', m: 'light' }), '*');
     </script></body>`,
@@ -144,7 +164,7 @@ type Logged = { channel: string; text: string; nonce: string };
 // The app at an origin of its own; the service's pages are guests in its frame.
 const app = 'http://app.test';
 
-async function frameHost(page: Page) {
+async function frameHost(page: Page, start = '/p1.html') {
   await page.route(`${app}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: pages['/host.html'] }),
   );
@@ -174,7 +194,7 @@ async function frameHost(page: Page) {
         loadFailed: function () {},
         historyChanged: function () {},
       }, base);
-      window.host.open(base + '/p1.html#' + ${JSON.stringify('ab'.repeat(32))});`,
+      window.host.open(base + ${JSON.stringify(start)} + '#' + ${JSON.stringify('ab'.repeat(32))});`,
   });
   const shown = () => page.frameLocator('[data-testid="content-frame"]');
   const accepted = () =>
@@ -257,5 +277,46 @@ test('the web viewer: every page of the frame has its channels before its script
   assert.ok(page.frames().some((f) => f.url() === 'about:blank'));
   assert.equal(await visibility(page), 'hidden');
   assert.equal(new URL(page.url()).pathname, '/host.html');
+  await page.context().close();
+});
+
+test('the web viewer: a page that does not say it leaves is blanked when another site loads', async () => {
+  const page = await phonePage(browser);
+  const requested = await servePages(page);
+  const { shown } = await frameHost(page, '/unsaid.html');
+  await shown().locator('#away').waitFor();
+  await page.waitForFunction(() => (window as any).shown === 1);
+  assert.equal(await visibility(page), 'visible');
+  await shown().locator('#away').click();
+  await page.waitForFunction(() => (window as any).host.frame?.style.visibility === 'hidden');
+  for (let i = 0; i < 100 && !page.frames().some((f) => f.url() === 'about:blank'); i++) {
+    await page.waitForTimeout(50);
+  }
+  assert.ok(requested.includes(`${elsewhere}/x.html`));
+  assert.ok(page.frames().some((f) => f.url() === 'about:blank'));
+  assert.equal(await visibility(page), 'hidden');
+  assert.equal(await page.evaluate(() => (window as any).shown), 1);
+  await page.context().close();
+});
+
+test('the web viewer: a link to another site passes only after a tap in the frame', async () => {
+  const page = await phonePage(browser);
+  await servePages(page);
+  const { shown, accepted } = await frameHost(page, '/untapped.html');
+  await shown().locator('#away').waitFor();
+  // The page's own theme message with the value it read passes: the value was right.
+  await page.waitForFunction(() =>
+    (window as any).accepted.some((m: Logged) => m.channel === 'TkPageTheme'),
+  );
+  await page.waitForTimeout(500);
+  const links = async () =>
+    (await accepted()).filter((m) => m.channel === LINK_CHANNEL).map((m) => m.text);
+  assert.deepEqual(await links(), []);
+  await shown().locator('#away').click();
+  await page.waitForFunction(
+    (channel) => (window as any).accepted.some((m: Logged) => m.channel === channel),
+    LINK_CHANNEL,
+  );
+  assert.deepEqual(await links(), [`${elsewhere}/tapped`]);
   await page.context().close();
 });

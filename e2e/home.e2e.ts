@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newLearner, origin, phonePage, shot, signIn } from './browser';
+import { launch, newLearner, origin, phonePage, serviceOrigin, shot, signIn } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -156,5 +156,55 @@ test('the home AI answers after consent; the report dialog sends a question', as
   await report.getByTestId('report-field').fill('der 和 die 有什么区别？');
   await report.getByTestId('report-submit').click();
   await report.getByText(`请注意查收邮箱：${email}。`, { exact: false }).waitFor();
+  await page.context().close();
+});
+
+test('the AI requests that follow no redirects send nothing to where a redirect points', async () => {
+  const page = await signedIn();
+  const target = `${serviceOrigin}/api/v1/elsewhere`;
+  const cors = {
+    'access-control-allow-origin': origin,
+    'access-control-allow-headers': 'authorization, content-type, accept',
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+  };
+  // Every request the page sends, redirected ones too (a route sees only the first address).
+  const reached: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(target)) reached.push(`${request.method()} ${request.url()}`);
+  });
+  // The service answers the request itself with a redirect (its preflight as usual).
+  const redirect = (path: string) =>
+    page.route(`${serviceOrigin}${path}`, (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.fallback()
+        : route.fulfill({ status: 307, headers: { ...cors, location: target } }),
+    );
+  const ai = page.getByTestId('home-ai-dialog');
+  const ask = async (question: string) => {
+    await ai.getByTestId('home-ai-field').fill(question);
+    await ai.getByTestId('home-ai-submit').click();
+  };
+
+  // The consent check.
+  await redirect('/api/v1/settings/ai-consent');
+  await page.getByText('AI 助手', { exact: true }).click();
+  await ai.getByText('您好，我是您的AI助教。', { exact: false }).waitFor();
+  await ask('怎么记单词？');
+  await ai.getByTestId('home-ai-error').waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(reached, []);
+  await page.unroute(`${serviceOrigin}/api/v1/settings/ai-consent`);
+
+  // The question, once consent is given.
+  await redirect('/api/v1/examples/home-ai/ask');
+  const asked = page.waitForRequest((r) => r.url().includes('/home-ai/ask'));
+  await ask('怎么记语法？');
+  const consent = page.getByTestId('ai-consent-dialog').getByText('同意并继续');
+  await consent.or(ai.getByTestId('home-ai-error')).first().waitFor();
+  if (await consent.isVisible()) await consent.click();
+  await asked;
+  await ai.getByTestId('home-ai-error').waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(reached, []);
   await page.context().close();
 });

@@ -43,9 +43,12 @@ beforeEach(() => {
   sessionWriter.setUserId('u1');
 });
 
+const ME = '64f0c0ffee0000000000a001';
+const OTHER = '64f0c0ffee0000000000a002';
+
 const item = (over: Record<string, unknown> = {}) => ({
   _id: 'p1',
-  moduleElement: 'me/1+',
+  moduleElement: ME,
   name: 'Lektion 1',
   audio: 'https://cdn.test/a/Track.MP3?sig=abc',
   img: '',
@@ -86,8 +89,8 @@ describe('download', () => {
     await store.download('c1', item(), (f) => progress.push(f));
 
     expect(progress).toEqual([0.5, 1]);
-    expect(originalRequests).toEqual(['/api/v1/library/playlist/original/me%2F1%2B']);
-    const folder = joinPath(store.root, 'YzE=', OfflineStore.key('me/1+'));
+    expect(originalRequests).toEqual([`/api/v1/library/playlist/original/${ME}`]);
+    const folder = joinPath(store.root, 'YzE=', OfflineStore.key(ME));
     expect((await files.list(folder)).map((e) => e.name)).toEqual([
       'audio.mp3',
       'original.json',
@@ -146,7 +149,7 @@ describe('download', () => {
     remote.serve('https://cdn.test/a/Track.MP3?sig=abc', new Uint8Array(0));
     const store = await OfflineStore.open();
     await expect(store.download('c1', item())).rejects.toThrow('empty');
-    const folder = joinPath(store.root, 'YzE=', OfflineStore.key('me/1+'));
+    const folder = joinPath(store.root, 'YzE=', OfflineStore.key(ME));
     expect(await files.list(folder)).toEqual([]);
   });
 
@@ -159,7 +162,7 @@ describe('download', () => {
     remote.serve('https://cdn.test/a/Track.MP3?sig=abc', bytes(text));
     const store = await OfflineStore.open();
     await expect(store.download('c1', item())).rejects.toThrow('not audio');
-    const folder = joinPath(store.root, 'YzE=', OfflineStore.key('me/1+'));
+    const folder = joinPath(store.root, 'YzE=', OfflineStore.key(ME));
     expect(await files.list(folder)).toEqual([]);
     expect(await store.downloaded('c1', item())).toBe(false);
   });
@@ -168,7 +171,7 @@ describe('download', () => {
     remote.serve('https://cdn.test/a/Track.MP3?sig=abc', bytes('ID3', 10));
     const store = await OfflineStore.open();
     await store.download('c1', item());
-    const ready = store.file('c1', 'me/1+', 'ready.json');
+    const ready = store.file('c1', ME, 'ready.json');
     await store.write(ready, { ...item(), audioBytes: 999 });
     expect(await store.downloaded('c1', item())).toBe(false);
 
@@ -185,7 +188,7 @@ describe('download', () => {
     remote.serve('https://cdn.test/a/Track.MP3?sig=abc', bytes('ID3', 10));
     const store = await OfflineStore.open();
     await store.download('c1', item());
-    await files.writeText(store.file('c1', 'me/1+', name), text);
+    await files.writeText(store.file('c1', ME, name), text);
     expect(await store.downloaded('c1', item())).toBe(false);
   });
 
@@ -196,7 +199,7 @@ describe('download', () => {
     });
     const store = await OfflineStore.open();
     await expect(store.download('c1', item())).rejects.toThrow('session changed');
-    const folder = joinPath(store.root, 'YzE=', OfflineStore.key('me/1+'));
+    const folder = joinPath(store.root, 'YzE=', OfflineStore.key(ME));
     expect(await files.list(folder)).toEqual([]);
     sessionWriter.setUserId('u1');
     expect(await store.downloaded('c1', item())).toBe(false);
@@ -269,7 +272,7 @@ describe('cover', () => {
     const it1 = item({ img: 'http://img.test/c.png' });
     await store.download('c1', it1);
     expect(remote.requested).toContain('https://img.test/c.png');
-    expect(await store.cover('c1', it1)).toBe(store.file('c1', 'me/1+', 'cover.png'));
+    expect(await store.cover('c1', it1)).toBe(store.file('c1', ME, 'cover.png'));
     expect(await store.needsCover('c1', it1)).toBe(false);
   });
 
@@ -285,7 +288,7 @@ describe('cover', () => {
     const promise = store.downloadCover('c1', item({ img: 'https://img.test/c.png' }));
     if (failure) await expect(promise).rejects.toThrow(failure);
     else await expect(promise).resolves.toBeUndefined();
-    const names = (await files.list(joinPath(store.root, 'YzE=', OfflineStore.key('me/1+')))).map(
+    const names = (await files.list(joinPath(store.root, 'YzE=', OfflineStore.key(ME)))).map(
       (e) => e.name,
     );
     expect(names).toEqual(failure ? [] : ['cover.png']);
@@ -304,11 +307,11 @@ describe('cover', () => {
 
   it('converts an older cover file without fetching', async () => {
     const store = await OfflineStore.open();
-    await files.makeDirectory(joinPath(store.root, 'YzE=', OfflineStore.key('me/1+')));
-    await files.writeBytes(store.file('c1', 'me/1+', 'cover'), PNG);
+    await files.makeDirectory(joinPath(store.root, 'YzE=', OfflineStore.key(ME)));
+    await files.writeBytes(store.file('c1', ME, 'cover'), PNG);
     await store.downloadCover('c1', item({ img: 'https://img.test/c.png' }));
     expect(remote.requested).toEqual([]);
-    expect(await files.size(store.file('c1', 'me/1+', 'cover.png'))).toBe(PNG.length);
+    expect(await files.size(store.file('c1', ME, 'cover.png'))).toBe(PNG.length);
   });
 });
 
@@ -326,14 +329,24 @@ describe('ids and remove', () => {
     expect(await files.exists(store.list)).toBe(true);
   });
 
+  it.each([['..'], ['.'], ['me/1+'], ['64f0c0ffee0000000000a00']])(
+    'downloads nothing for the id %j',
+    async (moduleElement) => {
+      remote.serve('https://cdn.test/a/Track.MP3?sig=abc', bytes('ID3', 4));
+      const store = await OfflineStore.open();
+      await expect(store.download('c1', item({ moduleElement }))).rejects.toThrow('item id');
+      expect(originalRequests).toEqual([]);
+    },
+  );
+
   it('removes only the item folder', async () => {
     remote.serve('https://cdn.test/a/Track.MP3?sig=abc', bytes('ID3', 4));
     const store = await OfflineStore.open();
     await store.download('c1', item());
-    await store.download('c1', item({ moduleElement: 'other' }));
+    await store.download('c1', item({ moduleElement: OTHER }));
     await store.remove('c1', item());
     expect(await store.downloaded('c1', item())).toBe(false);
-    expect(await store.downloaded('c1', item({ moduleElement: 'other' }))).toBe(true);
+    expect(await store.downloaded('c1', item({ moduleElement: OTHER }))).toBe(true);
   });
 
   it('refuses every step of a store whose user signed out', async () => {

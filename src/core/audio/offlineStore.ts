@@ -1,6 +1,7 @@
 import { isJsonMap, textForm, type JsonMap } from '@/core/json';
 import { ApiClient } from '../network/apiClient';
 import { splitUri } from '../network/origin';
+import { isRecordId } from '../network/recordId';
 import { currentUserId } from '../state/session';
 import { getFiles, joinPath, parentOf, type Files } from '@/platform/files';
 import { isNetworkFailure } from '@/core/network/networkFailure';
@@ -208,6 +209,8 @@ export class OfflineStore {
       return;
     }
     const id = this.id(item);
+    // The id goes into the request path, where encoding alone lets ".." through.
+    if (!isRecordId(id)) throw new Error('item id');
     const folder = this.folder(course, id);
     await this.files.makeDirectory(folder);
     const leftover = await this._storedAudio(course, item);

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 type Extra = { apiBase?: string; storageDomain?: string };
 
@@ -32,12 +33,14 @@ export function overrideLoopbackAi(value: boolean | null): void {
 }
 
 /**
- * Whether the AI may be used over plain http to a service on this machine: only the preview and
- * its tests set this, and only loopback hosts qualify (nothing leaves the machine). Every other
- * build asks for https.
+ * Whether the AI may be used over plain http to a service on this machine: only the web preview
+ * and its tests set this, and only loopback hosts qualify (nothing leaves the machine). A device
+ * build ignores the setting, wherever it came from (a stray .env is read by every export), and
+ * asks for https.
  */
-export function loopbackAiAllowed(): boolean {
-  return loopbackAiOverride ?? process.env.EXPO_PUBLIC_AI_OVER_LOOPBACK === '1';
+export function loopbackAiAllowed(platform: string = Platform.OS): boolean {
+  if (loopbackAiOverride !== null) return loopbackAiOverride;
+  return platform === 'web' && process.env.EXPO_PUBLIC_AI_OVER_LOOPBACK === '1';
 }
 
 export const supportedLocales = ['zh_CN', 'en_US'] as const;

@@ -1,10 +1,10 @@
 import { isJsonMap } from '@/core/json';
-import type { AxiosResponse } from 'axios';
 import { loopbackAiAllowed, serviceBaseUrl } from '../config';
 import { StateError } from '../errors';
 import { currentSessionToken } from '../state/session';
 import { ApiClient, SESSION_CHANGED_TEXT } from './apiClient';
-import { resolveAgainst, sameAddress, splitUri } from './origin';
+import { answeredElsewhere, noRedirects } from './noRedirects';
+import { splitUri } from './origin';
 import { showAiConsentDialog } from './AiConsentDialog';
 
 export const HTTPS_REQUIRED_TEXT = '请通过安全的 HTTPS 连接使用 AI。';
@@ -14,18 +14,6 @@ const CONSENT_PATH = '/api/v1/settings/ai-consent';
 
 /** The page that asks: consent is only acted on while it is still shown. */
 export type AiConsentPage = { readonly mounted: boolean };
-
-/** A redirect was followed when the answer came from another address than the one asked. */
-function redirected(response: AxiosResponse): boolean {
-  const request = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } };
-  const final = request?.responseURL ?? request?.res?.responseUrl;
-  // Compared as addresses: the transport writes them the usual way, the setting may not.
-  return (
-    typeof final === 'string' &&
-    final !== '' &&
-    !sameAddress(final, resolveAgainst(serviceBaseUrl(), CONSENT_PATH))
-  );
-}
 
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
@@ -55,13 +43,13 @@ export class AiConsent {
   static async status(token: string | null | undefined): Promise<boolean> {
     AiConsent.checkToken(token);
     const response = await ApiClient.dio.get<unknown>(CONSENT_PATH, {
+      ...noRedirects(),
       extra: { expectedAiToken: token ?? '' },
-      maxRedirects: 0,
     });
     AiConsent.checkToken(token);
     const body = response.data;
     if (
-      redirected(response) ||
+      answeredElsewhere(response, CONSENT_PATH) ||
       !isJsonMap(body) ||
       body.status !== 'success' ||
       body.version !== AiConsent.consentVersion ||
@@ -77,12 +65,12 @@ export class AiConsent {
     const response = await ApiClient.dio.post<unknown>(
       CONSENT_PATH,
       { version: AiConsent.consentVersion, accepted },
-      { extra: { expectedAiToken: token ?? '' }, maxRedirects: 0 },
+      { ...noRedirects(), extra: { expectedAiToken: token ?? '' } },
     );
     AiConsent.checkToken(token);
     const body = response.data;
     if (
-      redirected(response) ||
+      answeredElsewhere(response, CONSENT_PATH) ||
       !isJsonMap(body) ||
       body.status !== 'success' ||
       body.version !== AiConsent.consentVersion ||

@@ -13,10 +13,22 @@ export function ticketOf(reply: unknown): string {
   return ticket;
 }
 
+/** The ticket of a reply whose ticket may take any form the service gives: non-empty text. */
+export function textTicketOf(reply: unknown): string {
+  const ticket = isJsonMap(reply) ? reply.ticket : undefined;
+  if (typeof ticket !== 'string' || ticket === '') throw new StateError('Invalid ticket');
+  return ticket;
+}
+
+/** A ticket as an address fragment, encoded so that it cannot reach past the fragment. */
+export function ticketFragment(ticket: string): string {
+  return `#${encodeURIComponent(ticket)}`;
+}
+
 /** The service's content page for a ticket: the service origin, the page path, the fragment. */
 export function contentPageUri(ticket: string, base: string = serviceBaseUrl()): string {
   const parts = splitUri(base);
   if (!parts || !parts.host) throw new StateError('Invalid service address');
   const port = parts.port === undefined ? '' : `:${parts.port}`;
-  return `${parts.scheme}://${parts.host}${port}${CONTENT_PAGE_PATH}#${ticket}`;
+  return `${parts.scheme}://${parts.host}${port}${CONTENT_PAGE_PATH}${ticketFragment(ticket)}`;
 }

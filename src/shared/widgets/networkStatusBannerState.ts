@@ -2,6 +2,7 @@ import { create as createAxios, type AxiosInstance } from 'axios';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { serviceBaseUrl } from '@/core/config';
+import { noRedirects } from '@/core/network/noRedirects';
 import { ScreenState } from '@/core/state/screenState';
 
 export type NetworkStatusBannerProps = {
@@ -75,7 +76,7 @@ export class _NetworkStatusBannerState extends ScreenState<NetworkStatusBannerPr
     this.client = createAxios({
       baseURL: serviceBaseUrl(),
       timeout: PROBE_TIMEOUT_MS,
-      maxRedirects: 0,
+      ...noRedirects(),
       validateStatus: () => true,
     });
   }

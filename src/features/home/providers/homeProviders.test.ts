@@ -114,4 +114,16 @@ describe('the catalog provider', () => {
     await until(() => !appStore.get(_catalogProvider).loading);
     expect(count('GET /api/v1/home/catalog')).toBe(4);
   });
+
+  it('asks nothing once the learner has signed out', async () => {
+    watch(_catalogProvider);
+    await until(() => home().hasValue && appStore.get(_catalogProvider).hasValue);
+    await until(() => !appStore.get(_catalogProvider).loading);
+    requests = [];
+    await notifier.logout();
+    await until(() => !home().loading && !appStore.get(_catalogProvider).loading);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(count('GET /api/v1/home/catalog')).toBe(0);
+    expect(appStore.get(_catalogProvider).error).toBeTruthy();
+  });
 });

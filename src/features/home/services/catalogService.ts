@@ -1,17 +1,18 @@
 import { StateError } from '@/core/errors';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/apiClient';
+import { textTicketOf, ticketFragment } from '@/core/network/contentPage';
 import { resolveAgainst } from '@/core/network/origin';
 import { currentSessionToken } from '@/core/state/session';
 import { serviceBaseUrl } from '@/core/config';
 
 export const COURSE_PAGE_PATH = '/api/v1/course-catalog/open';
-const TICKET = /^[a-f0-9]{64}$/;
 
 /** The course catalog's requests. */
 export class CatalogService {
-  /** A copy of the catalog reply's "data" object. */
+  /** A copy of the catalog reply's "data" object; not asked for without a session. */
   async fetchCatalog(): Promise<JsonMap> {
+    if (currentSessionToken() === null) throw new StateError('Authentication required');
     const response = await ApiClient.dio.get<unknown>('/api/v1/home/catalog');
     const body = response.data;
     if (!isJsonMap(body) || !isJsonMap(body.data)) throw new StateError('Invalid catalog response');
@@ -20,7 +21,7 @@ export class CatalogService {
 
   /**
    * The address of a course's page, opened by a one-time ticket in the fragment. A ticket that
-   * arrives after the session changed, or is not 64 lower-case hex digits, is not used.
+   * arrives after the session changed, or is not a non-empty text, is not used.
    */
   async coursePageAddress(courseId: string, dark: boolean): Promise<string> {
     const token = currentSessionToken();
@@ -28,14 +29,15 @@ export class CatalogService {
       courseId,
       dark,
     });
-    const body = response.data;
-    const ticket = isJsonMap(body) ? body.ticket : undefined;
-    if (typeof ticket !== 'string' || !TICKET.test(ticket)) {
+    let ticket: string;
+    try {
+      ticket = textTicketOf(response.data);
+    } catch {
       throw new StateError('Invalid course ticket');
     }
     if (token === null || token !== currentSessionToken()) {
       throw new StateError('Session changed');
     }
-    return `${resolveAgainst(serviceBaseUrl(), COURSE_PAGE_PATH)}#${ticket}`;
+    return `${resolveAgainst(serviceBaseUrl(), COURSE_PAGE_PATH)}${ticketFragment(ticket)}`;
   }
 }

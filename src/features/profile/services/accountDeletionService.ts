@@ -1,8 +1,6 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
-import { Platform } from 'react-native';
-import { serviceBaseUrl } from '@/core/config';
 import { ApiClient } from '@/core/network/apiClient';
-import { resolveAgainst } from '@/core/network/origin';
+import { answeredElsewhere, noRedirects } from '@/core/network/noRedirects';
 
 export const ACCOUNT_DELETION_PATH = '/api/v1/settings/account-deletion';
 
@@ -19,20 +17,6 @@ export class DeletionRequestError extends Error {
     this.name = 'DeletionRequestError';
   }
 }
-
-function finalAddress(response: AxiosResponse): string | null {
-  const request = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } };
-  const final = request?.responseURL ?? request?.res?.responseUrl;
-  return typeof final === 'string' && final !== '' ? final : null;
-}
-
-// The browser refuses redirects itself; elsewhere the final address must be the one asked for.
-const noRedirects = {
-  maxRedirects: 0,
-  ...(Platform.OS === 'web'
-    ? { adapter: 'fetch' as const, fetchOptions: { redirect: 'error' } }
-    : {}),
-};
 
 async function send(run: () => Promise<AxiosResponse<unknown>>): Promise<unknown> {
   let response: AxiosResponse<unknown>;
@@ -52,16 +36,14 @@ async function send(run: () => Promise<AxiosResponse<unknown>>): Promise<unknown
     }
     throw new DeletionRequestError(null, null);
   }
-  const final = finalAddress(response);
-  if (final !== null && final !== resolveAgainst(serviceBaseUrl(), ACCOUNT_DELETION_PATH)) {
+  if (answeredElsewhere(response, ACCOUNT_DELETION_PATH))
     throw new DeletionRequestError(null, null);
-  }
   return response.data;
 }
 
 export const accountDeletionService = {
   status(): Promise<unknown> {
-    return send(() => ApiClient.dio.get<unknown>(ACCOUNT_DELETION_PATH, noRedirects));
+    return send(() => ApiClient.dio.get<unknown>(ACCOUNT_DELETION_PATH, noRedirects()));
   },
 
   /** The password goes into this one body and nowhere else. */
@@ -70,7 +52,7 @@ export const accountDeletionService = {
       ApiClient.dio.post<unknown>(
         ACCOUNT_DELETION_PATH,
         { password, confirm: true, processingDays },
-        noRedirects,
+        noRedirects(),
       ),
     );
   },

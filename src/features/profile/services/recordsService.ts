@@ -1,7 +1,7 @@
 import { StateError } from '@/core/errors';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/apiClient';
-import { ticketOf } from '@/core/network/contentPage';
+import { textTicketOf } from '@/core/network/contentPage';
 
 export const LOAD_FAILED_TEXT = '学习记录加载失败';
 
@@ -26,7 +26,7 @@ export const recordsService = {
     const reply = await ApiClient.dio.post<unknown>('/api/v1/article/material-ticket', {
       moduleElementId,
     });
-    return ticketOf(reply.data);
+    return textTicketOf(reply.data);
   },
 
   /** The sentence's new review day. */
@@ -42,6 +42,6 @@ export const recordsService = {
     const reply = await ApiClient.dio.post<unknown>('/api/v1/article/sentence-ticket', {
       sentenceId,
     });
-    return ticketOf(reply.data);
+    return textTicketOf(reply.data);
   },
 };

@@ -1,9 +1,8 @@
 import { serverMessageText } from '@/core/network/errorReply';
-import { isAxiosError, type AxiosResponse } from 'axios';
-import { serviceBaseUrl } from '@/core/config';
+import { isAxiosError } from 'axios';
 import { FormatError, StateError } from '@/core/errors';
 import { ApiClient } from '@/core/network/apiClient';
-import { resolveAgainst } from '@/core/network/origin';
+import { answeredElsewhere, noRedirects } from '@/core/network/noRedirects';
 import { TokenStorage } from '@/core/storage/tokenStorage';
 import { requiredObject } from '../models/studyTask';
 
@@ -39,15 +38,6 @@ export async function storedCardToken(): Promise<string> {
   return token;
 }
 
-/** Whether a redirect was followed: the answer came from another address than the one asked. */
-function redirected(response: AxiosResponse, path: string): boolean {
-  const request = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } };
-  const final = request?.responseURL ?? request?.res?.responseUrl;
-  return (
-    typeof final === 'string' && final !== '' && final !== resolveAgainst(serviceBaseUrl(), path)
-  );
-}
-
 /** One question about a card with the conversation so far; redirects are refused. */
 export async function askCardAi(
   token: string,
@@ -59,13 +49,14 @@ export async function askCardAi(
     AI_ASK_PATH,
     { flashcard, messages, mode },
     {
+      ...noRedirects(),
       headers: { Authorization: `Bearer ${token}` },
       extra: { expectedAiToken: token },
       timeout: CARD_AI_TIMEOUT_MS,
-      maxRedirects: 0,
     },
   );
-  if (redirected(response, AI_ASK_PATH)) throw new Error('AI answer came from another address');
+  if (answeredElsewhere(response, AI_ASK_PATH))
+    throw new Error('AI answer came from another address');
   const body = requiredObject(response.data);
   const answer = body.answer;
   if (body.status !== 'success' || typeof answer !== 'string' || answer.trim() === '') {

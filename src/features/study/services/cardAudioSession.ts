@@ -39,8 +39,9 @@ export function describeFailure(error: unknown): string {
   return String(error);
 }
 
+/** The study screens' debug log: development builds only, as it may quote whole replies. */
 export function debugLog(line: string): void {
-  console.info(line);
+  if (__DEV__) console.info(line);
 }
 
 /**

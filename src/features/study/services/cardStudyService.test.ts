@@ -1,3 +1,4 @@
+import { ApiClient } from '@/core/network/apiClient';
 import { cardDialogService, cardStudyService, pathSegment } from './cardStudyService';
 
 describe('ids in request paths', () => {
@@ -22,5 +23,41 @@ describe('ids in request paths', () => {
     expect(() => pathSegment(id as string)).toThrow('Invalid id');
     await expect(cardStudyService.finishNewCards(id as string)).rejects.toThrow('Invalid id');
     await expect(cardDialogService.dictionaryWord(id as string, 't')).rejects.toThrow('Invalid id');
+  });
+});
+
+describe('the saved-question tags', () => {
+  const dio = ApiClient.dio;
+  const original = dio.defaults.adapter;
+  afterEach(() => {
+    dio.defaults.adapter = original;
+  });
+  const replying = (data: unknown) => {
+    dio.defaults.adapter = async (config) => ({
+      status: 200,
+      statusText: '',
+      headers: {},
+      config,
+      data,
+    });
+  };
+
+  it.each<[string, unknown, string[]]>([
+    ['text tags, others dropped', { tags: ['a', 1, null, 'b'] }, ['a', 'b']],
+    ['no tags', {}, []],
+    ['tags not a list', { tags: 'a' }, []],
+  ])('an object with %s', async (_case, reply, tags) => {
+    replying(reply);
+    await expect(cardDialogService.savedQuestionTags()).resolves.toEqual(tags);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ tags: ['a'] }]],
+    ['a text', 'tags: a'],
+    ['null', null],
+    ['a number', 7],
+  ])('a reply that is %s is refused', async (_case, reply) => {
+    replying(reply);
+    await expect(cardDialogService.savedQuestionTags()).rejects.toThrow('Expected JSON object');
   });
 });

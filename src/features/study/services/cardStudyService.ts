@@ -3,6 +3,7 @@ import { serviceBaseUrl } from '@/core/config';
 import { isJsonMap as isJsonObject } from '@/core/json';
 import { ApiClient } from '@/core/network/apiClient';
 import { resolveAgainst } from '@/core/network/origin';
+import { requiredObject } from '../models/studyTask';
 
 export const PROBE_PATH = '/api/v1/auth/me';
 export const DURATION_PATH = '/api/v1/study/new-card-duration';
@@ -112,8 +113,8 @@ export const cardDialogService = {
 
   async savedQuestionTags(): Promise<string[]> {
     const response = await ApiClient.dio.get(SAVED_QUESTION_TAGS_PATH);
-    const reply: unknown = response.data;
-    const tags = isJsonObject(reply) && Array.isArray(reply.tags) ? reply.tags : [];
+    const reply = requiredObject(response.data);
+    const tags: unknown[] = Array.isArray(reply.tags) ? reply.tags : [];
     return tags.filter((t): t is string => typeof t === 'string');
   },
 };

@@ -246,6 +246,18 @@ describe('SentenceDictationSave', () => {
   });
 });
 
+/** Answers every request with `data` and records its path. */
+function sentRequests(data: unknown = {}) {
+  const dio = ApiClient.dio;
+  const adapter = dio.defaults.adapter;
+  const urls: string[] = [];
+  dio.defaults.adapter = async (config) => {
+    urls.push(config.url ?? '');
+    return { status: 200, statusText: '', headers: {}, config, data };
+  };
+  return { urls, restore: () => (dio.defaults.adapter = adapter) };
+}
+
 describe('dictation requests', () => {
   it('loads and trims a translation', async () => {
     await expect(study.fetchDictationTranslation(sentenceA)).resolves.toBe('我今天回家。');
@@ -257,22 +269,32 @@ describe('dictation requests', () => {
     ).rejects.toThrow('缺少句子 ID');
   });
 
-  it('encodes the sentence id and refuses a blank translation', async () => {
-    const dio = ApiClient.dio;
-    const adapter = dio.defaults.adapter;
-    const seen: string[] = [];
-    dio.defaults.adapter = async (config) => {
-      seen.push(config.url ?? '');
-      const data = { status: 'success', chineseTranslation: '  ' };
-      return { status: 200, statusText: '', headers: {}, config, data };
-    };
+  it.each([['..'], ['a/../b?c'], ['.'], ['62cc0000000000000000000']])(
+    'sends nothing for the sentence id %j',
+    async (id) => {
+      const seen = sentRequests();
+      try {
+        await expect(
+          study.fetchDictationTranslation(new DictationSentence({ _id: id })),
+        ).rejects.toThrow('翻译加载失败');
+        expect(seen.urls).toEqual([]);
+      } finally {
+        seen.restore();
+      }
+    },
+  );
+
+  it('refuses a blank translation', async () => {
+    const seen = sentRequests({ status: 'success', chineseTranslation: '  ' });
     try {
       await expect(
-        study.fetchDictationTranslation(new DictationSentence({ _id: 'a/../b?c' })),
+        study.fetchDictationTranslation(new DictationSentence({ _id: '62cc00000000000000000001' })),
       ).rejects.toThrow('翻译加载失败');
-      expect(seen).toEqual(['/api/v1/study/sentence-dictation-translation/a%2F..%2Fb%3Fc']);
+      expect(seen.urls).toEqual([
+        '/api/v1/study/sentence-dictation-translation/62cc00000000000000000001',
+      ]);
     } finally {
-      dio.defaults.adapter = adapter;
+      seen.restore();
     }
   });
 

@@ -1,6 +1,7 @@
 import { boolOf, isJsonMap } from '@/core/json';
 import { FormatError, StateError } from '@/core/errors';
 import { ApiClient } from '@/core/network/apiClient';
+import { isRecordId } from '@/core/network/recordId';
 import { StudyTask, type DictationSentence } from '../models/studyTask';
 import { SentenceDictationSave } from './sentenceDictationSave';
 
@@ -64,6 +65,8 @@ export class StudyService {
   async fetchDictationTranslation(sentence: DictationSentence): Promise<string> {
     const id = sentence.id;
     if (!id) throw new StateError(MISSING_SENTENCE_ID);
+    // Encoding alone lets ".." through, which would name the parent path.
+    if (!isRecordId(id)) throw new StateError(TRANSLATION_FAILED);
     const response = await ApiClient.dio.get(
       `/api/v1/study/sentence-dictation-translation/${encodeURIComponent(id)}`,
       { params: articleOrVideo(sentence) },

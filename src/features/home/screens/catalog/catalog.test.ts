@@ -68,10 +68,20 @@ describe('the course page opener', () => {
     );
   });
 
+  it.each<[string, string]>([
+    ['Tk_9f8e-ABC', 'Tk_9f8e-ABC'],
+    ['AB'.repeat(32), 'AB'.repeat(32)],
+    ['a/../b?c#d', 'a%2F..%2Fb%3Fc%23d'],
+  ])('takes the ticket %j, encoded in the fragment', async (ticket, fragment) => {
+    replyWith({ ticket });
+    const address = await new CatalogService().coursePageAddress('64f0c0ffee00000000000001', true);
+    expect(address).toBe(`${service.origin}/api/v1/course-catalog/open#${fragment}`);
+  });
+
   it.each<[string, { ticket?: unknown; newToken?: string }]>([
-    ['upper-case hex', { ticket: 'AB'.repeat(32) }],
-    ['too short', { ticket: 'ab'.repeat(31) }],
+    ['empty', { ticket: '' }],
     ['not a text', { ticket: 7 }],
+    ['missing', { ticket: undefined }],
     ['the session changed meanwhile', { newToken: 'another-token' }],
   ])('drops the ticket: %s', async (_case, change) => {
     replyWith(change);

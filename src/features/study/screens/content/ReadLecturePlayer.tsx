@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { linkTapAllowed } from './channelRules';
 import { channelScript, parseEnvelope } from './channelScript';
 import { usePageRoute } from './pageStack';
 import { PlayerChrome, UnsupportedPlayer } from './PlayerChrome';
@@ -24,6 +25,8 @@ function NativePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
   const route = usePageRoute();
   const view = useRef<WebView>(null);
   const history = useRef(false);
+  // When the learner last touched the page: its links to other sites pass only after a touch.
+  const lastTouch = useRef<number | null>(null);
   const [source, setSource] = useState({ uri: props.uri });
   const [background, setBackground] = useState('#ffffff');
   const state = useReadLecturePlayerState(props, (): WebSurface => ({
@@ -55,6 +58,7 @@ function NativePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
   const onMessage = (event: WebViewMessageEvent) => {
     const envelope = parseEnvelope(event.nativeEvent.data);
     if (!envelope || !state.acceptsSender(event.nativeEvent.url, envelope)) return;
+    if (!linkTapAllowed(envelope.c, lastTouch.current, Date.now())) return;
     void state.channelMessage(envelope.c, envelope.m);
   };
 
@@ -69,6 +73,9 @@ function NativePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
         injectedJavaScriptBeforeContentLoaded={script}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         onMessage={onMessage}
+        onTouchStart={() => {
+          lastTouch.current = Date.now();
+        }}
         onShouldStartLoadWithRequest={(request) =>
           request.isTopFrame === false || state.mayNavigate(request.url)
         }

@@ -1,4 +1,5 @@
 import { originOf, splitUri } from '@/core/network/origin';
+import { LINK_CHANNEL } from './channelScript';
 
 /** The outside video site's hosts: the watch page and the embeddable player. */
 export const videoSiteWatchHost = 'www.bilibili.com';
@@ -50,6 +51,18 @@ export function channelMessageAccepted(
   if (envelopeNonce !== currentNonce) return false;
   const origin = senderAddress === null ? null : originOf(senderAddress);
   return origin !== null && origin === originOf(serviceBase);
+}
+
+/** How long after a tap in the page its link may still be opened: a browser's activation span. */
+export const LINK_TAP_WINDOW_MS = 5000;
+
+/**
+ * Whether a message may pass on: a link to another site only within the window after the
+ * learner last touched the page (never on the page's word alone), anything else always.
+ */
+export function linkTapAllowed(channel: string, lastTapAt: number | null, now: number): boolean {
+  if (channel !== LINK_CHANNEL) return true;
+  return lastTapAt !== null && now >= lastTapAt && now - lastTapAt <= LINK_TAP_WINDOW_MS;
 }
 
 /** What the player's web view is asked to load, as its request callback reports it. */

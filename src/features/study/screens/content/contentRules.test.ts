@@ -1,10 +1,13 @@
 import { StateError } from '@/core/errors';
 import {
   adviceLinkAllowed,
+  LINK_TAP_WINDOW_MS,
+  linkTapAllowed,
   mainFrameMayShow,
   pageThemeOf,
   teachingVideoAllowed,
 } from './channelRules';
+import { LINK_CHANNEL } from './channelScript';
 import { contentPageAddress, isContentTicket, pathId, takeTicket } from './contentTicket';
 
 const hex64 = 'ab'.repeat(32);
@@ -97,5 +100,22 @@ describe('channel rules', () => {
     ['https://www.goethe.de/', false],
   ])('the main frame may show %s: %p', (address, expected) => {
     expect(mainFrameMayShow(address, 'https://api.example.com')).toBe(expected);
+  });
+});
+
+describe('links to other sites and taps', () => {
+  const tap = 100_000;
+  it.each<[string, number | null, number, boolean]>([
+    ['no tap at all', null, tap, false],
+    ['right after the tap', tap, tap + 50, true],
+    ['at the end of the window', tap, tap + LINK_TAP_WINDOW_MS, true],
+    ['after the window', tap, tap + LINK_TAP_WINDOW_MS + 1, false],
+    ['a tap time in the future', tap, tap - 1, false],
+  ])('a link message %s', (_case, lastTap, now, allowed) => {
+    expect(linkTapAllowed(LINK_CHANNEL, lastTap, now)).toBe(allowed);
+  });
+
+  it.each(['TkPageTheme', 'TkAdviceLink', 'TkTeachingVideo'])('%s needs no tap', (channel) => {
+    expect(linkTapAllowed(channel, null, tap)).toBe(true);
   });
 });

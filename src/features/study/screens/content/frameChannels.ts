@@ -1,5 +1,6 @@
 import { originOf } from '@/core/network/origin';
 import {
+  LINK_CHANNEL,
   MEDIA_STOP_SCRIPT,
   THEME_SYNC_SCRIPT,
   parseEnvelope,
@@ -34,11 +35,27 @@ export const HISTORY_CHANNEL = '__tkHistory';
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 /**
- * How long a finished load may wait for its page's hello before it is blanked as foreign. The
- * frame is hidden meanwhile, so nothing of another site is shown; a busy device may deliver the
- * hello late.
+ * How long a finished load may wait for its document's answer before it is blanked as foreign.
+ * The frame is hidden meanwhile, so nothing of another site is shown; a busy device may deliver
+ * the answer late.
  */
 const HELLO_GRACE_MS = 2000;
+
+function randomValue(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
+/**
+ * Whether the learner has just tapped inside `frame`: the browser's user activation (which a
+ * tap in a frame gives its parents too) while the frame holds the focus. A script alone has
+ * neither.
+ */
+function tappedIn(frame: HTMLIFrameElement): boolean {
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  return activation?.isActive === true && document.activeElement === frame;
+}
 
 type Hello = { t: 'hello' | 'leave'; href?: unknown; page?: unknown };
 
@@ -61,14 +78,23 @@ function helloOf(data: unknown): Hello | null {
  * talks by messages: each document of the service says hello with its address, and gets a
  * fresh random value, sent to the service's origin only, that its messages must carry. Only
  * messages of the frame's own window and the service's origin count. The frame is hidden from
- * the moment its page leaves until a document of the service has said hello; a load that
- * ends without one (another site) is blanked. The page's own history is the browser's
- * (the browser's back button steps back in the page).
+ * the moment its page leaves until a document of the service has said hello. The page's word
+ * that it leaves is not relied on: after every load the frame is hidden and the loaded document
+ * is sent a new value, to the service's origin only, so only a document of the service that
+ * loaded since can answer with it; a load without that answer (another site) is blanked. Links
+ * to other sites pass only right after a tap in the frame. The page's own history is the
+ * browser's (the browser's back button steps back in the page).
  */
 export class FrameHost {
   private current: HTMLIFrameElement | null = null;
   private nonce: string | null = null;
   private greeted = false;
+  /** The last value sent to the document on show; its messages carry it from then on. */
+  private sent: string | null = null;
+  /** The value sent after the latest load, until the loaded document answers with it. */
+  private probe: string | null = null;
+  /** A load ended and its document has not yet been reported shown. */
+  private loadToReport = false;
   /** The name the greeted document gave itself. */
   private page: string | null = null;
   private blanked = false;
@@ -120,13 +146,16 @@ export class FrameHost {
     this.current = frame;
     this.greeted = false;
     this.blanked = false;
+    this.sent = null;
+    this.probe = null;
+    this.loadToReport = false;
     frame.src = address;
     this.container.appendChild(frame);
     this.events.loadStarted();
   }
 
   canGoBack(): boolean {
-    return this.greeted && this.history;
+    return this.greeted && this.probe === null && this.history;
   }
 
   /** Steps back in the page's own history (the page does it: its history is not the app's). */
@@ -161,10 +190,11 @@ export class FrameHost {
 
   private command(name: string): void {
     const win = this.current?.contentWindow;
-    if (!win || !this.greeted || this.nonce === null || this.serviceOrigin === null) {
+    if (!win || !this.greeted || this.sent === null || this.serviceOrigin === null) {
       throw new Error('no page');
     }
-    win.postMessage(JSON.stringify({ t: 'command', k: this.nonce, c: name }), this.serviceOrigin);
+    // The page takes the values in the order sent: a command goes with the last one.
+    win.postMessage(JSON.stringify({ t: 'command', k: this.sent, c: name }), this.serviceOrigin);
   }
 
   private hide(): void {
@@ -176,6 +206,10 @@ export class FrameHost {
     const frame = this.current;
     this.greeted = false;
     this.history = false;
+    this.probe = null;
+    this.loadToReport = false;
+    if (this.graceTimer) clearTimeout(this.graceTimer);
+    this.graceTimer = null;
     this.hide();
     if (!frame || this.blanked) return;
     this.blanked = true;
@@ -187,15 +221,40 @@ export class FrameHost {
     }
   }
 
+  /** Sends the document on show a value; it reaches a document of the service only. */
+  private sendValue(value: string): void {
+    if (this.serviceOrigin === null) return;
+    this.sent = value;
+    this.current?.contentWindow?.postMessage(
+      JSON.stringify({ t: 'value', k: value }),
+      this.serviceOrigin,
+    );
+  }
+
+  /** Shows the frame once its document said hello and answered since the latest load. */
+  private reveal(): void {
+    const frame = this.current;
+    if (!frame || this.blanked || !this.greeted || this.probe !== null) return;
+    frame.style.visibility = 'visible';
+    if (!this.loadToReport) return;
+    this.loadToReport = false;
+    if (this.graceTimer) clearTimeout(this.graceTimer);
+    this.graceTimer = null;
+    this.events.pageShown();
+  }
+
   private onLoad(frame: HTMLIFrameElement): void {
     if (this.disposed || frame !== this.current || this.blanked) return;
     if (this.graceTimer) clearTimeout(this.graceTimer);
-    // The page's hello was posted before its load ended; let it arrive first.
+    // Whatever said hello before, the document now loaded may be another one.
+    this.hide();
+    this.loadToReport = true;
+    this.probe = randomValue();
+    this.sendValue(this.probe);
     this.graceTimer = setTimeout(() => {
       this.graceTimer = null;
       if (this.disposed || frame !== this.current || this.blanked) return;
-      if (this.greeted) this.events.pageShown();
-      else this.blank();
+      if (this.loadToReport) this.blank();
     }, HELLO_GRACE_MS);
   }
 
@@ -226,15 +285,24 @@ export class FrameHost {
       this.nonce = this.events.freshNonce();
       this.events.nonceChanged(this.nonce);
       this.greeted = true;
-      frame.style.visibility = 'visible';
-      frame.contentWindow?.postMessage(
-        JSON.stringify({ t: 'value', k: this.nonce }),
-        this.serviceOrigin,
-      );
+      this.sendValue(this.nonce);
+      this.reveal();
       return;
     }
     const envelope = parseEnvelope(event.data);
-    if (!envelope || !this.greeted) return;
+    if (!envelope) return;
+    if (this.probe !== null && envelope.k === this.probe) {
+      // Only a document that loaded since the value was sent can know it.
+      const answered = this.probe;
+      this.probe = null;
+      if (this.sent === answered) {
+        this.nonce = answered;
+        this.events.nonceChanged(answered);
+      }
+      this.reveal();
+    }
+    if (!this.greeted) return;
+    if (envelope.c === LINK_CHANNEL && !tappedIn(frame)) return;
     if (envelope.c === HISTORY_CHANNEL) {
       if (envelope.k !== this.nonce) return;
       this.history = envelope.m === '1';
