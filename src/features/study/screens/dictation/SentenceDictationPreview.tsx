@@ -15,6 +15,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { Button, Checkbox, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { useListenable } from '@/core/state/listenable';
 import { useScreenState } from '@/core/state/screenState';
 import { sessionSerial } from '@/core/state/session';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
@@ -98,6 +99,7 @@ function DictationPage({ state }: { state: _SentenceDictationPreviewState }) {
   const wide = width >= WIDE;
   const p = state.darkMode ? DARK : LIGHT;
   const c = state.controller;
+  useListenable(c);
   const sentence = state.current;
   const weight = mobileUiFontWeight;
   const textColor = { color: p.text };
