@@ -140,12 +140,16 @@ declare global {
 async function timedEnter(page: Page, kind: 'result' | 'next'): Promise<number> {
   await page.evaluate((k) => window.__watch(k), kind);
   await page.keyboard.press('Enter');
-  const painted = page.evaluate(() => window.__painted);
-  const late = new Promise<never>((_, reject) =>
-    setTimeout(() => reject(new Error(`no ${kind} drawn within 30 s`)), 30_000).unref(),
-  );
-  const { start, end } = await Promise.race([painted, late]);
-  return end - start;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${kind} drawn within 30 s`)), 30_000);
+  });
+  try {
+    const { start, end } = await Promise.race([page.evaluate(() => window.__painted), late]);
+    return end - start;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function throttle(context: BrowserContext, page: Page, profile: Profile) {

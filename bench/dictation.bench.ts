@@ -45,8 +45,8 @@ const hostile: [string, string, boolean, string][] = [
   [`${word}(x)`, 'wort', false, '2000 words, one typed'],
   [`${word}(x)`, word, false, '2000 words, all typed'],
   // The largest texts that are still matched: every optional part reaches every word position.
-  [`${'(a) '.repeat(1249)}b`, `${'a '.repeat(2499)}c`, false, '1249 optional parts, 2500 words'],
-  [`${'(بَ) '.repeat(999)}ت`, `${'ب '.repeat(2499)}ث`, true, 'Arabic, 999 optional parts'],
+  [`${'(a) '.repeat(4999)}b`, `${'a '.repeat(9998)}c`, false, '4999 optional parts, 9999 words'],
+  [`${'(بَ) '.repeat(3999)}ت`, `${'ب '.repeat(9998)}ث`, true, 'Arabic, 3999 optional parts'],
 ];
 
 const d = figures(demo, 200);

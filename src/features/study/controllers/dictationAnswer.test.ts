@@ -170,7 +170,9 @@ describe('dictation answers', () => {
       if (random() < 0.2) sentence.push('1.');
       if (random() < 0.2) typed.push(sentence[sentence.length - 1] ?? 'x');
       let optional = 0;
-      for (let i = 0, n = 1 + Math.floor(random() * 8); i < n; i++) {
+      // Now and then a long sentence, nearly always typed right, so that positions run far.
+      const long = round % 4 === 1;
+      for (let i = 0, n = 1 + Math.floor(random() * (long ? 80 : 8)); i < n; i++) {
         const w = word();
         const bracketed = optional < 10 && random() < 0.45;
         if (bracketed) optional++;
@@ -179,7 +181,8 @@ describe('dictation answers', () => {
         if (glued) sentence[sentence.length - 1] += text;
         else sentence.push(random() < 0.1 ? `${text},` : text);
         const keep = !bracketed || random() < 0.5;
-        if (keep) typed.push(random() < 0.1 ? word() : text.replace(/[()]/g, ''));
+        const slip = random() < (long ? 0.003 : 0.1);
+        if (keep) typed.push(slip ? word() : text.replace(/[()]/g, ''));
       }
       const answer = arabic
         ? typed.join(' ').replace(/[\u064E\u0650]/g, (m) => (random() < 0.5 ? '' : m))

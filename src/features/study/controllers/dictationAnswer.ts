@@ -39,7 +39,7 @@ const NUMBERED_REST = /^[0-9]+\.\s+([\s\S]+)$/u;
 const BRACKETED = /\([^()]*\)|（[^（）]*）|\[[^[\]]*\]/g;
 
 /** Longer answers or sentences are judged only by plain equality: keeps every check small. */
-export const MAX_TEXT_LENGTH = 5_000;
+export const MAX_TEXT_LENGTH = 20_000;
 
 /** Escapes a text for a unicode-mode pattern (only syntax characters may be escaped there). */
 export function escapePattern(text: string): string {
@@ -190,28 +190,93 @@ function piecesOf(candidate: string, arabic: boolean): Piece[] | null {
   return pieces;
 }
 
+/** A set of word positions 0 ... size - 1, as bits, for word-parallel steps. */
+class Positions {
+  readonly bits: Uint32Array;
+
+  constructor(size: number, bits?: Uint32Array) {
+    this.bits = bits ?? new Uint32Array((size >>> 5) + 1);
+  }
+
+  add(at: number): void {
+    this.bits[at >>> 5] |= 1 << (at & 31);
+  }
+
+  has(at: number): boolean {
+    return ((this.bits[at >>> 5] >>> (at & 31)) & 1) === 1;
+  }
+
+  /** Keeps the positions p for which p + by is in `other`. */
+  keepWhereShifted(other: Positions, by: number): void {
+    const { bits } = this;
+    const from = other.bits;
+    const words = by >>> 5;
+    const rest = by & 31;
+    for (let i = 0; i < bits.length; i++) {
+      const low = from[i + words] ?? 0;
+      const high = rest === 0 ? 0 : (from[i + words + 1] ?? 0) << (32 - rest);
+      bits[i] &= (low >>> rest) | high;
+    }
+  }
+
+  /** Adds p + by for every position p of `other`. */
+  addShifted(other: Positions, by: number): void {
+    const { bits } = this;
+    const from = other.bits;
+    const words = by >>> 5;
+    const rest = by & 31;
+    for (let i = bits.length - 1; i >= words; i--) {
+      const high = (from[i - words] ?? 0) << rest;
+      const low = rest === 0 ? 0 : (from[i - words - 1] ?? 0) >>> (32 - rest);
+      bits[i] |= high | low;
+    }
+  }
+
+  copy(): Positions {
+    return new Positions(0, this.bits.slice());
+  }
+}
+
 /**
  * Whether the typed words are the pieces' words in order, each optional piece typed whole or
  * left out. The set of word positions that the pieces so far can reach is carried piece by
- * piece, so any number of optional pieces costs pieces × words, never their subsets.
+ * piece, so any number of optional pieces costs pieces × words × typed words / 32, never their
+ * subsets.
  */
 function piecesMatch(pieces: Piece[], typed: string[], arabic: boolean): boolean {
-  let reached = new Uint8Array(typed.length + 1);
-  reached[0] = 1;
-  for (const { words, points, optional } of pieces) {
-    const next = optional ? reached.slice() : new Uint8Array(typed.length + 1);
-    const same = arabic
-      ? (at: number, i: number) => withMarksLeftOut(typed[at + i], points[i])
-      : (at: number, i: number) => typed[at + i] === words[i];
-    for (let from = 0; from + words.length <= typed.length; from++) {
-      if (!reached[from]) continue;
-      let i = 0;
-      while (i < words.length && same(from, i)) i++;
-      if (i === words.length) next[from + words.length] = 1;
+  const size = typed.length + 1;
+  // Where each typed word stands; for Arabic grouped by the word without its optional marks,
+  // as only a word of the same letters can match.
+  const byKey = new Map<string, Map<string, number[]>>();
+  typed.forEach((word, at) => {
+    const key = arabic ? arabicMarks(word, true) : word;
+    const group = byKey.get(key) ?? new Map<string, number[]>();
+    byKey.set(key, group);
+    const list = group.get(word) ?? [];
+    group.set(word, list);
+    list.push(at);
+  });
+  const found = new Map<string, Positions>();
+  const positionsOf = (word: string, points: string[]): Positions => {
+    let set = found.get(word);
+    if (set) return set;
+    set = new Positions(size);
+    for (const [form, at] of byKey.get(arabic ? arabicMarks(word, true) : word) ?? []) {
+      if (arabic ? withMarksLeftOut(form, points) : form === word) for (const p of at) set.add(p);
     }
+    found.set(word, set);
+    return set;
+  };
+  let reached = new Positions(size);
+  reached.add(0);
+  for (const { words, points, optional } of pieces) {
+    const starts = reached.copy();
+    words.forEach((word, i) => starts.keepWhereShifted(positionsOf(word, points[i] ?? []), i));
+    const next = optional ? reached : new Positions(size);
+    next.addShifted(starts, words.length);
     reached = next;
   }
-  return reached[typed.length] === 1;
+  return reached.has(typed.length);
 }
 
 export function isCorrect(answer: string, expected: string, arabic: boolean): boolean {
