@@ -18,8 +18,11 @@ export default function Index() {
 }
 `;
 
-/** Writes the blank app and exports it for web into `outDir`; returns the export folder. */
-export function buildBlankApp(workDir: string, outDir: string): string {
+/**
+ * Writes the blank app (or another one-route app, given its route file) and exports it for web
+ * into `outDir`; returns the export folder.
+ */
+export function buildBlankApp(workDir: string, outDir: string, index = INDEX): string {
   const root = path.resolve(workDir);
   rmSync(root, { recursive: true, force: true });
   mkdirSync(path.join(root, 'app'), { recursive: true });
@@ -47,7 +50,7 @@ export function buildBlankApp(workDir: string, outDir: string): string {
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', plugins: ['expo-router'] } }, null, 2),
   );
   writeFileSync(path.join(root, 'tsconfig.json'), '{ "extends": "expo/tsconfig.base" }\n');
-  writeFileSync(path.join(root, 'app/index.tsx'), INDEX);
+  writeFileSync(path.join(root, 'app/index.tsx'), index);
   const out = path.resolve(outDir);
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
     cwd: root,

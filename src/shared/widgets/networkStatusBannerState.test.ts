@@ -123,26 +123,30 @@ it('counts the answer 401 of the real probe target as reachable, and 503 as not'
   expect(h.banner.offlineSince).toBe(5_000);
 });
 
-it.each([
-  ['at a probe', 0],
-  ['between probes', 1_000],
-])('shows nothing for an 8 s outage that begins %s, and signals recovery once', async (_, from) => {
-  if (from === 0) setService('refuse');
-  const h = start();
-  await h.advance(from);
-  setService('refuse');
-  await h.advance(8_000);
-  setService('normal');
-  await h.advance(20_000);
-  expect(h.levels).toEqual([]);
-  expect(h.recoveries).toEqual([10_000]);
-});
+it.each<[string, FailureMode, number]>([
+  ['at a probe', 'refuse', 0],
+  ['between probes', 'refuse', 1_000],
+  ['at a probe', 'hang', 0],
+])(
+  'shows nothing for an 8 s outage that begins %s (%s), and signals recovery once',
+  async (_, mode, from) => {
+    if (from === 0) setService(mode);
+    const h = start();
+    await h.advance(from);
+    setService(mode);
+    await h.advance(8_000);
+    setService('normal');
+    await h.advance(20_000);
+    expect(h.levels).toEqual([]);
+    expect(h.recoveries).toEqual([10_000]);
+  },
+);
 
 it.each<[FailureMode, number, number]>([
   ['refuse', 10, 30],
   ['error', 10, 30],
-  // A hanging probe is cut at 4 s, so each level shows 4 s later.
-  ['hang', 14, 34],
+  // The probe due at 10 s (30 s) hangs: the level rises at the next tick.
+  ['hang', 11, 31],
 ])(
   'a 40 s outage (%s) shows the strip at %d s and the button at %d s',
   async (mode, strip, button) => {

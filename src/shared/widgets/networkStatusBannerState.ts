@@ -56,8 +56,6 @@ export class _NetworkStatusBannerState extends ScreenState<NetworkStatusBannerPr
   ticker: ReturnType<typeof setInterval> | null = null;
   probeToken: AbortController | null = null;
   offlineSince: number | null = null;
-  // Start of the latest failing probe: the level rises only as far as probes have shown.
-  confirmedOfflineAt: number | null = null;
   nextProbeAt = 0;
   level: BannerLevel = 0;
   active = false;
@@ -110,7 +108,6 @@ export class _NetworkStatusBannerState extends ScreenState<NetworkStatusBannerPr
     if (this.active) return;
     this.active = true;
     this.offlineSince = null;
-    this.confirmedOfflineAt = null;
     this.nextProbeAt = 0;
     this.ticker = setInterval(() => this._tick(), TICK_MS);
     this._tick();
@@ -121,14 +118,15 @@ export class _NetworkStatusBannerState extends ScreenState<NetworkStatusBannerPr
     this.cancelTicker();
     this.cancelProbe('App backgrounded');
     this.offlineSince = null;
-    this.confirmedOfflineAt = null;
     this._updateLevel();
   }
 
   _tick(): void {
     if (!this.active || !this.mounted) return;
-    this._updateLevel();
+    // A due probe goes first and settles the level itself: one that finds the service back at
+    // the moment a threshold is reached leaves the strip hidden instead of flashing it.
     if (this.probeToken === null && this.stopwatch >= this.nextProbeAt) void this._probe();
+    else this._updateLevel();
   }
 
   /** The reconnect button: probes at once unless a probe is already running. */
@@ -153,23 +151,15 @@ export class _NetworkStatusBannerState extends ScreenState<NetworkStatusBannerPr
     if (!this.mounted || !this.active || this.probeToken !== token) return;
     this.probeToken = null;
     const wasOnline = this.offlineSince === null;
-    if (reachable) {
-      this.offlineSince = null;
-      this.confirmedOfflineAt = null;
-    } else {
-      if (wasOnline) this.offlineSince = start;
-      this.confirmedOfflineAt = start;
-    }
+    if (reachable) this.offlineSince = null;
+    else if (wasOnline) this.offlineSince = start;
     this.nextProbeAt = start + PROBE_INTERVAL_MS;
     this._updateLevel();
     if (reachable && !wasOnline) this.props.onRecovered();
   }
 
   _updateLevel(): void {
-    const outage =
-      this.offlineSince === null || this.confirmedOfflineAt === null
-        ? 0
-        : this.confirmedOfflineAt - this.offlineSince;
+    const outage = this.offlineSince === null ? 0 : this.stopwatch - this.offlineSince;
     const level: BannerLevel = outage >= BUTTON_AFTER_MS ? 2 : outage >= STRIP_AFTER_MS ? 1 : 0;
     if (level !== this.level) this.setState(() => (this.level = level));
   }

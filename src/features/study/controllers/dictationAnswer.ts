@@ -3,14 +3,12 @@
  * an optional speaker label or sentence number, optional bracketed parts, and for Arabic the
  * vowel-mark rule (marks may be left out, a written mark must be right, the shadda is required).
  *
- * Patterns built from the sentence are escaped and bounded: a sentence whose pattern could make
- * matching run away (many optional parts, a letter with a long run of repeated marks, a huge
- * sentence) is judged "not correct" instead of being matched.
+ * Matching runs in time polynomial in the lengths (no backtracking over optional parts or marks),
+ * so any number of optional parts or marks is judged; only a huge answer or sentence is refused.
  */
 
 const MARK = '\\u064B-\\u0652\\u0670';
 const OPTIONAL_MARK = '\\u064B-\\u0650\\u0652\\u0670';
-const SHADDA = '\u0651';
 
 let markPattern: RegExp | null = null;
 let optionalMarkPattern: RegExp | null = null;
@@ -40,11 +38,8 @@ const NUMBERED = /^[0-9]+\.\s+(\S[\s\S]*)$/u;
 const NUMBERED_REST = /^[0-9]+\.\s+([\s\S]+)$/u;
 const BRACKETED = /\([^()]*\)|（[^（）]*）|\[[^[\]]*\]/g;
 
-/** Bounds that keep every pattern's matching time small. */
-export const MAX_OPTIONAL_PARTS = 10;
-export const MAX_PATTERN_LENGTH = 40_000;
-/** More optional marks than this on one letter would let the matcher try their subsets. */
-export const MAX_MARKS_PER_LETTER = 4;
+/** Longer answers or sentences are judged only by plain equality: keeps every check small. */
+export const MAX_TEXT_LENGTH = 20_000;
 
 /** Escapes a text for a unicode-mode pattern (only syntax characters may be escaped there). */
 export function escapePattern(text: string): string {
@@ -96,28 +91,40 @@ export function _markedNormalize(text: string): string {
     .trim();
 }
 
-/** Thrown while building a pattern that is beyond the bounds. */
-class PatternTooComplex extends Error {}
-
-function markedPatternOf(text: string): string {
-  let run = 0;
-  let source = '';
-  for (const point of text) {
-    const escaped = escapePattern(point);
-    if (_optionalMark().test(point)) {
-      if (++run > MAX_MARKS_PER_LETTER) throw new PatternTooComplex();
-      source += `(?:${escaped})?`;
-    } else {
-      if (point !== SHADDA) run = 0;
-      source += escaped;
-    }
-  }
-  return source;
+function isOptionalMark(point: string): boolean {
+  const code = point.codePointAt(0)!;
+  return (code >= 0x064b && code <= 0x0650) || code === 0x0652 || code === 0x0670;
 }
 
 /** A pattern source that accepts the text with any optional mark left out, and no other change. */
 export function _arabicPattern(text: string): string {
-  return markedPatternOf(_markedNormalize(text));
+  let source = '';
+  for (const point of _markedNormalize(text)) {
+    const escaped = escapePattern(point);
+    source += isOptionalMark(point) ? `(?:${escaped})?` : escaped;
+  }
+  return source;
+}
+
+/**
+ * Whether `actual` is `expected` (both split into code points) with some of its optional marks
+ * left out and nothing else changed. Greedy is enough: a typed optional mark can only stand for
+ * an equal mark in the run of optional marks ahead, anything else only for the next required
+ * point, so taking the earliest fit never loses a match. Linear in the two lengths.
+ */
+function withMarksLeftOut(actual: string, expected: readonly string[]): boolean {
+  let at = 0;
+  for (const point of actual) {
+    if (isOptionalMark(point)) {
+      while (at < expected.length && expected[at] !== point && isOptionalMark(expected[at])) at++;
+    } else {
+      while (at < expected.length && isOptionalMark(expected[at])) at++;
+    }
+    if (expected[at] !== point) return false;
+    at++;
+  }
+  while (at < expected.length && isOptionalMark(expected[at])) at++;
+  return at === expected.length;
 }
 
 export function spokenText(text: string): string {
@@ -159,62 +166,135 @@ function candidatesOf(expected: string): string[] {
   return [...new Set(list)];
 }
 
-/** The pattern of a candidate with its bracketed parts optional, or null without such parts. */
-function bracketPattern(candidate: string, arabic: boolean): RegExp | null {
+/** A stretch of a candidate in comparison form; for Arabic each word split into code points. */
+type Piece = { words: string[]; points: string[][]; optional: boolean };
+
+/** The candidate cut into required stretches and optional bracketed parts; null without such parts. */
+function piecesOf(candidate: string, arabic: boolean): Piece[] | null {
   const parts = [...candidate.matchAll(BRACKETED)];
   if (parts.length === 0) return null;
-  if (parts.length > MAX_OPTIONAL_PARTS) throw new PatternTooComplex();
-  let source = '^';
-  const append = (stretch: string, { optional }: { optional: boolean }) => {
+  const pieces: Piece[] = [];
+  const append = (stretch: string, optional: boolean) => {
     const form = arabic ? _markedNormalize(stretch) : normalize(stretch);
     const words = form.split(' ').filter((w) => w !== '');
-    const piece = words
-      .map((w) => (arabic ? markedPatternOf(w) : escapePattern(w)) + '(?: |$)')
-      .join('');
-    if (piece) source += optional ? `(?:${piece})?` : piece;
+    if (words.length === 0) return;
+    pieces.push({ words, points: arabic ? words.map((w) => [...w]) : [], optional });
   };
   let at = 0;
   for (const part of parts) {
-    append(candidate.slice(at, part.index), { optional: false });
-    append(part[0], { optional: true });
+    append(candidate.slice(at, part.index), false);
+    append(part[0], true);
     at = part.index + part[0].length;
   }
-  append(candidate.slice(at), { optional: false });
-  source += '$';
-  if (source.length > MAX_PATTERN_LENGTH) throw new PatternTooComplex();
-  return new RegExp(source, 'u');
+  append(candidate.slice(at), false);
+  return pieces;
 }
 
-function arabicMatches(candidate: string, marked: string): boolean {
-  const source = `^${_arabicPattern(candidate)}$`;
-  if (source.length > MAX_PATTERN_LENGTH) throw new PatternTooComplex();
-  return new RegExp(source, 'u').test(marked);
+/** A set of word positions 0 ... size - 1, as bits, for word-parallel steps. */
+class Positions {
+  readonly bits: Uint32Array;
+
+  constructor(size: number, bits?: Uint32Array) {
+    this.bits = bits ?? new Uint32Array((size >>> 5) + 1);
+  }
+
+  add(at: number): void {
+    this.bits[at >>> 5] |= 1 << (at & 31);
+  }
+
+  has(at: number): boolean {
+    return ((this.bits[at >>> 5] >>> (at & 31)) & 1) === 1;
+  }
+
+  /** Keeps the positions p for which p + by is in `other`. */
+  keepWhereShifted(other: Positions, by: number): void {
+    const { bits } = this;
+    const from = other.bits;
+    const words = by >>> 5;
+    const rest = by & 31;
+    for (let i = 0; i < bits.length; i++) {
+      const low = from[i + words] ?? 0;
+      const high = rest === 0 ? 0 : (from[i + words + 1] ?? 0) << (32 - rest);
+      bits[i] &= (low >>> rest) | high;
+    }
+  }
+
+  /** Adds p + by for every position p of `other`. */
+  addShifted(other: Positions, by: number): void {
+    const { bits } = this;
+    const from = other.bits;
+    const words = by >>> 5;
+    const rest = by & 31;
+    for (let i = bits.length - 1; i >= words; i--) {
+      const high = (from[i - words] ?? 0) << rest;
+      const low = rest === 0 ? 0 : (from[i - words - 1] ?? 0) >>> (32 - rest);
+      bits[i] |= high | low;
+    }
+  }
+
+  copy(): Positions {
+    return new Positions(0, this.bits.slice());
+  }
+}
+
+/**
+ * Whether the typed words are the pieces' words in order, each optional piece typed whole or
+ * left out. The set of word positions that the pieces so far can reach is carried piece by
+ * piece, so any number of optional pieces costs pieces × words × typed words / 32, never their
+ * subsets.
+ */
+function piecesMatch(pieces: Piece[], typed: string[], arabic: boolean): boolean {
+  const size = typed.length + 1;
+  // Where each typed word stands; for Arabic grouped by the word without its optional marks,
+  // as only a word of the same letters can match.
+  const byKey = new Map<string, Map<string, number[]>>();
+  typed.forEach((word, at) => {
+    const key = arabic ? arabicMarks(word, true) : word;
+    const group = byKey.get(key) ?? new Map<string, number[]>();
+    byKey.set(key, group);
+    const list = group.get(word) ?? [];
+    group.set(word, list);
+    list.push(at);
+  });
+  const found = new Map<string, Positions>();
+  const positionsOf = (word: string, points: string[]): Positions => {
+    let set = found.get(word);
+    if (set) return set;
+    set = new Positions(size);
+    for (const [form, at] of byKey.get(arabic ? arabicMarks(word, true) : word) ?? []) {
+      if (arabic ? withMarksLeftOut(form, points) : form === word) for (const p of at) set.add(p);
+    }
+    found.set(word, set);
+    return set;
+  };
+  let reached = new Positions(size);
+  reached.add(0);
+  for (const { words, points, optional } of pieces) {
+    const starts = reached.copy();
+    words.forEach((word, i) => starts.keepWhereShifted(positionsOf(word, points[i] ?? []), i));
+    const next = optional ? reached : new Positions(size);
+    next.addShifted(starts, words.length);
+    reached = next;
+  }
+  return reached.has(typed.length);
 }
 
 export function isCorrect(answer: string, expected: string, arabic: boolean): boolean {
   const n = normalize(answer, { arabic });
   if (n === '') return false;
   if (!arabic && n === normalize(expectedForAnswer(answer, expected))) return true;
+  if (answer.length > MAX_TEXT_LENGTH || expected.length > MAX_TEXT_LENGTH) return false;
   const marked = arabic ? _markedNormalize(answer) : n;
+  const typed = marked.split(' ');
   for (const candidate of candidatesOf(expected)) {
-    try {
-      if (arabic && arabicMatches(candidate, marked)) return true;
-      const pattern = bracketPattern(candidate, arabic);
-      if (pattern?.test(marked)) return true;
-    } catch (error) {
-      if (!(error instanceof PatternTooComplex)) throw error;
-      // This candidate is beyond the bounds: it accepts nothing; the next one may still match.
-    }
+    if (arabic && withMarksLeftOut(marked, [..._markedNormalize(candidate)])) return true;
+    const pieces = piecesOf(candidate, arabic);
+    if (pieces && piecesMatch(pieces, typed, arabic)) return true;
   }
   return false;
 }
 
 export function arabicClusterMatches(actual: string, expected: string): boolean {
   const prepare = (t: string) => _orderedMarks(t.toLowerCase().replace(EN_DASH, '-'));
-  try {
-    return new RegExp(`^${markedPatternOf(prepare(expected))}$`, 'u').test(prepare(actual));
-  } catch (error) {
-    if (error instanceof PatternTooComplex) return false;
-    throw error;
-  }
+  return withMarksLeftOut(prepare(actual), [...prepare(expected)]);
 }

@@ -45,7 +45,7 @@ describe('SentenceDictationController', () => {
   it('notifies each change; goals below 20 change nothing; widening only grows', () => {
     const c = new SentenceDictationController(task({ courseLanguage: 'Arabic' }));
     let notified = 0;
-    c.addListener(() => notified++);
+    c.subscribe(() => notified++);
     c.setPreviewGoal(19);
     expect([c.target, notified]).toEqual([20, 0]);
     c.setPreviewGoal(25);

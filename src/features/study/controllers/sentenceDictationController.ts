@@ -1,36 +1,17 @@
 import { intOf } from '@/core/json';
+import { Listenable } from '@/core/state/listenable';
 import type { DictationSentence, SentenceDictationTask } from '../models/studyTask';
 import * as answer from './dictationAnswer';
 
 export const MIN_DAILY_TARGET = 20;
 export const MAX_DAILY_TARGET = Number.MAX_SAFE_INTEGER;
 
-/** A small change notifier: listeners run after every change. */
-class ChangeNotifier {
-  private listeners = new Set<() => void>();
-  private disposed = false;
-
-  addListener(listener: () => void): () => void {
-    if (!this.disposed) this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  protected notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-}
-
 /**
  * The state of one sentence-dictation task while it is shown: counts, daily target, the
  * current sentence, reveal, speed and the learner's extra lead-in and lead-out. It only ever
  * works on the first sentence; the next task comes from the server after each saved result.
  */
-export class SentenceDictationController extends ChangeNotifier {
+export class SentenceDictationController extends Listenable {
   readonly sentences: readonly DictationSentence[];
   readonly done: number;
   readonly total: number;
@@ -39,6 +20,7 @@ export class SentenceDictationController extends ChangeNotifier {
   startExtra = 0;
   endExtra = 0;
   speed = 1.0;
+  private disposed = false;
 
   constructor(readonly task: SentenceDictationTask) {
     super();
@@ -82,6 +64,16 @@ export class SentenceDictationController extends ChangeNotifier {
     if (goal < MIN_DAILY_TARGET) return;
     this.target = goal;
     this.notifyListeners();
+  }
+
+  override notifyListeners(): void {
+    if (!this.disposed) super.notifyListeners();
+  }
+
+  /** Drops every listener; a disposed controller notifies no one. */
+  dispose(): void {
+    this.disposed = true;
+    this.removeAllListeners();
   }
 
   // The answer checker.

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text } from 'react-native-paper';
-import { TEXTS, type ReadLecturePlayerState } from './readLecturePlayerState';
+import { TEXTS, type _ReadLecturePlayerState } from './readLecturePlayerState';
 
 /** The viewer around a platform web view: in-page back, progress bar and snack bar. */
 export function PlayerChrome({
   state,
   children,
 }: {
-  state: ReadLecturePlayerState;
+  state: _ReadLecturePlayerState;
   children: ReactNode;
 }): React.JSX.Element {
   const showBar = state.loading && !state.released;
@@ -19,7 +19,7 @@ export function PlayerChrome({
           <Button
             mode="text"
             icon="arrow-left"
-            onPress={() => void state.webBack()}
+            onPress={() => void state._webBack()}
             testID="web-back"
           >
             {TEXTS.back}

@@ -83,16 +83,16 @@ function NativePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
           // Form posts pass no navigation check on Android: blank what the rule refuses.
           if (state.mainFrameRefused(e.nativeEvent.url)) blank();
           setScript(channelScript(state.beginMainFrameLoad(), 'react-native-webview'));
-          state.startLoading();
+          state._startLoading();
         }}
         onLoadProgress={(e) => {
           history.current = e.nativeEvent.canGoBack;
-          state.updateProgress(e.nativeEvent.progress * 100);
+          state._updateProgress(e.nativeEvent.progress * 100);
         }}
         onNavigationStateChange={(nav) => {
           if (state.mainFrameRefused(nav.url)) blank();
           history.current = nav.canGoBack;
-          void state.refreshBack();
+          void state._refreshBack();
         }}
         onLoadEnd={() => void state.pageFinished()}
         onError={() => state.resourceError(true)}

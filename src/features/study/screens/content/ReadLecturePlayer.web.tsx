@@ -60,10 +60,10 @@ function FramePlayer(props: ReadLecturePlayerProps): React.JSX.Element {
             void state.channelMessage(envelope.c, envelope.m);
           }
         },
-        loadStarted: () => state.startLoading(),
+        loadStarted: () => state._startLoading(),
         pageShown: () => void state.pageFinished(),
         loadFailed: () => state.resourceError(true),
-        historyChanged: () => void state.refreshBack(),
+        historyChanged: () => void state._refreshBack(),
       },
       serviceBaseUrl(),
     );

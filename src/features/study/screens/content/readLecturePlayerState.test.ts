@@ -2,7 +2,7 @@ import { overrideServiceBaseUrl } from '@/core/config';
 import { installOutsideOpener } from './outsideLinks';
 import type { PageRoute } from './pageStack';
 import {
-  ReadLecturePlayerState,
+  _ReadLecturePlayerState,
   RELEASE_STEP_MS,
   TEXTS,
   type WebSurface,
@@ -50,7 +50,7 @@ function route(calls: Calls): PageRoute {
 }
 
 function viewer(calls: Calls, web: WebSurface, onPageTheme?: (dark: boolean) => void) {
-  const state = new ReadLecturePlayerState({
+  const state = new _ReadLecturePlayerState({
     uri: 'about:blank',
     onPageTheme,
     route: route(calls),
@@ -70,13 +70,13 @@ afterEach(() => {
 describe('viewer loading display', () => {
   it('a progress of 100 ends the load before the page-finished callback; a value below is clamped', () => {
     const state = viewer([], surface([]));
-    state.updateProgress(42.4);
+    state._updateProgress(42.4);
     expect([state.loading, state.progress]).toEqual([true, 42]);
-    state.updateProgress(100);
+    state._updateProgress(100);
     expect(state.loading).toBe(false);
-    state.updateProgress(10);
+    state._updateProgress(10);
     expect(state.progress).toBe(42);
-    state.startLoading();
+    state._startLoading();
     expect([state.loading, state.progress]).toEqual([true, 0]);
   });
 
@@ -118,8 +118,8 @@ describe('viewer back steps', () => {
     await nextFrame();
     expect(calls.at(-1)).toBe('pop result');
     // Released: no more back steps or loading display.
-    await state.webBack();
-    state.startLoading();
+    await state._webBack();
+    state._startLoading();
     expect(calls).toHaveLength(4);
   });
 
@@ -136,7 +136,7 @@ describe('viewer back steps', () => {
     expect(calls.filter((c) => c === 'goBack')).toHaveLength(1);
   });
 
-  it.each([['refusedPop' as const], ['webBack' as const]])(
+  it.each([['refusedPop' as const], ['_webBack' as const]])(
     'a failed back step (%s) shows its text and keeps the route',
     async (step) => {
       const calls: Calls = [];
@@ -161,9 +161,9 @@ describe('viewer media release', () => {
     jest.useFakeTimers();
     const calls: Calls = [];
     const state = viewer(calls, surface(calls, { hang: true }));
-    const first = state.stopMedia();
+    const first = state._stopMedia();
     state.dispose();
-    expect(state.stopMedia()).toBe(first);
+    expect(state._stopMedia()).toBe(first);
     await jest.advanceTimersByTimeAsync(RELEASE_STEP_MS);
     await jest.advanceTimersByTimeAsync(RELEASE_STEP_MS);
     await first;

@@ -70,7 +70,7 @@ async function attempt(work: () => Promise<unknown> | unknown): Promise<void> {
   }
 }
 
-export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> {
+export class _ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> {
   surface: WebSurface | null = null;
   canGoBack = false;
   loading = true;
@@ -129,7 +129,7 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
     return channelMessageAccepted(envelope.k, this.nonce, senderAddress, serviceBaseUrl());
   }
 
-  startLoading(): void {
+  _startLoading(): void {
     if (!this.mounted || this.released) return;
     this.setState(() => {
       this.loading = true;
@@ -137,10 +137,10 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
     });
   }
 
-  updateProgress(value: number): void {
+  _updateProgress(value: number): void {
     if (!this.mounted || this.released || !this.loading) return;
     if (value >= 100) {
-      this.finishLoading();
+      this._finishLoading();
       return;
     }
     this.setState(() => {
@@ -148,7 +148,7 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
     });
   }
 
-  finishLoading(): void {
+  _finishLoading(): void {
     if (!this.mounted || !this.loading) return;
     this.setState(() => {
       this.loading = false;
@@ -156,18 +156,18 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
   }
 
   async pageFinished(): Promise<void> {
-    this.finishLoading();
-    void this.refreshBack();
+    this._finishLoading();
+    void this._refreshBack();
     await attempt(() => this.surface?.runScript(THEME_SYNC_SCRIPT));
   }
 
   resourceError(mainFrame: boolean): void {
     if (!mainFrame || !this.mounted || this.released) return;
-    this.finishLoading();
+    this._finishLoading();
     this.showSnack(TEXTS.loadFailed);
   }
 
-  async refreshBack(): Promise<void> {
+  async _refreshBack(): Promise<void> {
     try {
       const value = this.surface ? await this.surface.canGoBack() : false;
       if (this.mounted && value !== this.canGoBack) this.setState(() => (this.canGoBack = value));
@@ -176,20 +176,20 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
     }
   }
 
-  async webBack(): Promise<void> {
+  async _webBack(): Promise<void> {
     if (this.backBusy || this.released) return;
     this.backBusy = true;
     try {
       if (this.surface && (await this.surface.canGoBack())) {
-        this.startLoading();
+        this._startLoading();
         await this.surface.goBack();
       }
     } catch {
-      this.finishLoading();
+      this._finishLoading();
       if (this.mounted) this.showSnack(TEXTS.backFailed);
     } finally {
       this.backBusy = false;
-      await this.refreshBack();
+      await this._refreshBack();
     }
   }
 
@@ -199,19 +199,19 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
     this.backBusy = true;
     try {
       if (this.surface && (await this.surface.canGoBack())) {
-        this.startLoading();
+        this._startLoading();
         await this.surface.goBack();
         this.backBusy = false;
         return;
       }
     } catch {
-      this.finishLoading();
+      this._finishLoading();
       if (this.mounted) this.showSnack(TEXTS.backFailed);
       this.backBusy = false;
       return;
     }
     this.backBusy = false;
-    await this.stopMedia();
+    await this._stopMedia();
     if (!this.mounted) return;
     this.setState(() => (this.leaving = true));
     // Pop once the view has been drawn with the guard open.
@@ -220,12 +220,12 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
     });
   }
 
-  stopMedia(): Promise<void> {
-    this.mediaRelease ??= this.releaseMedia();
+  _stopMedia(): Promise<void> {
+    this.mediaRelease ??= this._releaseMedia();
     return this.mediaRelease;
   }
 
-  private async releaseMedia(): Promise<void> {
+  private async _releaseMedia(): Promise<void> {
     const surface = this.surface;
     if (!surface) return;
     await within(
@@ -280,6 +280,6 @@ export class ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps> 
 
   dispose(): void {
     if (this.snackTimer) clearTimeout(this.snackTimer);
-    void this.stopMedia();
+    void this._stopMedia();
   }
 }

@@ -1,7 +1,7 @@
 import { useScreenState } from '@/core/state/screenState';
 import { usePageRoute } from './pageStack';
 import {
-  ReadLecturePlayerState,
+  _ReadLecturePlayerState,
   type ReadLecturePlayerProps as PlayerStateProps,
   type WebSurface,
 } from './readLecturePlayerState';
@@ -19,11 +19,11 @@ export type ReadLecturePlayerProps = {
 export function useReadLecturePlayerState(
   { uri, onPageTheme }: ReadLecturePlayerProps,
   surface: () => WebSurface,
-): ReadLecturePlayerState {
+): _ReadLecturePlayerState {
   const route = usePageRoute();
   const stateProps: PlayerStateProps = { uri, onPageTheme, route };
   const state = useScreenState(
-    (p: PlayerStateProps) => new ReadLecturePlayerState(p),
+    (p: PlayerStateProps) => new _ReadLecturePlayerState(p),
     stateProps,
     uri,
   );

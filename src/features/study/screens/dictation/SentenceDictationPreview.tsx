@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { Button, Checkbox, Portal, Snackbar } from 'react-native-paper';
 import { Dialog } from '@/core/input/DialogFocusScope';
+import { useListenable } from '@/core/state/listenable';
 import { useScreenState } from '@/core/state/screenState';
 import { sessionSerial } from '@/core/state/session';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
@@ -101,6 +102,7 @@ function DictationPage({ state }: { state: _SentenceDictationPreviewState }) {
   const p = state.darkMode ? DARK : LIGHT;
   usePageNavigationTint('study', state.darkMode ? p.page : null);
   const c = state.controller;
+  useListenable(c);
   const sentence = state.current;
   const weight = mobileUiFontWeight;
   const textColor = { color: p.text };

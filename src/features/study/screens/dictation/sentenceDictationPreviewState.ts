@@ -130,10 +130,7 @@ export class _SentenceDictationPreviewState extends ScreenState<SentenceDictatio
   }
 
   get controller(): SentenceDictationController {
-    if (!this._controller) {
-      this._controller = new SentenceDictationController(this.props.task);
-      this._controller.addListener(() => this.setState());
-    }
+    this._controller ??= new SentenceDictationController(this.props.task);
     return this._controller;
   }
 

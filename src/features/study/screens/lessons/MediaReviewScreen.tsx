@@ -132,14 +132,14 @@ export function MediaReviewScreen({ onNext }: { onNext: () => void }): React.JSX
             我们建议您每天进行1至2小时左右的
             <Text
               style={styles.adviceLink}
-              onPress={() => void state.openTutorial(mediaTutorialShadowingUrl)}
+              onPress={() => void state._openTutorial(mediaTutorialShadowingUrl)}
             >
               影子跟读
             </Text>
             和
             <Text
               style={styles.adviceLink}
-              onPress={() => void state.openTutorial(mediaTutorialTranslationUrl)}
+              onPress={() => void state._openTutorial(mediaTutorialTranslationUrl)}
             >
               翻译练习
             </Text>

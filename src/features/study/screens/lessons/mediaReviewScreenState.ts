@@ -171,7 +171,7 @@ export class _MediaReviewScreenState extends ScreenState<MediaReviewProps> {
     return this.reversed ? [...this.due].reverse() : this.due;
   }
 
-  async openTutorial(address: string): Promise<void> {
+  async _openTutorial(address: string): Promise<void> {
     let opened = false;
     try {
       opened = await openOutside(new URL(address).href);
