@@ -20,13 +20,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Native bundles evaluate each module on first use, not all of them before the first frame.
-// Web keeps eager requires: its page code is split into chunks loaded on first use already,
-// and the tree shaking of the web export works on the modules' own imports.
+// Modules are evaluated on first use, not all of them before the first frame.
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await transformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform === 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 

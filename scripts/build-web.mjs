@@ -2,7 +2,7 @@
 // --clear: the bundler's cache would otherwise keep an earlier build's inlined address.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -38,6 +38,7 @@ export function buildWeb(origin, outDir = 'dist') {
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
   pointSplashAtLogo(outDir);
   loadFirstPagesWithEntry(outDir);
+  splitSharedCode(outDir);
 }
 
 /**
@@ -93,6 +94,101 @@ function loadFirstPagesWithEntry(outDir) {
   writeFileSync(path.join(folder, name), code);
   writeFileSync(page, html.replace(tag, `<script src="${base}${name}" defer></script>${tag}`));
 }
+/** A chunk's module definitions: `__d(factory,id,deps)`, one after another. */
+export function moduleDefinitions(source) {
+  const starts = [...source.matchAll(/(?:^|\n)__d\(function/g)].map(
+    (m) => m.index + (m[0][0] === '\n' ? 1 : 0),
+  );
+  return starts.map((start, i) => {
+    // The entry ends with its start calls (__r) after the last definition.
+    const code = source
+      .slice(start, starts[i + 1] ?? source.length)
+      .split(/\n__r\(/)[0]
+      .replace(/\n$/, '');
+    // The factory is followed by ,<id>,<dependency map>) where the map is JSON.
+    for (const m of [...code.matchAll(/\},(\d+),(?=[[{])/g)].reverse()) {
+      const rest = code.slice(m.index + m[0].length).replace(/\);?\s*$/, '');
+      try {
+        const map = JSON.parse(rest);
+        const deps = Array.isArray(map)
+          ? map
+          : Object.entries(map)
+              .filter(([k]) => k !== 'paths')
+              .map(([, v]) => v);
+        return { id: Number(m[1]), deps, code };
+      } catch {
+        // not the end of the factory yet
+      }
+    }
+    throw new Error(`unreadable module definition at ${start}`);
+  });
+}
+
+/**
+ * The shared chunk, split by need: what the pages outside the signed-in shell can reach stays
+ * with the page; the rest (the signed-in pages' shared code) becomes a script of its own that
+ * the app loads before any later page code (see `sharedCode`), named in the page's
+ * `later-code` meta tag.
+ */
+function splitSharedCode(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const base = '/_expo/static/js/web/';
+  const folder = path.join(outDir, base);
+  const named = (re) => {
+    const m = re.exec(html);
+    if (!m) throw new Error(`index.html has no ${re}`);
+    return m[1];
+  };
+  const common = named(/<script src="\/_expo\/static\/js\/web\/(__common-[0-9a-f]+\.js)" defer>/);
+  const entry = named(/<script src="\/_expo\/static\/js\/web\/(entry-[0-9a-f]+\.js)" defer>/);
+  const first = named(/<script src="\/_expo\/static\/js\/web\/(first-pages-[0-9a-f]+\.js)" defer>/);
+  const entrySource = readFileSync(path.join(folder, entry), 'utf8');
+  // Roots: the entry, the first pages, and every route outside the signed-in shell.
+  const table = [...entrySource.matchAll(/"(\.\/[^"]+\.tsx)":\{enumerable/g)].map((m) => m[1]);
+  const outside = table.filter((route) => !route.startsWith('./(tabs)/'));
+  const rootChunks = [
+    entry,
+    first,
+    ...firstRouteChunks(entrySource, outside).map((c) => c.slice(base.length)),
+  ];
+  const shared = moduleDefinitions(readFileSync(path.join(folder, common), 'utf8'));
+  const byId = new Map(shared.map((m) => [m.id, m]));
+  const needed = new Set();
+  const visit = (id) => {
+    const m = byId.get(id);
+    if (!m || needed.has(id)) return;
+    needed.add(id);
+    m.deps.forEach(visit);
+  };
+  for (const chunk of new Set(rootChunks)) {
+    for (const m of moduleDefinitions(readFileSync(path.join(folder, chunk), 'utf8'))) {
+      m.deps.forEach(visit);
+    }
+  }
+  const write = (prefix, modules) => {
+    const code = modules.map((m) => m.code).join('\n');
+    const name = `${prefix}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+    writeFileSync(path.join(folder, name), code);
+    return name;
+  };
+  const now = write(
+    '__common',
+    shared.filter((m) => needed.has(m.id)),
+  );
+  const later = write(
+    'later',
+    shared.filter((m) => !needed.has(m.id)),
+  );
+  rmSync(path.join(folder, common));
+  writeFileSync(
+    page,
+    html
+      .replace(`${base}${common}`, `${base}${now}`)
+      .replace('</head>', `<meta name="later-code" content="${base}${later}" /></head>`),
+  );
+}
+
 /** The page's static splash shows the logo file the app itself loads, so it is fetched once. */
 function pointSplashAtLogo(outDir) {
   const images = path.join(outDir, 'assets/assets/images');
