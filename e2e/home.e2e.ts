@@ -105,6 +105,8 @@ test('statistics, classroom intensity and the teacher dialog', async () => {
   await page.getByText('设置学习强度').waitFor();
   // The charts are drawn from the classroom's series.
   await page.getByText('未来45天每天要复习的单词卡数').waitFor();
+  // The chart code arrives with the first chart on show.
+  await page.locator('[data-testid="classroom-chart"] svg').nth(2).waitFor();
   assert.ok((await page.locator('[data-testid="classroom-chart"] svg').count()) >= 3);
   await page.getByTestId('intensity-selector').click();
   await page.getByTestId('intensity-60').click();

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ListeningAudio } from '@/core/audio/listeningAudio';
 import { installBundleRetry } from '@/core/routing/bundleRetry';
+import { installLaterCode } from './laterCode';
 import { installBackgroundAudio, mainOnce } from './main';
 import { TembravokaApp } from './TembravokaApp';
 
 installBackgroundAudio(ListeningAudio);
+// The retry wraps the whole load, the later shared code included.
+installLaterCode();
 installBundleRetry();
 void mainOnce();
 
