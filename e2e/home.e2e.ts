@@ -23,12 +23,13 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
-test('the dashboard shows the demo figures and opens a course page from the catalog', async () => {
+test("the dashboard shows a new learner's own figures and opens a course page from the catalog", async () => {
   const page = await signedIn();
   await page.getByText('当前课程：德语').waitFor();
-  await page.getByText('已学习 45 张卡片').waitFor();
+  // A learner of their own starts from nothing, not from the demo account's day.
+  await page.getByText('已学习 0 张卡片').waitFor();
   await page.getByText('每日推荐 60–90 张卡片').waitFor();
-  await page.getByText('26 分钟').waitFor();
+  await page.getByText('0 分钟').waitFor();
   assert.ok(await page.getByText('北京时间').isVisible());
   // A course named 德语 offers the teacher entry beside the AI and the questions.
   for (const entry of ['上外教课', 'AI 助手', '人工问答', '进入教室', '今日数据']) {
@@ -98,14 +99,15 @@ test('statistics, classroom intensity and the teacher dialog', async () => {
   await page.getByText('今日数据', { exact: true }).click();
   const details = page.getByTestId('statistics-details');
   await details.getByText('今日学习时长').waitFor();
-  await details.getByText('45 张').waitFor();
+  await details.getByText('0 张').waitFor();
   await page.goBack();
 
   await page.getByText('进入教室', { exact: true }).click();
   await page.getByText('设置学习强度').waitFor();
-  // The charts are drawn from the classroom's series.
-  await page.getByText('未来45天每天要复习的单词卡数').waitFor();
-  assert.ok((await page.locator('[data-testid="classroom-chart"] svg').count()) >= 3);
+  // A learner who has not started the course sees the new-student view and its ideal curve.
+  await page.getByText('您还没有开始这个课程的学习', { exact: false }).waitFor();
+  await page.getByText('理想学习进度%').first().waitFor();
+  assert.ok((await page.locator('[data-testid="classroom-chart"] svg').count()) >= 1);
   await page.getByTestId('intensity-selector').click();
   await page.getByTestId('intensity-60').click();
   await page.getByTestId('intensity-submit').click();
