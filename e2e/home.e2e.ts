@@ -155,3 +155,43 @@ test('the home AI answers after consent; the report dialog sends a question', as
   await report.getByText(`请注意查收邮箱：${email}。`, { exact: false }).waitFor();
   await page.context().close();
 });
+
+/** Every picture of the element has loaded with pixels of its own. */
+async function picturesLoaded(page: Page, selector: string, atLeast: number) {
+  await page.waitForFunction(
+    ({ selector, atLeast }) => {
+      const images = Array.from(document.querySelectorAll<HTMLImageElement>(`${selector} img`));
+      return images.length >= atLeast && images.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    { selector, atLeast },
+  );
+}
+
+test('covers and portraits are the demo’s own pictures; the placement test is a page of the demo', async () => {
+  const page = await phonePage(browser);
+  // The demo's picture worker stands in for pictures that would come from outside.
+  await page.addInitScript((flag) => localStorage.setItem(flag, '1'), 'tembravoka-demo-pictures');
+  await page.goto(origin + '/login');
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  await signIn(page, '/', await newLearner());
+  await page.getByText('所有课程').scrollIntoViewIfNeeded();
+  await picturesLoaded(page, '[data-testid="catalog-course"]', 6);
+  await shot(page, 'home-catalog-covers');
+
+  await page.getByText('上外教课', { exact: true }).click();
+  const teacher = page.getByTestId('teacher-dialog');
+  await teacher.getByRole('button', { name: 'Katrin老师' }).waitFor();
+  await picturesLoaded(page, '[data-testid="teacher-dialog"]', 2);
+  await shot(page, 'home-teacher-portraits');
+  await teacher.getByLabel('关闭').click();
+
+  await page.getByText('进入教室', { exact: true }).click();
+  const [test] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByText('水平测试', { exact: true }).click(),
+  ]);
+  await test.getByRole('heading', { name: '德语水平测试' }).waitFor();
+  await test.getByText('查看结果').click();
+  await test.getByText(/您答对了 0 \/ 3 题/).waitFor();
+  await page.context().close();
+});

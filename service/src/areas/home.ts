@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState, DemoUser } from '../state';
 import { signedIn, type UserHandler } from '../http';
 import { cardArea } from './cards';
+import { coverPath } from './pictures';
 import { studyArea } from './study';
 
 type Json = Record<string, unknown>;
@@ -236,12 +237,14 @@ export function homeRoutes(app: FastifyInstance, state: DemoState) {
 
   app.get(
     '/api/v1/home/catalog',
-    withUser((user) => {
+    withUser((user, request) => {
       const current = courseOf(area.learner(user.id).courseId);
+      // The service draws the covers; the app asks for pictures over https only.
+      const host = request.headers.host ?? '127.0.0.1';
       const card = (c: (typeof DEMO_COURSES)[number]) => ({
         _id: c._id,
         name: c.name,
-        coverImage_oss: `https://covers.tembravoka.test/${c._id}.png`,
+        coverImage_oss: `https://${host}${coverPath(c._id)}`,
       });
       return {
         data: {
