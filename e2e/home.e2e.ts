@@ -99,7 +99,10 @@ test('statistics, classroom intensity and the teacher dialog', async () => {
   await page.getByText('今日数据', { exact: true }).click();
   const details = page.getByTestId('statistics-details');
   await details.getByText('今日学习时长').waitFor();
-  await details.getByText('0 张').waitFor();
+  // New cards, reviews and their total: all none yet.
+  const none = details.getByText('0 张', { exact: true });
+  await none.first().waitFor();
+  assert.equal(await none.count(), 3);
   await page.goBack();
 
   await page.getByText('进入教室', { exact: true }).click();
