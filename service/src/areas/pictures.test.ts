@@ -8,7 +8,7 @@ async function service() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pictures-'));
   fs.writeFileSync(
     path.join(root, 'index.html'),
-    '<!DOCTYPE html><html><head><title>Tembravoka</title></head><body></body></html>',
+    '<!DOCTYPE html><html><head><title>Tembravoka</title></head><body><div id="splash"></div></body></html>',
   );
   const { app } = await createServer({ staticDir: root });
   const login = await app.inject({
@@ -67,9 +67,9 @@ describe('pictures of the demo', () => {
   it('the app page installs the worker, which answers https pictures only', async () => {
     const { app, get } = await service();
     const page = await get('/');
-    expect(page.body).toContain('<script src="/demo-pictures.js"></script></head>');
-    const registration = await get('/demo-pictures.js');
-    expect(registration.body).toContain("register('/demo-pictures-worker.js')");
+    expect(page.body).toMatch(
+      /<script>[^<]*register\('\/demo-pictures-worker\.js'\)[^<]*<\/script><\/head>/,
+    );
     const worker = await get('/demo-pictures-worker.js');
     expect(worker.headers['content-type']).toMatch(/^application\/javascript/);
     expect(worker.body).toContain("request.destination !== 'image'");

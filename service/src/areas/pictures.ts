@@ -10,7 +10,6 @@ import { DEMO_COURSES } from './home';
  */
 
 const WORKER_PATH = '/demo-pictures-worker.js';
-const REGISTRATION_PATH = '/demo-pictures.js';
 /** Set in local storage, the worker is installed in automated browsers too. */
 export const PICTURES_FLAG = 'tembravoka-demo-pictures';
 
@@ -80,8 +79,11 @@ const REGISTRATION = `(function () {
 })();
 `;
 
-/** The script tag the web app's page carries when the demo serves it. */
-export const REGISTRATION_TAG = `<script src="${REGISTRATION_PATH}"></script>`;
+/**
+ * The script the web app's page carries when the demo serves it: inline, so it neither waits for
+ * a request nor holds up the page's own splash.
+ */
+export const REGISTRATION_TAG = `<script>${REGISTRATION}</script>`;
 
 export function pictureRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: string } }>('/pictures/courses/:id', async (request, reply) => {
@@ -113,11 +115,5 @@ export function pictureRoutes(app: FastifyInstance) {
       .type('application/javascript; charset=utf-8')
       .header('cache-control', 'no-cache')
       .send(WORKER),
-  );
-  app.get(REGISTRATION_PATH, async (_request, reply) =>
-    reply
-      .type('application/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(REGISTRATION),
   );
 }
