@@ -89,6 +89,7 @@ describe('the card page', () => {
     await typeAndSubmit('房屋');
     expect(screen.getByTestId('card-feedback')).toHaveTextContent('正确答案：“房子”');
     expect(screen.getAllByTestId('card-diff-mark').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('card-diff')).toHaveTextContent(/^您的答案：房屋$/);
     expect(screen.getByText('提交（回车键）')).toBeTruthy();
     expect(screen.getByTestId('card-restart')).toBeTruthy();
 

@@ -513,9 +513,13 @@ function CardPage({
             {diff !== null && (
               <NativeText
                 selectable
-                style={[styles.diff, { color: colors.text }]}
+                style={[
+                  styles.diff,
+                  state.dark ? { color: '#FFFFFF', fontSize: 19.2 } : { color: colors.text },
+                ]}
                 testID="card-diff"
               >
+                {'您的答案：'}
                 {diff.map((run, i) =>
                   run.marked ? (
                     <NativeText key={i} style={diffMarkStyle(state.dark)} testID="card-diff-mark">
@@ -715,7 +719,7 @@ const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: 18, paddingVertical: 16, marginBottom: 12 },
   block: { marginVertical: 8 },
   lockLine: { alignItems: 'center', marginVertical: 4 },
-  diff: { textAlign: 'center', fontSize: 16, marginVertical: 4 },
+  diff: { textAlign: 'center', fontSize: 16, marginTop: 6, marginBottom: 4 },
   actions: { marginTop: 4 },
   launcher: { alignItems: 'center', justifyContent: 'flex-end' },
   hidden: { opacity: 0 },
