@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { sessionWriter } from '@/core/state/session';
 import { cleanAnswer } from '@/shared/widgets/aiAnswer';
+import { cardStudyService } from '../../services/cardStudyService';
 import { StudyAiSession } from '../flashcard/studyAiSession';
-import { _CardAiDialog } from './CardAiDialog';
+import { CardDialogHost } from './cardDialogHost';
+import { _CardAiDialog, showCardAiDialog } from './CardAiDialog';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -67,5 +69,33 @@ describe('_CardAiDialog', () => {
     show(session);
     expect(screen.queryByText('人称')).toBeNull();
     expect(screen.queryByText('继续追问')).toBeNull();
+  });
+
+  it('opens the linked card as a page over the dialog', async () => {
+    sessionWriter.setToken('t1');
+    const ticket = jest
+      .spyOn(cardStudyService, 'cardTicket')
+      .mockResolvedValue({
+        ticket: 'a'.repeat(64),
+        requestUrl: 'https://x.test/api/v1/article/card-ticket',
+      });
+    render(
+      <PaperProvider>
+        <CardDialogHost />
+      </PaperProvider>,
+    );
+    await act(async () => {
+      void showCardAiDialog({
+        faces: FACES,
+        session: conversation('t1'),
+        flashcardId: 'card-1',
+        dark: false,
+      });
+    });
+    await act(async () => fireEvent.press(screen.getByText('查看关联对象')));
+    expect(ticket).toHaveBeenCalledWith('card-1');
+    expect(screen.getByTestId('covering-page')).toBeTruthy();
+    expect(screen.getByText('关联卡片')).toBeTruthy();
+    ticket.mockRestore();
   });
 });

@@ -20,9 +20,9 @@ import {
 } from '@/shared/widgets/AiChat';
 import { AiRichAnswer } from '@/shared/widgets/AiRichAnswer';
 import { FilledButton } from '@/shared/widgets/FilledButton';
-import { ReadLecturePage } from '../content/ReadLecturePage';
 import type { StudyAiSession } from '../flashcard/studyAiSession';
 import { cardDialogPresenter } from './cardDialogHost';
+import { showCoveringPage } from './coveringPage';
 import {
   AI_MODES,
   CARD_AI_GREETING,
@@ -76,10 +76,8 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
       Keyboard.dismiss();
     },
     snack: setSnack,
-    openPage: async (title, uri) => {
-      const navigator = cardDialogPresenter.navigator;
-      if (navigator) await navigator.push(() => <ReadLecturePage title={title} uri={uri} />).done;
-    },
+    // The page covers the dialog: on the card page's navigator it would open beneath it.
+    openPage: showCoveringPage,
     scrollToEnd: () => scroll.current?.scrollToEnd({ animated: false }),
   });
   const c = aiChatColours(dark);
