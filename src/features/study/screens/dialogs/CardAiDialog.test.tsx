@@ -73,12 +73,10 @@ describe('_CardAiDialog', () => {
 
   it('opens the linked card as a page over the dialog', async () => {
     sessionWriter.setToken('t1');
-    const ticket = jest
-      .spyOn(cardStudyService, 'cardTicket')
-      .mockResolvedValue({
-        ticket: 'a'.repeat(64),
-        requestUrl: 'https://x.test/api/v1/article/card-ticket',
-      });
+    const ticket = jest.spyOn(cardStudyService, 'cardTicket').mockResolvedValue({
+      ticket: 'a'.repeat(64),
+      requestUrl: 'https://x.test/api/v1/article/card-ticket',
+    });
     render(
       <PaperProvider>
         <CardDialogHost />

@@ -28,6 +28,7 @@ import {
   CARD_AI_GREETING,
   _CardAiDialogState,
   type CardAiProps,
+  type ChatView,
 } from './cardAiDialogState';
 import { _StudyReadOnlyFace } from './StudyReadOnlyFace';
 
@@ -56,12 +57,18 @@ function confirmFresh(text: string, dark: boolean): Promise<boolean> {
     .then((yes) => yes === true);
 }
 
-type Props = Omit<CardAiProps, 'confirm' | 'blur' | 'snack' | 'openPage' | 'scrollToEnd'> & {
+type Props = Omit<
+  CardAiProps,
+  'confirm' | 'blur' | 'snack' | 'openPage' | 'scrollToEnd' | 'scrollChatTo' | 'chatView'
+> & {
   close: () => void;
 };
 
 function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
   const scroll = useRef<ScrollView>(null);
+  // Tops of the laid-out messages in the chat's content, and the chat's heights.
+  const tops = useRef(new Map<number, number>());
+  const chat = useRef({ visible: 0, content: 0, attached: false });
   const field = useRef<NativeTextInput>(null);
   const [snack, setSnack] = useState<string | null>(null);
   useListenable(session);
@@ -79,6 +86,16 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
     // The page covers the dialog: on the card page's navigator it would open beneath it.
     openPage: showCoveringPage,
     scrollToEnd: () => scroll.current?.scrollToEnd({ animated: false }),
+    scrollChatTo: (y) => scroll.current?.scrollTo({ y, animated: false }),
+    chatView: (): ChatView | null => {
+      if (scroll.current === null || !chat.current.attached) return null;
+      const newest: number = state.messages.length - 1;
+      return {
+        newestTop: tops.current.get(newest) ?? null,
+        visible: chat.current.visible,
+        content: chat.current.content,
+      };
+    },
   });
   const c = aiChatColours(dark);
   const ink = { color: c.ink };
@@ -103,7 +120,16 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
         testID="card-ai-dialog"
       >
         <AiChatTitle dark={dark} onClose={close} />
-        <ScrollView ref={scroll} style={styles.chat} testID="card-ai-chat">
+        <ScrollView
+          ref={scroll}
+          style={styles.chat}
+          onLayout={(e) => {
+            chat.current.visible = e.nativeEvent.layout.height;
+            chat.current.attached = true;
+          }}
+          onContentSizeChange={(_w, h) => (chat.current.content = h)}
+          testID="card-ai-chat"
+        >
           <AiOpeningTime dark={dark} at={state.openedAt} />
           <AiBubble dark={dark} text={CARD_AI_GREETING} learner={false} />
           {state.messages.map((m, i) => {
@@ -112,7 +138,13 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
             const why = learner ? state.whyCardHtml(i) : null;
             const card = state.cards[n - 1];
             return (
-              <View key={i}>
+              <View
+                key={i}
+                onLayout={(e) => tops.current.set(i, e.nativeEvent.layout.y)}
+                ref={(node) => {
+                  if (node === null) tops.current.delete(i);
+                }}
+              >
                 <AiBubble
                   dark={dark}
                   text={m.content}
