@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { sessionWriter } from '@/core/state/session';
 import { cleanAnswer } from '@/shared/widgets/aiAnswer';
@@ -95,5 +96,16 @@ describe('_CardAiDialog', () => {
     expect(screen.getByTestId('covering-page')).toBeTruthy();
     expect(screen.getByText('关联卡片')).toBeTruthy();
     ticket.mockRestore();
+  });
+
+  it('a touch outside the question field ends its focus, one on the field does not', () => {
+    sessionWriter.setToken('t1');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    show(conversation('t1'));
+    fireEvent(screen.getByTestId('card-ai-field'), 'touchStart', { nativeEvent: {} });
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('card-ai-chat'), 'touchStart', { nativeEvent: {} });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 });

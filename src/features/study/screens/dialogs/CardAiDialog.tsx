@@ -20,6 +20,7 @@ import {
 } from '@/shared/widgets/AiChat';
 import { AiRichAnswer } from '@/shared/widgets/AiRichAnswer';
 import { FilledButton } from '@/shared/widgets/FilledButton';
+import { useOutsideTapBlur } from '@/shared/widgets/outsideTapBlur';
 import type { StudyAiSession } from '../flashcard/studyAiSession';
 import { cardDialogPresenter } from './cardDialogHost';
 import { showCoveringPage } from './coveringPage';
@@ -97,6 +98,7 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
       };
     },
   });
+  const tap = useOutsideTapBlur(field);
   const c = aiChatColours(dark);
   const ink = { color: c.ink };
   const { width, height } = useWindowDimensions();
@@ -118,6 +120,7 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
           { backgroundColor: c.background, width: Math.min(760, width - 24), height: boxHeight },
         ]}
         testID="card-ai-dialog"
+        {...tap.area}
       >
         <AiChatTitle dark={dark} onClose={close} />
         <ScrollView
@@ -207,20 +210,22 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
             ))}
           </View>
           {busy && <Text style={ink}>您可以关闭本弹窗继续学习，等灯泡亮起后再查看回答。</Text>}
-          <TembravokaTextInput
-            ref={field}
-            mode="outlined"
-            multiline
-            numberOfLines={4}
-            maxLength={2000}
-            placeholder="在这里输入您的问题。"
-            value={state.input}
-            onChangeText={(t) => state.setInput(t)}
-            disabled={busy}
-            style={[styles.field, { backgroundColor: c.fill }]}
-            textColor={c.ink}
-            testID="card-ai-field"
-          />
+          <View {...tap.field}>
+            <TembravokaTextInput
+              ref={field}
+              mode="outlined"
+              multiline
+              numberOfLines={4}
+              maxLength={2000}
+              placeholder="在这里输入您的问题。"
+              value={state.input}
+              onChangeText={(t) => state.setInput(t)}
+              disabled={busy}
+              style={[styles.field, { backgroundColor: c.fill }]}
+              textColor={c.ink}
+              testID="card-ai-field"
+            />
+          </View>
           <Text style={[styles.counter, ink]}>{state.input.length}/2000</Text>
           {busy && (
             <View style={styles.bar}>
