@@ -1,7 +1,7 @@
 import { isRecordId } from '@/core/network/recordId';
 import { textContent } from 'domutils';
 import { serviceBaseUrl } from '@/core/config';
-import { StateError } from '@/core/errors';
+import { FormatError, StateError } from '@/core/errors';
 import { parseHtmlFragment, sanitizeTree } from '@/core/html';
 import type { JsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/apiClient';
@@ -48,7 +48,7 @@ export type SourceOf =
 
 function tags(reply: unknown): string[] {
   const list = requiredObject(reply).tags;
-  if (!Array.isArray(list)) throw new StateError('No tag list');
+  if (!Array.isArray(list)) throw new FormatError('No tag list');
   return list.filter((t): t is string => typeof t === 'string');
 }
 

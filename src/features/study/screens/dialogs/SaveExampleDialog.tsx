@@ -5,6 +5,7 @@ import { useScreenState } from '@/core/state/screenState';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
 import { cardDialogPresenter } from './cardDialogHost';
 import { DialogBox, InkButton, faded } from './dialogWidgets';
+import { limitTag, tagLength } from './savedTags';
 import {
   EXAMPLE_SAVED,
   _SaveExampleDialogState,
@@ -102,15 +103,14 @@ function SaveExampleDialog({ close, ...fields }: Props) {
             <View style={styles.gap12} />
             <TembravokaTextInput
               {...field}
-              maxLength={80}
               placeholder="在这里输入新标签……"
               value={state.tagController.text}
-              onChangeText={(t) => state.setTagInput(t)}
+              onChangeText={(t) => state.setTagInput(limitTag(t))}
               onSubmitEditing={() => state.addTag()}
               testID="save-example-new-tag"
             />
             <Text style={[styles.counter, { color: ink }]}>
-              {state.tagController.text.length}/80
+              {tagLength(state.tagController.text)}/80
             </Text>
             <InkButton
               label="手动添加新标签"
