@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { Listenable, useListenable } from '@/core/state/listenable';
 import { usePageNavigator, type PageNavigator } from '../content/pageStack';
@@ -35,8 +36,11 @@ export class CardDialogPresenter extends Listenable {
 
 export const cardDialogPresenter = new CardDialogPresenter();
 
-/** Draws the card page's open dialogs; the card screen renders it once. */
-export function CardDialogHost(): React.JSX.Element {
+/**
+ * Draws the card page's open dialogs; the card screen renders it once. Touches inside them are
+ * the learner's activity too (`onActivity`), though they are drawn outside the page's views.
+ */
+export function CardDialogHost({ onActivity }: { onActivity?: () => void }): React.JSX.Element {
   const presenter = cardDialogPresenter;
   useListenable(presenter);
   const navigator = usePageNavigator();
@@ -44,7 +48,16 @@ export function CardDialogHost(): React.JSX.Element {
   return (
     <>
       {presenter.entries.map((e) => (
-        <Portal key={e.id}>{e.render()}</Portal>
+        <Portal key={e.id}>
+          <View
+            style={StyleSheet.absoluteFill}
+            pointerEvents="box-none"
+            onTouchStart={onActivity}
+            onTouchMove={onActivity}
+          >
+            {e.render()}
+          </View>
+        </Portal>
       ))}
     </>
   );

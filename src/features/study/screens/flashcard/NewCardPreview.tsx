@@ -128,7 +128,7 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
       </Appbar.Header>
       <CardBody state={state} inset={inset} />
       <FloatingAiLauncher state={state} box={state.aiBox} />
-      <CardDialogHost />
+      <CardDialogHost onActivity={state._durationPointer} />
       <Snackbar visible={state.snack !== null} onDismiss={() => undefined} duration={4000}>
         {state.snack ?? ''}
       </Snackbar>
@@ -179,13 +179,12 @@ function wirePage(state: _NewCardPreviewState, navigator: PageNavigator | null, 
       : Promise.resolve();
 }
 
-/** Pointer and key activity anywhere in the app counts as study time (web: document events). */
+/** Pointer activity anywhere in the app counts as study time (web: document events). */
 function useGlobalActivity(state: _NewCardPreviewState): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const pointer = () => state._durationPointer();
     const key = (event: KeyboardEvent) => {
-      void state._durationKey();
       // After a right answer Enter moves on, unless a text field takes the key itself.
       const target = event.target as HTMLElement | null;
       const typing = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';

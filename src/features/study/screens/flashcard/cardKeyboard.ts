@@ -36,10 +36,14 @@ export abstract class CardKeyboard extends CardChoiceInputs {
   private readonly carets = new WeakMap<TextController, { start: number; end: number }>();
   private removeKeyHandlers: (() => void)[] = [];
 
-  /** Registers the early Enter of choice cards first, then the shortcut handler. */
+  /**
+   * Registers the study-time count first (it never takes a key), then the early Enter of choice
+   * cards, then the shortcut handler.
+   */
   protected startInputs(): void {
     const keys = getKeyEvents();
     this.removeKeyHandlers = [
+      keys.addPageHandler(this._durationKey),
       keys.addPageHandler((e) => this._choiceEnterEarly(e)),
       keys.addPageHandler((e) => this._listeningKey(e)),
     ];

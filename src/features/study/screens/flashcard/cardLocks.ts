@@ -1,6 +1,7 @@
 import { currentSessionToken } from '@/core/state/session';
 import { getAppLifecycle, type AppLifecycleState } from '@/platform/appLifecycle';
 import { getClock } from '@/platform/clock';
+import type { HardwareKeyEvent } from '@/platform/keyEvents';
 import { cardStudyService } from '../../services/cardStudyService';
 import type { StudySaveQueue } from '../../services/studySaveQueue';
 import { CardScreenBase } from './cardScreenBase';
@@ -237,9 +238,9 @@ export abstract class CardLocks extends CardScreenBase {
     this._durationActivity();
   };
 
-  /** Key handler: counts the key, never consumes it. */
-  _durationKey = (): boolean => {
-    this._durationActivity();
+  /** Key handler: counts a key down or repeat, never consumes the key. */
+  _durationKey = (event: HardwareKeyEvent): boolean => {
+    if (event.type !== 'up') this._durationActivity();
     return false;
   };
 

@@ -10,6 +10,8 @@ import { AuthService } from '@/features/auth/services/authService';
 import { installAppLifecycle } from '@/platform/appLifecycle';
 import { FakeAppLifecycle } from '@/platform/appLifecycle.fake';
 import { FakeClock, installClock } from '@/platform/clock';
+import { installKeyEvents } from '@/platform/keyEvents';
+import { MemoryKeyEvents } from '@/platform/keyEvents.memory';
 import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
 import { installMonotonicClock } from '@/platform/stopwatch';
 import { FakeMonotonicClock } from '@/platform/stopwatch.fake';
@@ -26,6 +28,7 @@ import { CardStudyDuration } from './cardStudyDuration';
 import { _NewCardPreviewState } from './newCardPreviewState';
 
 let service: RunningService;
+let keys: MemoryKeyEvents;
 const stops: (() => void)[] = [];
 const lifecycle = () => appStore.get(studyQueueProvider);
 
@@ -33,6 +36,8 @@ beforeEach(async () => {
   service = await startDemoService();
   installSecureStorage(new MemorySecureStorage());
   installAppLifecycle(new FakeAppLifecycle());
+  keys = new MemoryKeyEvents();
+  installKeyEvents(keys);
   const notifier = resetAuthNotifierForTests({
     service: new AuthService(),
     tokens: new TokenStorage(),
@@ -458,6 +463,30 @@ describe('study time', () => {
     await step(21_000);
     await uploaded(3);
     expect(records().map((r) => r.totalMilliseconds)).toEqual([260_000, 21_000]);
+  });
+
+  it('a hardware key down or repeat counts as activity, a key up does not, and no key is taken', async () => {
+    const mono = new FakeMonotonicClock(0);
+    installMonotonicClock(mono);
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    const key = (type: 'down' | 'repeat' | 'up') =>
+      keys.press({
+        type,
+        key: 'A',
+        ctrl: false,
+        shift: false,
+        alt: false,
+        meta: false,
+        composing: false,
+      });
+    const marked = (['up', 'down', 'repeat'] as const).map((type) => {
+      mono.advance(1_000);
+      s._resetDuration();
+      expect(key(type)).toBe(false);
+      return s._duration.lastActivityMs !== null;
+    });
+    expect(marked).toEqual([false, true, true]);
   });
 
   it('no time counts offline or in the background, and the app going away drops the mark', async () => {
