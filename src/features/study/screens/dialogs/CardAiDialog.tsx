@@ -30,6 +30,7 @@ import {
   _CardAiDialogState,
   type CardAiProps,
   type ChatView,
+  revealOffset,
 } from './cardAiDialogState';
 import { _StudyReadOnlyFace } from './StudyReadOnlyFace';
 
@@ -69,7 +70,16 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
   const scroll = useRef<ScrollView>(null);
   // Tops of the laid-out messages in the chat's content, and the chat's heights.
   const tops = useRef(new Map<number, number>());
-  const chat = useRef({ visible: 0, content: 0, attached: false });
+  const chat = useRef({ visible: 0, content: 0, offset: 0, attached: false });
+  // An opened note panel is scrolled fully into view, its buttons included.
+  const revealPanel = (message: number, y: number, height: number) => {
+    const top = (tops.current.get(message) ?? 0) + y;
+    const to = revealOffset(chat.current.offset, chat.current.visible, {
+      top,
+      bottom: top + height,
+    });
+    if (to !== null) scroll.current?.scrollTo({ y: to, animated: false });
+  };
   const field = useRef<NativeTextInput>(null);
   const [snack, setSnack] = useState<string | null>(null);
   useListenable(session);
@@ -131,6 +141,8 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
             chat.current.attached = true;
           }}
           onContentSizeChange={(_w, h) => (chat.current.content = h)}
+          onScroll={(e) => (chat.current.offset = e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
           testID="card-ai-chat"
         >
           <AiOpeningTime dark={dark} at={state.openedAt} />
@@ -178,7 +190,9 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
                     </Button>
                   </View>
                 )}
-                {!learner && state.noteIndex === n && <NotePanel state={state} n={n} />}
+                {!learner && state.noteIndex === n && (
+                  <NotePanel state={state} n={n} onPlaced={(y, h) => revealPanel(i, y, h)} />
+                )}
               </View>
             );
           })}
@@ -263,14 +277,26 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
   );
 }
 
-function NotePanel({ state, n }: { state: _CardAiDialogState; n: number }) {
+function NotePanel({
+  state,
+  n,
+  onPlaced,
+}: {
+  state: _CardAiDialogState;
+  n: number;
+  onPlaced: (y: number, height: number) => void;
+}) {
   const [menu, setMenu] = useState(false);
   const dark = state.props.dark;
   const ink = { color: state.ink };
   const all = state.candidates(n);
   const chosen = all.find((c) => c.id === state.noteCard) ?? null;
   return (
-    <View style={styles.notePanel} testID="card-ai-note-panel">
+    <View
+      style={styles.notePanel}
+      onLayout={(e) => onPlaced(e.nativeEvent.layout.y, e.nativeEvent.layout.height)}
+      testID="card-ai-note-panel"
+    >
       <Text style={ink}>请选择笔记关联对象</Text>
       <Menu
         visible={menu}

@@ -13,6 +13,7 @@ import { cardAiArea } from '../../../../../service/src/areas/cardAi';
 import { StudyAiSession } from '../flashcard/studyAiSession';
 import {
   chatScrollTarget,
+  revealOffset,
   LIMIT_REACHED,
   NOTE_SAVED,
   _CardAiDialogState,
@@ -105,6 +106,17 @@ describe('chatScrollTarget', () => {
     ['not past the end', false, 1950, 1700],
   ])('%s', (_case, busy, newestTop, target) => {
     expect(chatScrollTarget(busy, { newestTop, visible: 300, content: 2000 })).toBe(target);
+  });
+});
+
+describe('revealOffset', () => {
+  it.each<[string, number, number, number | null]>([
+    ['in view: stays', 100, 300, null],
+    ['its end below the view: the end comes up', 800, 1000, 700],
+    ['above the view: its top comes down', 0, 100, 0],
+    ['taller than the view: its top first', 500, 1200, 500],
+  ])('%s', (_case, top, bottom, to) => {
+    expect(revealOffset(50, 300, { top, bottom })).toBe(to);
   });
 });
 

@@ -51,6 +51,19 @@ export type CardAiProps = {
 export type ChatView = { newestTop: number | null; visible: number; content: number };
 
 /**
+ * The offset that brings the span `top`…`bottom` of the chat's content fully into view (its top
+ * first when it is taller than the view), or none when it is in view already.
+ */
+export function revealOffset(
+  offset: number,
+  visible: number,
+  span: { top: number; bottom: number },
+): number | null {
+  if (span.top >= offset && span.bottom <= offset + visible) return null;
+  return Math.max(0, Math.min(span.top, span.bottom - visible));
+}
+
+/**
  * Where the chat goes after a change: the end while a question runs or the newest message is not
  * laid out, else the newest message's top at the middle of the visible area.
  */

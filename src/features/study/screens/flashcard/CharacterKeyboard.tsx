@@ -1,6 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { characterKeyWidth, _keyboardLayouts } from './characterKeys';
+import {
+  characterKeyWidth,
+  keyLabelSize,
+  keySpan,
+  spannedWidth,
+  _keyboardLayouts,
+} from './characterKeys';
 import type { _NewCardPreviewState } from './newCardPreviewState';
 
 const KEYS = {
@@ -14,12 +20,6 @@ const keepFocus = { onMouseDown: (e: { preventDefault(): void }) => e.preventDef
 /** A lone Arabic mark is shown on a tatweel so that it can be seen; the key inserts the mark. */
 function keyLabel(key: string): string {
   return /^[\u064B-\u0652]$/.test(key) ? `\u0640${key}` : key;
-}
-
-/** 16 px for one character, 12 px for a word, smaller when the key is too narrow for it. */
-function labelSize(key: string, keyWidth: number): number {
-  if (key.length === 1) return 16;
-  return Math.max(5, Math.min(12, (keyWidth - 2) / (key.length * 0.66)));
 }
 
 /** The on-screen character keys of the card's language. */
@@ -48,42 +48,45 @@ export function CharacterKeyboard({
     >
       {runWidth > 0 &&
         layout.map((row, r) => {
-          const keyWidth = characterKeyWidth(runWidth, gap, row.length, compact, arabic);
+          const unit = characterKeyWidth(runWidth, gap, row, compact, arabic);
           return (
             <View key={r} style={[styles.run, { gap }]}>
-              {row.map((key) => (
-                <Pressable
-                  key={key}
-                  focusable={false}
-                  disabled={!enabled}
-                  onPress={() => state._insertCharacter(key)}
-                  accessibilityRole="button"
-                  accessibilityLabel={key}
-                  style={({ pressed }) => [
-                    styles.key,
-                    {
-                      width: keyWidth,
-                      minHeight: height,
-                      backgroundColor: colours.key,
-                      borderColor: colours.border,
-                      opacity: enabled ? (pressed ? 0.7 : 1) : 0.5,
-                    },
-                  ]}
-                  testID={`character-key-${key}`}
-                  {...keepFocus}
-                >
-                  <Text
-                    numberOfLines={key.length === 1 ? 1 : undefined}
-                    adjustsFontSizeToFit
-                    style={[
-                      styles.label,
-                      { color: colours.ink, fontSize: labelSize(key, keyWidth) },
+              {row.map((key) => {
+                const keyWidth = spannedWidth(unit, gap, keySpan(key));
+                return (
+                  <Pressable
+                    key={key}
+                    focusable={false}
+                    disabled={!enabled}
+                    onPress={() => state._insertCharacter(key)}
+                    accessibilityRole="button"
+                    accessibilityLabel={key}
+                    style={({ pressed }) => [
+                      styles.key,
+                      {
+                        width: keyWidth,
+                        minHeight: height,
+                        backgroundColor: colours.key,
+                        borderColor: colours.border,
+                        opacity: enabled ? (pressed ? 0.7 : 1) : 0.5,
+                      },
                     ]}
+                    testID={`character-key-${key}`}
+                    {...keepFocus}
                   >
-                    {keyLabel(key)}
-                  </Text>
-                </Pressable>
-              ))}
+                    <Text
+                      numberOfLines={key.length === 1 ? 1 : undefined}
+                      adjustsFontSizeToFit
+                      style={[
+                        styles.label,
+                        { color: colours.ink, fontSize: keyLabelSize(key, keyWidth) },
+                      ]}
+                    >
+                      {keyLabel(key)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
             </View>
           );
         })}

@@ -3,6 +3,7 @@
  * save queue.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { sessionWriter } from '@/core/state/session';
 import { appStore } from '@/core/state/store';
@@ -11,6 +12,8 @@ import { resetAuthNotifierForTests } from '@/features/auth/providers/authProvide
 import { AuthService } from '@/features/auth/services/authService';
 import { installAppLifecycle } from '@/platform/appLifecycle';
 import { FakeAppLifecycle } from '@/platform/appLifecycle.fake';
+import { installKeyEvents } from '@/platform/keyEvents';
+import { MemoryKeyEvents } from '@/platform/keyEvents.memory';
 import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
 import { startDemoService, type RunningService } from '@/testing/demoService';
 import * as fx from '../../../../../service/fixtures/study';
@@ -29,6 +32,7 @@ beforeEach(async () => {
   service = await startDemoService();
   installSecureStorage(new MemorySecureStorage());
   installAppLifecycle(new FakeAppLifecycle());
+  installKeyEvents(new MemoryKeyEvents());
   const notifier = resetAuthNotifierForTests({
     service: new AuthService(),
     tokens: new TokenStorage(),
@@ -109,6 +113,23 @@ describe('the card page', () => {
     expect(screen.getByTestId('card-answer').props.value).toBe('Haus');
     await waitFor(() => expect(studyArea(service.state).accepted).toHaveLength(1));
     expect(studyArea(service.state).accepted[0].body.cardId).toBe(fx.cardMeaning._id);
+  });
+
+  it('the top bar takes a colour and an edge once the page scrolls under it', async () => {
+    show({ newCardsTask: lesson([fx.cardMeaning]) });
+    await screen.findByTestId('card-scroll');
+    const bar = () => StyleSheet.flatten(screen.getByTestId('card-top-bar').props.style);
+    const scroll = (y: number) =>
+      act(() => {
+        fireEvent.scroll(screen.getByTestId('card-scroll'), {
+          nativeEvent: { contentOffset: { x: 0, y } },
+        });
+      });
+    expect(bar().backgroundColor).toBe('transparent');
+    await scroll(40);
+    expect([bar().backgroundColor, bar().borderBottomWidth > 0]).toEqual(['#FFFFFF', true]);
+    await scroll(0);
+    expect(bar().backgroundColor).toBe('transparent');
   });
 
   it('the theme button flips the page and tells the study page', async () => {

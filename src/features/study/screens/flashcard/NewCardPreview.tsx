@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -21,6 +21,7 @@ import {
 import { HtmlView } from '@/core/html';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useKeyboardInset } from '@/core/routing/keyboardInset';
+import { Listenable, useListenable } from '@/core/state/listenable';
 import { useScreenState } from '@/core/state/screenState';
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { FilledButton } from '@/shared/widgets/FilledButton';
@@ -28,7 +29,6 @@ import { diffMarkStyle } from '../../cards/answerDifference';
 import { UNJUDGEABLE_CARD_TEXT } from '../../cards/cardJudgement';
 import { unsupportedCardText } from '../../cards/cardKinds';
 import { textForm } from '../../cards/json';
-import { _formWordInfo } from '../../cards/questions';
 import { StudyWord } from '../../models/studyTask';
 import { usePageNavigator, type PageNavigator } from '../content/pageStack';
 import { ReadLecturePage } from '../content/ReadLecturePage';
@@ -53,8 +53,10 @@ import {
   correctAnswerLine,
   remainingCount,
   reviewTypeLine,
+  wordButtonLabel,
   _wrongAnswerFeedback,
 } from './resultLines';
+import { PDI, RLI, hasRtl } from './bidiText';
 import { SkipDialogs, manageActions, skipActions } from './SkipDialogs';
 
 export type { NewCardPreviewProps } from './cardScreenBase';
@@ -101,6 +103,7 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
   useEffect(() => wirePage(state, navigator, inset));
   useGlobalActivity(state);
   const stackRef = useRef<View>(null);
+  const [scrolledUnder] = useState(() => new ScrolledUnder());
 
   const dark = state.dark;
   const page = (
@@ -113,20 +116,8 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
       testID="card-screen"
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
-      <Appbar.Header style={styles.transparent} elevated={false}>
-        <Appbar.Content title="学习" color={palette(dark).text} />
-        <Button
-          mode="outlined"
-          compact
-          onPress={state.toggleDark}
-          textColor={palette(dark).text}
-          style={styles.themeButton}
-          testID="card-theme"
-        >
-          {dark ? '☀ 浅色模式' : '☾ 深色护眼'}
-        </Button>
-      </Appbar.Header>
-      <CardBody state={state} inset={inset} />
+      <CardTopBar state={state} scrolledUnder={scrolledUnder} />
+      <CardBody state={state} inset={inset} scrolledUnder={scrolledUnder} />
       <FloatingAiLauncher state={state} box={state.aiBox} />
       <CardDialogHost onActivity={state._durationPointer} />
       <Snackbar visible={state.snack !== null} onDismiss={() => undefined} duration={4000}>
@@ -136,6 +127,55 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
   );
   if (!dark) return <AppBackground>{page}</AppBackground>;
   return <PaperProvider theme={darkTheme}>{page}</PaperProvider>;
+}
+
+/** Whether the card page is scrolled under the top bar: only the bar redraws when it changes. */
+class ScrolledUnder extends Listenable {
+  value = false;
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The top bar. Once the page scrolls under it, it takes the panel colour and a hairline, so the
+ * card's header passes under a bar instead of looking cut in half.
+ */
+function CardTopBar({
+  state,
+  scrolledUnder,
+}: {
+  state: _NewCardPreviewState;
+  scrolledUnder: ScrolledUnder;
+}): React.JSX.Element {
+  useListenable(scrolledUnder);
+  const colors = palette(state.dark);
+  const under = scrolledUnder.value;
+  return (
+    <Appbar.Header
+      style={
+        under
+          ? [styles.barUnder, { backgroundColor: colors.panel, borderBottomColor: colors.border }]
+          : styles.transparent
+      }
+      elevated={false}
+      testID="card-top-bar"
+    >
+      <Appbar.Content title="学习" color={colors.text} />
+      <Button
+        mode="outlined"
+        compact
+        onPress={state.toggleDark}
+        textColor={colors.text}
+        style={styles.themeButton}
+        testID="card-theme"
+      >
+        {state.dark ? '☀ 浅色模式' : '☾ 深色护眼'}
+      </Button>
+    </Appbar.Header>
+  );
 }
 
 /** The launcher over the page while it floats or is dragged, kept inside the page. */
@@ -207,9 +247,11 @@ function Centred({ children }: { children: React.ReactNode }): React.JSX.Element
 function CardBody({
   state,
   inset,
+  scrolledUnder,
 }: {
   state: _NewCardPreviewState;
   inset: number;
+  scrolledUnder: ScrolledUnder;
 }): React.JSX.Element {
   const colors = palette(state.dark);
   if (state.loadError !== null) {
@@ -268,7 +310,7 @@ function CardBody({
       </Centred>
     );
   }
-  return <CardPage state={state} inset={inset} />;
+  return <CardPage state={state} inset={inset} scrolledUnder={scrolledUnder} />;
 }
 
 type Measurable = {
@@ -333,9 +375,11 @@ function wireLayout(
 function CardPage({
   state,
   inset,
+  scrolledUnder,
 }: {
   state: _NewCardPreviewState;
   inset: number;
+  scrolledUnder: ScrolledUnder;
 }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const colors = palette(state.dark);
@@ -386,6 +430,8 @@ function CardPage({
         dark: state.dark,
       })
     : null;
+  // An Arabic answer keeps its order after the Chinese label.
+  const rtlAnswer = diff !== null && hasRtl(state.answer);
   const lock = state.lockLine;
   const count = remainingCount(state.props.reviewTask ?? null, state.controller);
   const typeLine = reviewTypeLine(state.props.reviewTask ?? null);
@@ -407,6 +453,7 @@ function CardPage({
         scrollEventThrottle={16}
         onScroll={(e) => {
           offset.current = e.nativeEvent.contentOffset.y;
+          scrolledUnder.set(offset.current > 0);
         }}
         onContentSizeChange={(_w, h) => {
           extent.current.content = h;
@@ -519,6 +566,7 @@ function CardPage({
                 testID="card-diff"
               >
                 {'您的答案：'}
+                {rtlAnswer && RLI}
                 {diff.map((run, i) =>
                   run.marked ? (
                     <NativeText key={i} style={diffMarkStyle(state.dark)} testID="card-diff-mark">
@@ -528,6 +576,7 @@ function CardPage({
                     <NativeText key={i}>{run.text}</NativeText>
                   ),
                 )}
+                {rtlAnswer && PDI}
               </NativeText>
             )}
             {state._showCharacterKeyboard && (!state.showKeyboardAtTheEnd || !state.revealed) && (
@@ -546,7 +595,7 @@ function CardPage({
                 {studyWord !== null &&
                   cardDialogOpeners.word &&
                   action(
-                    `显示${_formWordInfo(cardJson, word)}`,
+                    wordButtonLabel(cardJson, word),
                     () => state.showWord(studyWord, { meaningIndex: meaningIndexOf(cardJson) }),
                     irregularGermanVerb(studyWord)
                       ? { color: '#FFC107', ink: '#1D2B33', testID: 'card-show-word' }
@@ -704,6 +753,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
+  barUnder: { borderBottomWidth: StyleSheet.hairlineWidth },
   themeButton: { marginRight: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centreText: { textAlign: 'center' },
