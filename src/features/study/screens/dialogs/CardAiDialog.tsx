@@ -11,6 +11,7 @@ import { Button, Dialog, Menu, Modal, ProgressBar, Snackbar, Text } from 'react-
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useScreenState } from '@/core/state/screenState';
 import { useListenable } from '@/core/state/listenable';
+import { NOTICE_MS } from '@/core/state/notice';
 import {
   AiBubble,
   AiChatTitle,
@@ -269,7 +270,7 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
             />
           )}
         </View>
-        <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={4000}>
+        <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={NOTICE_MS}>
           {snack ?? ''}
         </Snackbar>
       </View>

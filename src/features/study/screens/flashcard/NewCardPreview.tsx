@@ -22,6 +22,7 @@ import { HtmlView } from '@/core/html';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useKeyboardInset } from '@/core/routing/keyboardInset';
 import { Listenable, useListenable } from '@/core/state/listenable';
+import { NOTICE_MS } from '@/core/state/notice';
 import { useScreenState } from '@/core/state/screenState';
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { FilledButton } from '@/shared/widgets/FilledButton';
@@ -120,8 +121,12 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
       <CardBody state={state} inset={inset} scrolledUnder={scrolledUnder} />
       <FloatingAiLauncher state={state} box={state.aiBox} />
       <CardDialogHost onActivity={state._durationPointer} />
-      <Snackbar visible={state.snack !== null} onDismiss={() => undefined} duration={4000}>
-        {state.snack ?? ''}
+      <Snackbar
+        visible={state.notice.text !== null}
+        onDismiss={() => undefined}
+        duration={NOTICE_MS}
+      >
+        {state.notice.text ?? ''}
       </Snackbar>
     </View>
   );

@@ -110,7 +110,7 @@ describe('translations', () => {
   it('a blank translation fails with its text and offers a retry', async () => {
     const s = await screen(fx.cardMeaning);
     await s.toggleTranslation(haus, third);
-    expect([s.snack, s.examples(haus)!.rows[2].translationLabel]).toEqual([
+    expect([s.notice.text, s.examples(haus)!.rows[2].translationLabel]).toEqual([
       NO_TRANSLATION,
       '重试翻译',
     ]);
@@ -123,11 +123,11 @@ describe('translations', () => {
       sentenceExamplesIds: ['6e0e0000000000000000ffff'],
     });
     await s.toggleTranslation(unknown, '6e0e0000000000000000ffff');
-    expect(s.snack).toBe('未找到该例句。');
+    expect(s.notice.text).toBe('未找到该例句。');
     const sent = area().requests.length;
     sessionWriter.setToken(null);
     await s.toggleTranslation(haus, first);
-    expect(s.snack).toBe(EXAMPLE_LOGIN_FIRST);
+    expect(s.notice.text).toBe(EXAMPLE_LOGIN_FIRST);
     expect(area().requests).toHaveLength(sent);
   });
 
@@ -202,7 +202,7 @@ describe('notes', () => {
     await h.until(() => s.notesLoaded, 'the notes arrive');
     const note: Record<string, unknown> = { ...s.cardNotes[0], id: '6f0f0000000000000000ffff' };
     await s._likeNote(note);
-    expect([s.snack, note.liked, note.likes]).toEqual([LIKE_FAILED, false, 3]);
+    expect([s.notice.text, note.liked, note.likes]).toEqual([LIKE_FAILED, false, 3]);
   });
 });
 
@@ -210,10 +210,10 @@ describe('word lookup', () => {
   it('ignores an id that is not a record id and fails without a session', async () => {
     const s = await screen(fx.cardMeaning);
     await s.lookupWord('../auth/me');
-    expect([s.snack, opened]).toEqual([null, []]);
+    expect([s.notice.text, opened]).toEqual([null, []]);
     sessionWriter.setToken(null);
     await s.lookupWord(fx.wordHaus._id as string);
-    expect(s.snack).toBe(LOOKUP_FAILED);
+    expect(s.notice.text).toBe(LOOKUP_FAILED);
     expect(area().requests).toEqual([]);
   });
 });

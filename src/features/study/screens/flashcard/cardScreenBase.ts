@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { Notice } from '@/core/state/notice';
 import { ScreenState } from '@/core/state/screenState';
 import { currentSessionToken } from '@/core/state/session';
 import { CardKinds } from '../../cards/cardKinds';
@@ -45,8 +46,6 @@ export type NewCardPreviewProps = {
 /** Why the per-card fields are reset: the next card of a lesson, or a new review task. */
 export type CardResetReason = 'advance' | 'newTask';
 
-export const SNACK_MS = 4_000;
-
 /**
  * What every concern of the card screen shares: the arguments, the card order and the card on
  * screen, the session the screen started with, and the one registry of per-card resets to which
@@ -64,9 +63,8 @@ export abstract class CardScreenBase extends ScreenState<NewCardPreviewProps> {
   readonly actionFocus = new FocusHandle();
   readonly notesFocus = new FocusHandle();
 
-  /** The transient message under the page (the 4 s snack bar). */
-  snack: string | null = null;
-  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The transient message under the page (the page's 4 s notice). */
+  readonly notice = new Notice(() => this.setState());
 
   /** Set by the view: whether the screen's page is the top one (no dialog or page above). */
   routeIsCurrent: () => boolean = () => true;
@@ -143,22 +141,12 @@ export abstract class CardScreenBase extends ScreenState<NewCardPreviewProps> {
   protected cancelFrames(): void {
     for (const t of this.frameTimers) clearTimeout(t);
     this.frameTimers.clear();
-    if (this.snackTimer) clearTimeout(this.snackTimer);
-    this.snackTimer = null;
+    this.notice.dispose();
   }
 
   notify(message: string): void {
     if (!this.mounted || this.disposed) return;
-    if (this.snackTimer) clearTimeout(this.snackTimer);
-    this.setState(() => {
-      this.snack = message;
-    });
-    this.snackTimer = setTimeout(() => {
-      this.snackTimer = null;
-      this.setState(() => {
-        this.snack = null;
-      });
-    }, SNACK_MS);
+    this.notice.show(message);
   }
 
   // Card audio (cardAudio.ts) fills these in.

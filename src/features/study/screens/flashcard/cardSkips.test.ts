@@ -70,7 +70,11 @@ describe('postponing or mastering a new card', () => {
     area().skipSettingsReply = () => ({ status: 'error' });
     const s = await revealedGender();
     await s._skipCard('postpone42');
-    expect([s.snack, s.skipConfirmation, s.saving]).toEqual([SKIP_SETTINGS_FAILED, null, false]);
+    expect([s.notice.text, s.skipConfirmation, s.saving]).toEqual([
+      SKIP_SETTINGS_FAILED,
+      null,
+      false,
+    ]);
     expect(saved()).toEqual([]);
   });
 

@@ -325,7 +325,7 @@ describe('moving between cards', () => {
     };
     await controlService(service, 'failure', { mode: 'error', status: 503 });
     await s._openPreviousCard();
-    expect(s.snack).toBe(PREVIOUS_CARD_FAILED);
+    expect(s.notice.text).toBe(PREVIOUS_CARD_FAILED);
   });
 
   it('another review task resets the card, its failed save and its load error', async () => {
