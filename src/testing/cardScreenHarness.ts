@@ -106,9 +106,12 @@ export function withCardScreen(): Harness {
       return state;
     },
     async unlocked(state) {
-      await until(() => state.online && !state.probing, 'the probe confirms the session');
-      state._tick();
-      if (state._locked) throw new Error('the card screen stayed locked');
+      await until(
+        () => state.locks.online && !state.locks.probing,
+        'the probe confirms the session',
+      );
+      state.locks._tick();
+      if (state.locks._locked) throw new Error('the card screen stayed locked');
     },
   };
 }

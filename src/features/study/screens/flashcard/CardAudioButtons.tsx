@@ -21,9 +21,9 @@ export function ListeningQuestion({
       <IconButton
         icon="volume-high"
         accessibilityLabel="播放音频"
-        disabled={state._locked}
+        disabled={state.locks._locked}
         iconColor={color}
-        onPress={() => void state.playWord(word)}
+        onPress={() => void state.audio.playWord(word)}
         testID="card-play-word"
       />
     </View>
@@ -43,9 +43,9 @@ export function AnswerAudioButton({
     <IconButton
       icon="volume-high"
       accessibilityLabel="播放正确答案"
-      disabled={state._locked}
+      disabled={state.locks._locked}
       iconColor={color}
-      onPress={() => void state._playWordFormFeedback()}
+      onPress={() => void state.audio._playWordFormFeedback()}
       style={styles.centre}
       testID="card-play-answer"
     />
@@ -62,15 +62,15 @@ export function RowAudioButton({
   index: number;
   color: string;
 }): React.JSX.Element | null {
-  if (!state._hasRowFeedbackAudio(index)) return null;
+  if (!state.audio._hasRowFeedbackAudio(index)) return null;
   return (
     <IconButton
       icon="volume-high"
       size={18}
       accessibilityLabel="播放正确答案"
-      disabled={state._locked}
+      disabled={state.locks._locked}
       iconColor={color}
-      onPress={() => void state._playConjugationFeedback(index)}
+      onPress={() => void state.audio._playConjugationFeedback(index)}
       style={styles.centre}
       testID={`row-play-answer-${index}`}
     />

@@ -36,7 +36,7 @@ export function CharacterKeyboard({
   const arabic = language === 'Arabic';
   const compact = screenWidth <= 600;
   const gap = compact ? 5 : 4;
-  const enabled = state.characterKeysEnabled;
+  const enabled = state.keyboard.characterKeysEnabled;
   const colours = state.dark ? KEYS.dark : KEYS.light;
   const height = compact && !arabic ? 42 : 48;
   return (
@@ -58,7 +58,7 @@ export function CharacterKeyboard({
                     key={key}
                     focusable={false}
                     disabled={!enabled}
-                    onPress={() => state._insertCharacter(key)}
+                    onPress={() => state.keyboard._insertCharacter(key)}
                     accessibilityRole="button"
                     accessibilityLabel={key}
                     style={({ pressed }) => [

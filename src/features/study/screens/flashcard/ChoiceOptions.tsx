@@ -32,28 +32,28 @@ export function GenderOptions({
   state: _NewCardPreviewState;
   color: string;
 }): React.JSX.Element {
-  const values = state._genderChoices;
+  const values = state.choiceInputs._genderChoices;
   const ordered = [
     ...values.filter((v) => v !== DONT_KNOW),
     ...values.filter((v) => v === DONT_KNOW),
   ];
-  const enabled = state.choiceTapsAllowed;
+  const enabled = state.choiceInputs.choiceTapsAllowed;
   return _studyGenderLayout(
     ordered.map((value) => (
       <Pressable
         key={value}
         disabled={!enabled}
-        onPress={() => state.chooseGender(value)}
+        onPress={() => state.choiceInputs.chooseGender(value)}
         role="radio"
-        aria-checked={value === state.selectedGender}
+        aria-checked={value === state.inputs.selectedGender}
         aria-disabled={!enabled}
         testID={`gender-option-${value}`}
       >
         {_studyChoiceOption(
-          state._genderLabel(value),
+          state.choiceInputs._genderLabel(value),
           color,
           false,
-          value === state.selectedGender,
+          value === state.inputs.selectedGender,
         )}
       </Pressable>
     )),
@@ -68,23 +68,23 @@ export function MultiOptions({
   state: _NewCardPreviewState;
   color: string;
 }): React.JSX.Element {
-  const enabled = state.choiceTapsAllowed;
+  const enabled = state.choiceInputs.choiceTapsAllowed;
   return (
     <View style={styles.column}>
-      {state.choices.map((value, i) => {
-        const extras = state.optionExtras(value);
+      {state.inputs.choices.map((value, i) => {
+        const extras = state.choiceInputs.optionExtras(value);
         return (
           <View key={`${i}-${value}`} style={styles.multiLine}>
             <Pressable
               style={styles.fill}
               disabled={!enabled}
-              onPress={() => state.chooseChoice(value)}
+              onPress={() => state.choiceInputs.chooseChoice(value)}
               role="radio"
-              aria-checked={value === state.selectedChoice}
+              aria-checked={value === state.inputs.selectedChoice}
               aria-disabled={!enabled}
               testID={`choice-option-${i}`}
             >
-              {_studyChoiceOption(value, color, true, value === state.selectedChoice)}
+              {_studyChoiceOption(value, color, true, value === state.inputs.selectedChoice)}
             </Pressable>
             {extras !== null && (
               <>
@@ -94,9 +94,9 @@ export function MultiOptions({
                 <IconButton
                   icon="volume-high"
                   accessibilityLabel="播放音频"
-                  disabled={state._locked}
+                  disabled={state.locks._locked}
                   iconColor={color}
-                  onPress={() => state.playOptionRecording(extras.audio)}
+                  onPress={() => state.choiceInputs.playOptionRecording(extras.audio)}
                 />
               </>
             )}
@@ -116,7 +116,7 @@ export function ConjugationForm({
   color: string;
 }): React.JSX.Element {
   const kinds = state.kinds;
-  if (state.conjugationRows.length === 0) {
+  if (state.inputs.conjugationRows.length === 0) {
     return (
       <NativeText style={[styles.centre, { color }]} testID="conjugation-missing">
         {kinds._arrayCard ? '卡片答案数据不完整，请报错。' : '动词变位数据不完整，请报错。'}
@@ -130,21 +130,23 @@ export function ConjugationForm({
           mode="text"
           compact
           icon="content-copy"
-          disabled={!state.rowsEditable}
-          onPress={state._copyConjugation}
+          disabled={!state.choiceInputs.rowsEditable}
+          onPress={state.choiceInputs._copyConjugation}
           textColor={color}
           testID="conjugation-copy"
         >
           将第一行复制到其他人称 (快捷键：Ctrl + Shift + C)
         </Button>
       )}
-      {state.conjugationRows.map((row, i) => (
+      {state.inputs.conjugationRows.map((row, i) => (
         <View key={i}>
           <_StudyAnswerRow
             label={kinds._arrayCard ? null : row.label}
             field={<RowField state={state} index={i} color={color} />}
           />
-          {state.revealed && i < state.rowInputs.length && <RowResult state={state} index={i} />}
+          {state.inputs.revealed && i < state.inputs.rowInputs.length && (
+            <RowResult state={state} index={i} />
+          )}
         </View>
       ))}
     </View>
@@ -161,18 +163,18 @@ function RowField({
   color: string;
 }): React.JSX.Element | null {
   const ref = useRef<NativeTextInput>(null);
-  const controller = state.rowControllers[index];
-  const focus = state.rowFocusNodes[index];
+  const controller = state.inputs.rowControllers[index];
+  const focus = state.inputs.rowFocusNodes[index];
   useEffect(() => {
     focus?.bind(ref.current);
     return () => focus?.bind(null);
   }, [focus]);
   if (!controller || !focus) return null;
-  const rtl = state.rowRightToLeft(index);
-  const phone = state._mobileAnswerPlatform;
+  const rtl = state.choiceInputs.rowRightToLeft(index);
+  const phone = state.keyboard._mobileAnswerPlatform;
   const readOnly =
-    (state.correct || state._inputLocked) &&
-    (!phone || (state._inputLocked && !state._keepKeyboardWhileSaving));
+    (state.inputs.correct || state.locks._inputLocked) &&
+    (!phone || (state.locks._inputLocked && !state.keyboard._keepKeyboardWhileSaving));
   const { prefix: _p, suffix: _s, ...look } = _studyRowDecoration(state.dark);
   return (
     <TembravokaTextInput
@@ -180,9 +182,9 @@ function RowField({
       {...look}
       value={controller.text}
       selection={controller.selection ?? undefined}
-      onChangeText={(text) => state.rowChanged(index, text)}
+      onChangeText={(text) => state.choiceInputs.rowChanged(index, text)}
       onChange={(e) => {
-        state.composingChanged(
+        state.keyboard.composingChanged(
           index,
           Platform.OS === 'web' &&
             (e.nativeEvent as { isComposing?: boolean }).isComposing === true,
@@ -190,17 +192,17 @@ function RowField({
       }}
       onSelectionChange={(e) => {
         const { start, end } = e.nativeEvent.selection;
-        state.caretChanged(controller, start, end);
+        state.keyboard.caretChanged(controller, start, end);
       }}
       onFocus={() => {
         focus.focused(true);
-        state.rowFocused(index);
+        state.inputs.rowFocused(index);
       }}
       onBlur={() => focus.focused(false)}
-      onSubmitEditing={() => void state._keyboardSubmit(state.wordJson)}
+      onSubmitEditing={() => void state.keyboard._keyboardSubmit(state.wordJson)}
       submitBehavior={phone ? 'submit' : 'blurAndSubmit'}
       editable={!readOnly}
-      inputMode={state._useArabicVirtualKeyboardOnly ? 'none' : 'text'}
+      inputMode={state.keyboard._useArabicVirtualKeyboardOnly ? 'none' : 'text'}
       autoCapitalize="none"
       autoCorrect={false}
       keyboardAppearance={state.dark ? 'dark' : 'light'}
@@ -218,7 +220,7 @@ function RowResult({
   state: _NewCardPreviewState;
   index: number;
 }): React.JSX.Element {
-  const right = state._rowCorrect(index);
+  const right = state.choiceInputs._rowCorrect(index);
   const dark = state.dark;
   const colour = right
     ? dark
@@ -227,9 +229,9 @@ function RowResult({
     : dark
       ? ROW_WRONG_DARK
       : ROW_WRONG_LIGHT;
-  const answers = state.rowAnswers(index);
-  const input = state.rowInputs[index] ?? '';
-  const showDiff = !state.hideAnswerFeedBack && !right && input.trim().length > 0;
+  const answers = state.choiceInputs.rowAnswers(index);
+  const input = state.inputs.rowInputs[index] ?? '';
+  const showDiff = !state.inputs.hideAnswerFeedBack && !right && input.trim().length > 0;
   const diff = showDiff ? _answerDifference(input, answers, dark) : null;
   return (
     <View style={styles.result} testID={`conjugation-result-${index}`}>

@@ -18,7 +18,7 @@ export function ExamplesBox({
   state: _NewCardPreviewState;
   word: StudyWord;
 }): React.JSX.Element | null {
-  const box = state.examples(word);
+  const box = state.examples.examples(word);
   if (box === null) return null;
   const c = palette(state.dark);
   const direction = box.rtl ? ('rtl' as const) : ('ltr' as const);
@@ -69,7 +69,7 @@ export function ExamplesBox({
                 size={20}
                 iconColor={c.button}
                 disabled={id === null}
-                onPress={() => id !== null && void state.playExample(word, id)}
+                onPress={() => id !== null && void state.audio.playExample(word, id)}
                 accessibilityLabel="播放例句"
                 testID="card-example-play"
               />
@@ -78,7 +78,7 @@ export function ExamplesBox({
                 compact
                 textColor={c.button}
                 disabled={id === null || row.translationBusy}
-                onPress={() => id !== null && void state.toggleTranslation(word, id)}
+                onPress={() => id !== null && void state.examples.toggleTranslation(word, id)}
                 testID="card-example-translate"
               >
                 {row.translationLabel}
@@ -88,7 +88,7 @@ export function ExamplesBox({
                 compact
                 textColor={c.button}
                 disabled={id === null || !canOpen}
-                onPress={() => id !== null && void state.showOriginal(word, id)}
+                onPress={() => id !== null && void state.dialogs.showOriginal(word, id)}
                 testID="card-example-original"
               >
                 显示全文
@@ -98,7 +98,9 @@ export function ExamplesBox({
                 size={20}
                 iconColor={c.button}
                 disabled={id === null || !canSave}
-                onPress={() => id !== null && void state.saveExample(word, id, row.sentence)}
+                onPress={() =>
+                  id !== null && void state.dialogs.saveExample(word, id, row.sentence)
+                }
                 accessibilityLabel="收藏例句"
                 testID="card-example-save"
               />

@@ -110,17 +110,17 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
   const page = (
     <View
       ref={stackRef}
-      onLayout={() => state.measureAiStack(stackRef.current)}
+      onLayout={() => state.dialogs.measureAiStack(stackRef.current)}
       style={[styles.page, dark ? { backgroundColor: DARK_PAGE } : null]}
-      onTouchStart={state._durationPointer}
-      onTouchMove={state._durationPointer}
+      onTouchStart={state.locks._durationPointer}
+      onTouchMove={state.locks._durationPointer}
       testID="card-screen"
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
       <CardTopBar state={state} scrolledUnder={scrolledUnder} />
       <CardBody state={state} inset={inset} scrolledUnder={scrolledUnder} />
-      <FloatingAiLauncher state={state} box={state.aiBox} />
-      <CardDialogHost onActivity={state._durationPointer} />
+      <FloatingAiLauncher state={state} box={state.dialogs.aiBox} />
+      <CardDialogHost onActivity={state.locks._durationPointer} />
       <Snackbar
         visible={state.notice.text !== null}
         onDismiss={() => undefined}
@@ -191,20 +191,24 @@ function FloatingAiLauncher({
   state: _NewCardPreviewState;
   box: { width: number; height: number } | null;
 }): React.JSX.Element | null {
-  const offset = state.aiOffset;
-  if (offset === null || !(state.aiFloating || state.aiDragging) || state.currentCard === null) {
+  const offset = state.dialogs.aiOffset;
+  if (
+    offset === null ||
+    !(state.dialogs.aiFloating || state.dialogs.aiDragging) ||
+    state.currentCard === null
+  ) {
     return null;
   }
-  const at = box === null ? offset : clampAiOffset(offset, box, state.aiScale);
+  const at = box === null ? offset : clampAiOffset(offset, box, state.dialogs.aiScale);
   // A drag that began on the docked button goes on being tracked there.
-  const inert = state.aiDragging && !state.aiFloating;
+  const inert = state.dialogs.aiDragging && !state.dialogs.aiFloating;
   return (
     <View
       pointerEvents={inert ? 'none' : 'box-none'}
       style={[styles.floating, { left: at.x, top: at.y }]}
       testID="ai-launcher-floating"
     >
-      {state._aiButton()}
+      {state.dialogs._aiButton()}
     </View>
   );
 }
@@ -215,10 +219,10 @@ function wirePage(state: _NewCardPreviewState, navigator: PageNavigator | null, 
   // The page's own dialogs (skips, review management, the card dialogs) sit over the card too.
   state.routeIsCurrent = () =>
     (navigator?.depth ?? 0) === 0 &&
-    !state.skipDialogShown &&
+    !state.skips.skipDialogShown &&
     cardDialogPresenter.entries.length === 0;
   state.keyboardOpen = () => inset > 0;
-  state.openPreviousCardPage = (uri) =>
+  state.flow.openPreviousCardPage = (uri) =>
     navigator
       ? navigator.push(() => <ReadLecturePage title="上一张卡片" uri={uri} />).done
       : Promise.resolve();
@@ -228,12 +232,13 @@ function wirePage(state: _NewCardPreviewState, navigator: PageNavigator | null, 
 function useGlobalActivity(state: _NewCardPreviewState): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const pointer = () => state._durationPointer();
+    const pointer = () => state.locks._durationPointer();
     const key = (event: KeyboardEvent) => {
       // After a right answer Enter moves on, unless a text field takes the key itself.
       const target = event.target as HTMLElement | null;
       const typing = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
-      if (event.key === 'Enter' && !typing && state.correct && !state._submitLocked) press(state);
+      if (event.key === 'Enter' && !typing && state.inputs.correct && !state.locks._submitLocked)
+        press(state);
     };
     const events = ['pointerdown', 'pointermove', 'wheel'] as const;
     for (const e of events) document.addEventListener(e, pointer, { passive: true });
@@ -280,7 +285,7 @@ function CardBody({
     if (!state.reviewMode && state.props.onNewBatchComplete) {
       return (
         <Centred>
-          {state.finishError === null ? (
+          {state.flow.finishError === null ? (
             <>
               <ActivityIndicator />
               <Text style={[styles.centreText, { color: colors.text }]} testID="card-finishing">
@@ -290,9 +295,9 @@ function CardBody({
           ) : (
             <>
               <Text style={[styles.centreText, { color: colors.text }]} testID="card-finish-error">
-                {state.finishError}
+                {state.flow.finishError}
               </Text>
-              <Button mode="outlined" onPress={state.retryFinish} testID="card-finish-retry">
+              <Button mode="outlined" onPress={state.flow.retryFinish} testID="card-finish-retry">
                 重试
               </Button>
             </>
@@ -348,8 +353,8 @@ function wireLayout(
   refs: Refs,
   viewport: { width: number; height: number; bottomInset: number },
 ) {
-  state.viewport = viewport;
-  state.measureLayout = async (): Promise<LayoutRects | null> => {
+  state.layout.viewport = viewport;
+  state.layout.measureLayout = async (): Promise<LayoutRects | null> => {
     const b = refs.boxes;
     const [scrollView, answer, question, feedback, actionBox] = await Promise.all([
       boxOf(b.scroll),
@@ -367,14 +372,14 @@ function wireLayout(
       feedback,
       keyboard: null,
       action: actionBox,
-      revealed: state.revealed,
+      revealed: state.inputs.revealed,
       offset: refs.offset.current,
       maxOffset: refs.extent.current.content - refs.extent.current.view,
     };
   };
-  state.scrollTo = (y) => refs.scrollRef.current?.scrollTo({ y, animated: false });
+  state.layout.scrollTo = (y) => refs.scrollRef.current?.scrollTo({ y, animated: false });
   const card = state.currentCard;
-  if (card !== null) state._schedulePhoneLayout(card);
+  if (card !== null) state.layout._schedulePhoneLayout(card);
 }
 
 function CardPage({
@@ -424,28 +429,28 @@ function CardPage({
   );
 
   const face = questionBlock(cardJson, word);
-  const feedback = state.revealed
-    ? correctAnswerLine(cardJson, word, state.correct, state.dark)
+  const feedback = state.inputs.revealed
+    ? correctAnswerLine(cardJson, word, state.inputs.correct, state.dark)
     : null;
-  const diff = state.revealed
+  const diff = state.inputs.revealed
     ? _wrongAnswerFeedback(cardJson, word, {
-        correct: state.correct,
-        answer: state.answer,
-        hideAnswerFeedBack: state.hideAnswerFeedBack,
+        correct: state.inputs.correct,
+        answer: state.inputs.answer,
+        hideAnswerFeedBack: state.inputs.hideAnswerFeedBack,
         dark: state.dark,
       })
     : null;
   // An Arabic answer keeps its order after the Chinese label.
-  const rtlAnswer = diff !== null && hasRtl(state.answer);
-  const lock = state.lockLine;
+  const rtlAnswer = diff !== null && hasRtl(state.inputs.answer);
+  const lock = state.locks.lockLine;
   const count = remainingCount(state.props.reviewTask ?? null, state.controller);
   const typeLine = reviewTypeLine(state.props.reviewTask ?? null);
   const hasId = card.id !== null;
   const submitDisabled =
-    state._submitLocked ||
-    !state.judgeable ||
-    (kinds._conjugation && state.conjugationRows.length === 0);
-  const mainColour = !state.revealed || state.correct ? colors.main : colors.muted;
+    state.locks._submitLocked ||
+    !state.inputs.judgeable ||
+    (kinds._conjugation && state.inputs.conjugationRows.length === 0);
+  const mainColour = !state.inputs.revealed || state.inputs.correct ? colors.main : colors.muted;
   const previousId = state.props.previousCard();
   const studyWord = word && Object.keys(word).length > 0 ? new StudyWord(word) : null;
 
@@ -466,7 +471,7 @@ function CardPage({
         onLayout={(e) => {
           extent.current.view = e.nativeEvent.layout.height;
         }}
-        onScrollBeginDrag={state.userDragStarted}
+        onScrollBeginDrag={state.layout.userDragStarted}
         testID="card-scroll"
       >
         <View style={styles.column}>
@@ -485,7 +490,7 @@ function CardPage({
           {state.props.onResumeDictation && (
             <FilledButton
               label="返回句子听写"
-              disabled={state._locked || state.skipping}
+              disabled={state.locks._locked || state.flow.skipping}
               onPress={() => state.props.onResumeDictation?.()}
               style={styles.resume}
               testID="card-resume-dictation"
@@ -505,8 +510,10 @@ function CardPage({
             {/* The docked AI launcher sits on the panel's top edge. */}
             {hasId && (
               <View style={[styles.launcher, { height: 54 * scale * 0.5 }]}>
-                {state.aiFloating ? null : (
-                  <View style={state.aiDragging ? styles.hidden : null}>{state._aiButton()}</View>
+                {state.dialogs.aiFloating ? null : (
+                  <View style={state.dialogs.aiDragging ? styles.hidden : null}>
+                    {state.dialogs._aiButton()}
+                  </View>
                 )}
               </View>
             )}
@@ -522,7 +529,7 @@ function CardPage({
               <View style={styles.lockLine} testID="card-lock-line">
                 <Text style={[styles.centreText, { color: colors.text }]}>{lock.text}</Text>
                 {lock.reconnect && (
-                  <Button mode="text" onPress={state.reconnect} testID="card-reconnect">
+                  <Button mode="text" onPress={state.locks.reconnect} testID="card-reconnect">
                     重新连接
                   </Button>
                 )}
@@ -584,32 +591,36 @@ function CardPage({
                 {rtlAnswer && PDI}
               </NativeText>
             )}
-            {state._showCharacterKeyboard && (!state.showKeyboardAtTheEnd || !state.revealed) && (
-              <CharacterKeyboard state={state} />
-            )}
+            {state.keyboard._showCharacterKeyboard &&
+              (!state.inputs.showKeyboardAtTheEnd || !state.inputs.revealed) && (
+                <CharacterKeyboard state={state} />
+              )}
             <View ref={actionRef} collapsable={false}>
               {action(
-                state.correct ? '下一题（回车键）' : '提交（回车键）',
+                state.inputs.correct ? '下一题（回车键）' : '提交（回车键）',
                 submitDisabled ? null : () => press(state),
                 { color: mainColour, testID: 'card-submit' },
               )}
             </View>
-            {state.revealed && !state.showNotesAtTheEnd && <NotesPanel state={state} />}
-            {state.revealed && (
+            {state.inputs.revealed && !state.dialogs.showNotesAtTheEnd && (
+              <NotesPanel state={state} />
+            )}
+            {state.inputs.revealed && (
               <View style={styles.actions}>
                 {studyWord !== null &&
                   cardDialogOpeners.word &&
                   action(
                     wordButtonLabel(cardJson, word),
-                    () => state.showWord(studyWord, { meaningIndex: meaningIndexOf(cardJson) }),
+                    () =>
+                      state.dialogs.showWord(studyWord, { meaningIndex: meaningIndexOf(cardJson) }),
                     irregularGermanVerb(studyWord)
                       ? { color: '#FFC107', ink: '#1D2B33', testID: 'card-show-word' }
                       : { color: colors.plain, testID: 'card-show-word' },
                   )}
-                {!state.correct &&
+                {!state.inputs.correct &&
                   action(
                     '手抖了，其实这题我会做😭',
-                    state._canRestartCard ? state._restartCard : null,
+                    state.flow._canRestartCard ? state.flow._restartCard : null,
                     {
                       color: colors.plain,
                       testID: 'card-restart',
@@ -617,32 +628,34 @@ function CardPage({
                   )}
                 {cardDialogOpeners.original &&
                   action(
-                    state.openingOriginal ? '正在打开……' : '显示原文',
-                    state.openingOriginal ? null : () => void state._openStudyOriginal(card),
+                    state.dialogs.openingOriginal ? '正在打开……' : '显示原文',
+                    state.dialogs.openingOriginal
+                      ? null
+                      : () => void state.dialogs._openStudyOriginal(card),
                     { color: colors.plain },
                   )}
-                {state.showNotesAtTheEnd && <NotesPanel state={state} />}
+                {state.dialogs.showNotesAtTheEnd && <NotesPanel state={state} />}
                 {skipActions(state, colors.plain)}
                 {studyWord !== null && <ExamplesBox state={state} word={studyWord} />}
               </View>
             )}
             {hasId &&
               cardDialogOpeners.report &&
-              action('人工问答、报错或记笔记', () => void state.openReport(), {
+              action('人工问答、报错或记笔记', () => void state.dialogs.openReport(), {
                 color: colors.plain,
               })}
             {manageActions(state, colors.plain)}
             {previousId !== null &&
               action(
                 '上一张卡片',
-                state._locked || state.skipping || state.openingPreviousCard
+                state.locks._locked || state.flow.skipping || state.flow.openingPreviousCard
                   ? null
-                  : () => void state._openPreviousCard(),
+                  : () => void state.flow._openPreviousCard(),
                 { color: colors.plain, testID: 'card-previous' },
               )}
-            {state._showCharacterKeyboard && state.showKeyboardAtTheEnd && state.revealed && (
-              <CharacterKeyboard state={state} />
-            )}
+            {state.keyboard._showCharacterKeyboard &&
+              state.inputs.showKeyboardAtTheEnd &&
+              state.inputs.revealed && <CharacterKeyboard state={state} />}
           </View>
           <View style={{ height: 0.3 * height }} />
         </View>
@@ -658,8 +671,8 @@ function mark(name: string): void {
 }
 
 function press(state: _NewCardPreviewState): void {
-  if (state.correct) mark('card-continue');
-  void state.submit();
+  if (state.inputs.correct) mark('card-continue');
+  void state.inputs.submit();
 }
 
 /** The card's "meaningIndex" read as an integer from its text form; 0 when unreadable. */
@@ -686,10 +699,10 @@ function AnswerInput({ state }: { state: _NewCardPreviewState }): React.JSX.Elem
   const kinds = state.kinds;
   const colors = palette(state.dark);
   useEffect(() => {
-    state.answerFocus.bind(inputRef.current);
-    return () => state.answerFocus.bind(null);
+    state.inputs.answerFocus.bind(inputRef.current);
+    return () => state.inputs.answerFocus.bind(null);
   });
-  if (!state.judgeable) {
+  if (!state.inputs.judgeable) {
     return (
       <Text style={[styles.centreText, { color: colors.text }]} testID="card-unjudgeable">
         {UNJUDGEABLE_CARD_TEXT}
@@ -706,33 +719,35 @@ function AnswerInput({ state }: { state: _NewCardPreviewState }): React.JSX.Elem
     kinds.type !== 'meaningChinese';
   const decoration = _studyInputDecoration(state.dark, kinds._framedSuperlative);
   const { prefix, suffix, ...fieldLook } = decoration;
-  const readOnly = state.correct || state._inputLocked;
+  const readOnly = state.inputs.correct || state.locks._inputLocked;
   const multiline = kinds._customCard;
   return (
     <TembravokaTextInput
       ref={inputRef}
       {...fieldLook}
-      value={state.answerController.text}
+      value={state.inputs.answerController.text}
       onChangeText={(text) => {
-        if (state.answerController.text === text) return;
-        state.setState(() => state.answerController.setText(text));
-        state._durationActivity();
+        if (state.inputs.answerController.text === text) return;
+        state.setState(() => state.inputs.answerController.setText(text));
+        state.locks._durationActivity();
       }}
-      onFocus={() => state.answerFocus.focused(true)}
-      onBlur={() => state.answerFocus.focused(false)}
+      onFocus={() => state.inputs.answerFocus.focused(true)}
+      onBlur={() => state.inputs.answerFocus.focused(false)}
       onSelectionChange={(e) => {
         const { start, end } = e.nativeEvent.selection;
-        state.caretChanged(state.answerController, start, end);
+        state.keyboard.caretChanged(state.inputs.answerController, start, end);
       }}
       onChange={(e) => {
-        state.composingChanged(
+        state.keyboard.composingChanged(
           null,
           Platform.OS === 'web' &&
             (e.nativeEvent as { isComposing?: boolean }).isComposing === true,
         );
       }}
-      onSubmitEditing={() => void state._keyboardSubmit(state.wordJson)}
-      inputMode={state._useArabicVirtualKeyboardOnly ? 'none' : multiline ? undefined : 'text'}
+      onSubmitEditing={() => void state.keyboard._keyboardSubmit(state.wordJson)}
+      inputMode={
+        state.keyboard._useArabicVirtualKeyboardOnly ? 'none' : multiline ? undefined : 'text'
+      }
       editable={!readOnly}
       multiline={multiline}
       returnKeyType="done"

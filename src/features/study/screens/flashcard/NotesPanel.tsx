@@ -63,7 +63,7 @@ function NoteContent({
   const disabled = !view.enabled;
   const like = (
     <Pressable
-      onPress={() => void state._likeNote(note)}
+      onPress={() => void state.examples._likeNote(note)}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel="点赞"
@@ -83,7 +83,7 @@ function NoteContent({
           size={20}
           iconColor={c.button}
           disabled={disabled}
-          onPress={() => void state._saveNote(note)}
+          onPress={() => void state.dialogs._saveNote(note)}
           accessibilityLabel="收藏笔记"
           style={styles.icon}
           testID="card-note-save"
@@ -102,7 +102,7 @@ function NoteContent({
 
 /** The card's common questions and notes, once they arrived. */
 export function NotesPanel({ state }: { state: _NewCardPreviewState }): React.JSX.Element | null {
-  const panel = state._notesPanel();
+  const panel = state.examples._notesPanel();
   if (panel === null) return null;
   const divider = state.dark ? '#4A5C66' : '#D6E3EA';
   return (
@@ -113,7 +113,7 @@ export function NotesPanel({ state }: { state: _NewCardPreviewState }): React.JS
       {panel.notes.map((view, i) => (
         <View key={view.id ?? i}>
           <View style={[styles.divider, { backgroundColor: divider }]} />
-          <NoteContent state={state} note={state.cardNotes[i]} view={view} />
+          <NoteContent state={state} note={state.dialogs.cardNotes[i]} view={view} />
         </View>
       ))}
     </View>

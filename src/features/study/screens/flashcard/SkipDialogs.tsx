@@ -80,7 +80,7 @@ function SkipConfirmationDialog({
 }: {
   state: _NewCardPreviewState;
 }): React.JSX.Element | null {
-  const c = state.skipConfirmation;
+  const c = state.skips.skipConfirmation;
   if (!c) return null;
   const postpone = c.action === 'postpone42';
   const colours = palette(state.dark);
@@ -110,7 +110,7 @@ function SkipConfirmationDialog({
       <Text style={{ color: colours.text }}>{postpone ? POSTPONE_TEXT : MASTERED_TEXT}</Text>
       <Pressable
         style={styles.check}
-        onPress={state.toggleSkipRemember}
+        onPress={state.skips.toggleSkipRemember}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: c.remember }}
         testID="skip-remember"
@@ -124,7 +124,7 @@ function SkipConfirmationDialog({
 
 /** The confirmation before every card of a word is skipped. */
 function WordSkipDialog({ state }: { state: _NewCardPreviewState }): React.JSX.Element | null {
-  const c = state.wordSkipConfirmation;
+  const c = state.skips.wordSkipConfirmation;
   if (!c) return null;
   const colours = palette(state.dark);
   const wordId = c.wordId;
@@ -153,7 +153,7 @@ function WordSkipDialog({ state }: { state: _NewCardPreviewState }): React.JSX.E
     >
       <Text style={{ color: colours.text }}>{WORD_SKIP_TEXT}</Text>
       {wordId !== null && (
-        <Button mode="text" onPress={() => void state.lookupWord(wordId)}>
+        <Button mode="text" onPress={() => void state.dialogs.lookupWord(wordId)}>
           查看单词或短语
         </Button>
       )}
@@ -179,7 +179,7 @@ function ManageBody({
             '您想要推迟至从现在起几个小时？',
             d.hours,
             webPostponeHours(),
-            frozen ? null : (v) => v !== null && state.changeManage({ hours: v }),
+            frozen ? null : (v) => v !== null && state.skips.changeManage({ hours: v }),
             state.dark,
           )}
           {webPostponeSelect(
@@ -189,7 +189,7 @@ function ManageBody({
               { value: true, label: '是' },
               { value: false, label: '否' },
             ],
-            frozen ? null : (v) => v !== null && state.changeManage({ all: v }),
+            frozen ? null : (v) => v !== null && state.skips.changeManage({ all: v }),
             state.dark,
           )}
           <Text style={{ color: colours.text }}>{POSTPONE_NOTE}</Text>
@@ -199,7 +199,7 @@ function ManageBody({
           '复习卡片类型',
           d.selectedType,
           reviewTypeChoices(language),
-          frozen ? null : (v) => v !== null && state.changeManage({ selectedType: v }),
+          frozen ? null : (v) => v !== null && state.skips.changeManage({ selectedType: v }),
           state.dark,
         )
       )}
@@ -222,18 +222,20 @@ function ManageBody({
 
 /** The review-management dialog: postpone a card type, or choose the type to review. */
 function ReviewManage({ state }: { state: _NewCardPreviewState }): React.JSX.Element | null {
-  const d = state.manageDialog;
+  const d = state.skips.manageDialog;
   if (!d) return null;
   const frozen = d.busy || d.failed;
-  const back = webPostponeButton('返回', frozen ? null : state.closeManage);
-  const reload = webPostponeButton('重新加载学习任务', state.reloadAfterManage, { confirm: true });
+  const back = webPostponeButton('返回', frozen ? null : state.skips.closeManage);
+  const reload = webPostponeButton('重新加载学习任务', state.skips.reloadAfterManage, {
+    confirm: true,
+  });
   const actions = d.postpone
     ? [
         d.failed
           ? reload
           : webPostponeButton(
               d.busy ? '处理中…' : '确定推迟',
-              d.busy ? null : () => void state.confirmManage(),
+              d.busy ? null : () => void state.skips.confirmManage(),
               { confirm: true },
             ),
         back,
@@ -243,23 +245,26 @@ function ReviewManage({ state }: { state: _NewCardPreviewState }): React.JSX.Ele
         ...(d.failed
           ? []
           : [
-              webPostponeButton('恢复自动学习', d.busy ? null : () => void state.automaticManage()),
+              webPostponeButton(
+                '恢复自动学习',
+                d.busy ? null : () => void state.skips.automaticManage(),
+              ),
             ]),
         d.failed
           ? reload
           : webPostponeButton(
               d.busy ? '处理中…' : '只复习该类卡片',
-              d.busy ? null : () => void state.confirmManage(),
+              d.busy ? null : () => void state.skips.confirmManage(),
               { confirm: true },
             ),
       ];
   return (
     <WebPostponeDialog
       dark={state.dark}
-      title={d.postpone ? state.postponeTitle : '选择复习卡片类型'}
+      title={d.postpone ? state.skips.postponeTitle : '选择复习卡片类型'}
       content={<ManageBody state={state} d={d} />}
       actions={actions}
-      onClose={frozen ? null : state.closeManage}
+      onClose={frozen ? null : state.skips.closeManage}
     />
   );
 }
@@ -276,13 +281,17 @@ export function SkipDialogs({ state }: { state: _NewCardPreviewState }): React.J
 
 /** "太简单了…" under a revealed card. */
 export function skipActions(state: _NewCardPreviewState, color: string): React.JSX.Element[] {
-  const off = state._locked;
+  const off = state.locks._locked;
   return [
-    action('太简单了，42天后再问我吧', off ? null : () => void state._skipCard('postpone42'), {
-      color,
-      testID: 'card-postpone42',
-    }),
-    action('太简单了，别再问我了', off ? null : () => void state._skipCard('mastered'), {
+    action(
+      '太简单了，42天后再问我吧',
+      off ? null : () => void state.skips._skipCard('postpone42'),
+      {
+        color,
+        testID: 'card-postpone42',
+      },
+    ),
+    action('太简单了，别再问我了', off ? null : () => void state.skips._skipCard('mastered'), {
       color,
       testID: 'card-mastered',
     }),
@@ -295,10 +304,10 @@ export function manageActions(state: _NewCardPreviewState, color: string): React
   const card = state.currentCard;
   const json = state.cardJson;
   const word = state.wordJson;
-  const off = state._locked || state.skipping;
+  const off = state.locks._locked || state.flow.skipping;
   const hasWord = json !== null && typeof json.word === 'object' && json.word !== null;
   if (
-    state.revealed &&
+    state.inputs.revealed &&
     card !== null &&
     card.id !== null &&
     json?.language === 'English' &&
@@ -307,7 +316,7 @@ export function manageActions(state: _NewCardPreviewState, color: string): React
     const phrase = word !== null && textOf(word.partOfSpeech) === 'phrase';
     const label = phrase ? '跳过该短语的所有卡片' : '跳过该单词的所有卡片';
     out.push(
-      action(label, off ? null : () => void state._skipWordCards(card), {
+      action(label, off ? null : () => void state.skips._skipWordCards(card), {
         color: RED,
         testID: 'card-skip-word',
       }),
@@ -315,11 +324,11 @@ export function manageActions(state: _NewCardPreviewState, color: string): React
   }
   if (state.reviewMode && state.props.onManage) {
     out.push(
-      action('推迟此类卡片', off ? null : () => void state._reviewManage(true), {
+      action('推迟此类卡片', off ? null : () => void state.skips._reviewManage(true), {
         color,
         testID: 'card-manage-postpone',
       }),
-      action('选择复习卡片类型', off ? null : () => void state._reviewManage(false), {
+      action('选择复习卡片类型', off ? null : () => void state.skips._reviewManage(false), {
         color,
         testID: 'card-manage-type',
       }),
