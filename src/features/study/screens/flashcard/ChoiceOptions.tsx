@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
+import { Listenable, useListenable } from '@/core/state/listenable';
 import { _answerDifference, diffMarkStyle } from '../../cards/answerDifference';
 import { DONT_KNOW } from '../../cards/choices';
 import {
@@ -20,6 +21,9 @@ import {
 import { RowAudioButton } from './CardAudioButtons';
 import type { _NewCardPreviewState } from './newCardPreviewState';
 import { RIGHT_DARK, RIGHT_LIGHT } from './resultLines';
+
+/** Stands in for a row not built yet, so the hook order stays the same. */
+const NOTHING = new Listenable();
 
 const ROW_WRONG_DARK = '#FFCCBC';
 const ROW_WRONG_LIGHT = '#F44336';
@@ -165,6 +169,7 @@ function RowField({
   const ref = useRef<NativeTextInput>(null);
   const controller = state.inputs.rowControllers[index];
   const focus = state.inputs.rowFocusNodes[index];
+  useListenable(controller ?? NOTHING);
   useEffect(() => {
     focus?.bind(ref.current);
     return () => focus?.bind(null);

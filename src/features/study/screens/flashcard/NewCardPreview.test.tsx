@@ -25,6 +25,39 @@ import { NewCardPreview, type NewCardPreviewProps } from './NewCardPreview';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
+/** Renders of the card page (its question line), of the text fields and of the character keys. */
+const mockRenders = { page: 0, field: 0, keys: 0 };
+jest.mock('./CardAudioButtons', () => {
+  const real = jest.requireActual('./CardAudioButtons');
+  return {
+    ...real,
+    ListeningQuestion: (p: object) => {
+      mockRenders.page++;
+      return real.ListeningQuestion(p);
+    },
+  };
+});
+jest.mock('./CharacterKeyboard', () => {
+  const real = jest.requireActual('./CharacterKeyboard');
+  return {
+    ...real,
+    CharacterKeyboard: (p: object) => {
+      mockRenders.keys++;
+      return real.CharacterKeyboard(p);
+    },
+  };
+});
+jest.mock('@/core/input/TembravokaTextInput', () => {
+  const React = jest.requireActual('react');
+  const real = jest.requireActual('@/core/input/TembravokaTextInput');
+  return {
+    TembravokaTextInput: React.forwardRef(function CountedInput(p: object, ref: unknown) {
+      mockRenders.field++;
+      return React.createElement(real.TembravokaTextInput, { ...p, ref });
+    }),
+  };
+});
+
 let service: RunningService;
 const stops: (() => void)[] = [];
 
@@ -113,6 +146,17 @@ describe('the card page', () => {
     expect(screen.getByTestId('card-answer').props.value).toBe('Haus');
     await waitFor(() => expect(studyArea(service.state).accepted).toHaveLength(1));
     expect(studyArea(service.state).accepted[0].body.cardId).toBe(fx.cardMeaning._id);
+  });
+
+  it('a keystroke redraws the answer field alone, not the card page', async () => {
+    show({ newCardsTask: lesson([fx.cardMeaning]) });
+    await enabled();
+    const before = { ...mockRenders };
+    for (const text of ['房', '房子']) {
+      await act(async () => fireEvent.changeText(screen.getByTestId('card-answer'), text));
+    }
+    expect([mockRenders.page - before.page, mockRenders.field - before.field]).toEqual([0, 2]);
+    expect(screen.getByTestId('card-answer').props.value).toBe('房子');
   });
 
   it('the top bar takes a colour and an edge once the page scrolls under it', async () => {

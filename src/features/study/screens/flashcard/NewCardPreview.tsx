@@ -698,6 +698,8 @@ function AnswerInput({ state }: { state: _NewCardPreviewState }): React.JSX.Elem
   const inputRef = useRef<NativeTextInput>(null);
   const kinds = state.kinds;
   const colors = palette(state.dark);
+  // Typing redraws this field alone.
+  useListenable(state.inputs.answerController);
   useEffect(() => {
     state.inputs.answerFocus.bind(inputRef.current);
     return () => state.inputs.answerFocus.bind(null);
@@ -726,11 +728,7 @@ function AnswerInput({ state }: { state: _NewCardPreviewState }): React.JSX.Elem
       ref={inputRef}
       {...fieldLook}
       value={state.inputs.answerController.text}
-      onChangeText={(text) => {
-        if (state.inputs.answerController.text === text) return;
-        state.setState(() => state.inputs.answerController.setText(text));
-        state.locks._durationActivity();
-      }}
+      onChangeText={(text) => state.inputs.typeAnswer(text)}
       onFocus={() => state.inputs.answerFocus.focused(true)}
       onBlur={() => state.inputs.answerFocus.focused(false)}
       onSelectionChange={(e) => {

@@ -152,6 +152,13 @@ export class CardInputs extends CardConcern {
     }
   }
 
+  /** The learner typed into the answer field: only the field redraws. */
+  typeAnswer(text: string): void {
+    if (this.answerController.text === text) return;
+    this.answerController.setText(text);
+    this.c.locks._durationActivity();
+  }
+
   /** Rows gained focus: remembered for the character keyboard. */
   rowFocused(index: number): void {
     this.focusedRow = index;

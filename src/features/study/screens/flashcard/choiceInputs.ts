@@ -161,10 +161,10 @@ export class CardChoiceInputs extends CardConcern {
     if (!controller || controller.text === text) return;
     // The edit guard of the phone keyboard: the field keeps its text while edits are refused.
     if (!this.rowsEditable) {
-      this.setState();
+      controller.notifyListeners();
       return;
     }
-    this.setState(() => controller.setText(text));
+    controller.setText(text);
     this.c.locks._durationActivity();
   }
 
