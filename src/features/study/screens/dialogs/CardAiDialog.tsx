@@ -23,7 +23,7 @@ import { AiRichAnswer } from '@/shared/widgets/AiRichAnswer';
 import { FilledButton } from '@/shared/widgets/FilledButton';
 import { useOutsideTapBlur } from '@/shared/widgets/outsideTapBlur';
 import type { StudyAiSession } from '../flashcard/studyAiSession';
-import { cardDialogPresenter } from './cardDialogHost';
+import { useCardDialogPresenter, type CardDialogPresenter } from './cardDialogHost';
 import { showCoveringPage } from './coveringPage';
 import {
   AI_MODES,
@@ -38,8 +38,12 @@ import { _StudyReadOnlyFace } from './StudyReadOnlyFace';
 const NOTE_LINE =
   '由于AI的回答较长，该问题将被保存为您的私人笔记，其他用户不可见，但您可以在您的笔记资料库里进行查看。';
 
-function confirmFresh(text: string, dark: boolean): Promise<boolean> {
-  return cardDialogPresenter
+function confirmFresh(
+  presenter: CardDialogPresenter,
+  text: string,
+  dark: boolean,
+): Promise<boolean> {
+  return presenter
     .show<boolean>((close) => (
       <Dialog
         visible
@@ -83,20 +87,22 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
   };
   const field = useRef<NativeTextInput>(null);
   const [snack, setSnack] = useState<string | null>(null);
+  const presenter = useCardDialogPresenter();
   useListenable(session);
   const state = useScreenState<CardAiProps, _CardAiDialogState>((p) => new _CardAiDialogState(p), {
     faces,
     session,
     flashcardId,
     dark,
-    confirm: (text) => confirmFresh(text, dark),
+    confirm: (text) => (presenter ? confirmFresh(presenter, text, dark) : Promise.resolve(false)),
     blur: () => {
       field.current?.blur();
       Keyboard.dismiss();
     },
     snack: setSnack,
     // The page covers the dialog: on the card page's navigator it would open beneath it.
-    openPage: showCoveringPage,
+    openPage: (title, uri) =>
+      presenter ? showCoveringPage(presenter, title, uri) : Promise.resolve(),
     scrollToEnd: () => scroll.current?.scrollToEnd({ animated: false }),
     scrollChatTo: (y) => scroll.current?.scrollTo({ y, animated: false }),
     chatView: (): ChatView | null => {
@@ -355,13 +361,16 @@ function NotePanel({
 }
 
 /** Opens the tutor for the card on screen; resolves when it closes. */
-export async function showCardAiDialog(args: {
-  faces: Record<string, string>;
-  session: StudyAiSession;
-  flashcardId: string;
-  dark: boolean;
-}): Promise<void> {
-  await cardDialogPresenter.show<void>((close) => <CardAiDialog {...args} close={() => close()} />);
+export async function showCardAiDialog(
+  presenter: CardDialogPresenter,
+  args: {
+    faces: Record<string, string>;
+    session: StudyAiSession;
+    flashcardId: string;
+    dark: boolean;
+  },
+): Promise<void> {
+  await presenter.show<void>((close) => <CardAiDialog {...args} close={() => close()} />);
 }
 
 export { CardAiDialog as _CardAiDialog };

@@ -3,7 +3,7 @@ import { ActivityIndicator, Chip, Text } from 'react-native-paper';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useScreenState } from '@/core/state/screenState';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
-import { cardDialogPresenter } from './cardDialogHost';
+import type { CardDialogPresenter } from './cardDialogHost';
 import { DialogBox, InkButton, faded } from './dialogWidgets';
 import { limitTag, tagLength } from './savedTags';
 import {
@@ -152,10 +152,11 @@ function SaveExampleDialog({ close, ...fields }: Props) {
 export { SaveExampleDialog as _SaveExampleDialog };
 
 /** Opens the save-example dialog; resolves when it closes. */
-export async function showSaveExampleDialog(fields: Omit<SaveExampleProps, 'blur'>) {
-  await cardDialogPresenter.show<void>((close) => (
-    <SaveExampleDialog {...fields} close={() => close()} />
-  ));
+export async function showSaveExampleDialog(
+  presenter: CardDialogPresenter,
+  fields: Omit<SaveExampleProps, 'blur'>,
+) {
+  await presenter.show<void>((close) => <SaveExampleDialog {...fields} close={() => close()} />);
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useScreenState } from '@/core/state/screenState';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
-import { cardDialogPresenter } from './cardDialogHost';
+import type { CardDialogPresenter } from './cardDialogHost';
 import { DialogBox, faded } from './dialogWidgets';
 import { limitTag } from './savedTags';
 import {
@@ -175,10 +175,11 @@ function SaveQuestionDialog({ close, ...fields }: Props) {
 export { SaveQuestionDialog as _SaveQuestionDialog };
 
 /** Opens the save-question dialog; resolves when it closes. */
-export async function showSaveQuestionDialog(fields: Omit<SaveQuestionProps, 'blur'>) {
-  await cardDialogPresenter.show<void>((close) => (
-    <SaveQuestionDialog {...fields} close={() => close()} />
-  ));
+export async function showSaveQuestionDialog(
+  presenter: CardDialogPresenter,
+  fields: Omit<SaveQuestionProps, 'blur'>,
+) {
+  await presenter.show<void>((close) => <SaveQuestionDialog {...fields} close={() => close()} />);
 }
 
 const styles = StyleSheet.create({

@@ -1,23 +1,26 @@
-/** The card screen opens its source-text and save dialogs through the registered openers. */
+/** The card screen opens its source-text and save dialogs through the openers it is given. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { withCardScreen } from '@/testing/cardScreenHarness';
 import * as fx from '../../../../../service/fixtures/study';
 import { sourceExampleIds } from '../../../../../service/fixtures/cardSources';
 import { NewFlashcardsTask, StudyWord } from '../../models/studyTask';
-import { CardDialogHost, cardDialogPresenter } from './cardDialogHost';
-import './cardPageDialogOpeners';
+import { CardDialogHost } from './cardDialogHost';
+import { cardDialogOpeners } from './cardDialogOpeners';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const h = withCardScreen();
 
 async function cardScreen() {
-  const s = h.mount({ newCardsTask: new NewFlashcardsTask(fx.typedLessonReply) });
+  const s = h.mount({
+    newCardsTask: new NewFlashcardsTask(fx.typedLessonReply),
+    openers: cardDialogOpeners,
+  });
   await h.unlocked(s);
   render(
     <PaperProvider>
-      <CardDialogHost />
+      <CardDialogHost presenter={s.dialogHost} />
     </PaperProvider>,
   );
   return s;
@@ -32,11 +35,11 @@ describe('the card screen’s dialogs', () => {
       opening = s.dialogs._openStudyOriginal(card);
       void s.dialogs._openStudyOriginal(card);
     });
-    expect([s.dialogs.openingOriginal, cardDialogPresenter.entries.length]).toEqual([true, 1]);
+    expect([s.dialogs.openingOriginal, s.dialogHost.entries.length]).toEqual([true, 1]);
     await screen.findByText('第1课：我的家');
     fireEvent.press(screen.getByTestId('original-close'));
     await act(() => opening);
-    expect([s.dialogs.openingOriginal, cardDialogPresenter.entries.length]).toEqual([false, 0]);
+    expect([s.dialogs.openingOriginal, s.dialogHost.entries.length]).toEqual([false, 0]);
   });
 
   it('an example is saved as plain text; a question opens with the learner’s tags', async () => {
@@ -71,6 +74,6 @@ describe('the card screen’s dialogs', () => {
       await s.dialogs.saveExample(word, 'ex-1', 'Das Haus');
       await s.dialogs._saveNote({ id: '1; drop', message: '' });
     });
-    expect(cardDialogPresenter.entries.length).toBe(0);
+    expect(s.dialogHost.entries.length).toBe(0);
   });
 });

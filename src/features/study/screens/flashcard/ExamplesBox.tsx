@@ -1,7 +1,6 @@
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import type { StudyWord } from '../../models/studyTask';
-import { cardDialogOpeners } from './cardDialogs';
 import type { _NewCardPreviewState } from './newCardPreviewState';
 
 function palette(dark: boolean) {
@@ -22,8 +21,6 @@ export function ExamplesBox({
   if (box === null) return null;
   const c = palette(state.dark);
   const direction = box.rtl ? ('rtl' as const) : ('ltr' as const);
-  const canOpen = cardDialogOpeners.original !== undefined;
-  const canSave = cardDialogOpeners.saveExample !== undefined;
   return (
     <View style={[styles.box, { borderColor: c.border }]} testID="card-examples">
       <NativeText selectable style={[styles.heading, { color: c.text }]}>
@@ -87,7 +84,7 @@ export function ExamplesBox({
                 mode="text"
                 compact
                 textColor={c.button}
-                disabled={id === null || !canOpen}
+                disabled={id === null}
                 onPress={() => id !== null && void state.dialogs.showOriginal(word, id)}
                 testID="card-example-original"
               >
@@ -97,7 +94,7 @@ export function ExamplesBox({
                 icon="bookmark-plus-outline"
                 size={20}
                 iconColor={c.button}
-                disabled={id === null || !canSave}
+                disabled={id === null}
                 onPress={() =>
                   id !== null && void state.dialogs.saveExample(word, id, row.sentence)
                 }

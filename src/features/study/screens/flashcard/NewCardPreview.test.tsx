@@ -21,6 +21,7 @@ import { studyArea } from '../../../../../service/src/areas/study';
 import { NewFlashcardsTask, ReviewFlashcardTask, type JsonMap } from '../../models/studyTask';
 import { studyQueueProvider } from '../../providers/studyQueueProvider';
 import { _ReviewBatch } from '../ReviewBatch';
+import { cardDialogOpeners } from '../dialogs/cardDialogOpeners';
 import { NewCardPreview, type NewCardPreviewProps } from './NewCardPreview';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -92,6 +93,7 @@ function show(props: Partial<NewCardPreviewProps>) {
         rememberCard={() => {}}
         queueLifecycle={appStore.get(studyQueueProvider)}
         random={() => 0}
+        openers={cardDialogOpeners}
         {...props}
       />
     </PaperProvider>,
@@ -239,6 +241,7 @@ describe('the review batch', () => {
           dark={false}
           onDarkChanged={() => {}}
           onResumeDictation={null}
+          openers={cardDialogOpeners}
           previousCard={() => null}
           rememberCard={() => {}}
           queueLifecycle={appStore.get(studyQueueProvider)}

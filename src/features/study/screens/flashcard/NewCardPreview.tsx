@@ -36,11 +36,7 @@ import { ReadLecturePage } from '../content/ReadLecturePage';
 import { studyDarkTheme } from '../studyDarkScheme';
 import { _aiLogoScale, _sharedStudyQuestion, _studyInputDecoration, action } from './cardDrawing';
 import { clampAiOffset } from './aiLauncherPlacement';
-import { cardDialogOpeners } from './cardDialogs';
-import '../dialogs/cardAiOpeners';
-import '../dialogs/cardPageDialogOpeners';
-import '../dialogs/cardWordOpeners';
-import { CardDialogHost, cardDialogPresenter } from '../dialogs/cardDialogHost';
+import { CardDialogHost } from '../dialogs/cardDialogHost';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';
 import type { Box, LayoutRects } from './phoneLayout';
@@ -120,7 +116,7 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
       <CardTopBar state={state} scrolledUnder={scrolledUnder} />
       <CardBody state={state} inset={inset} scrolledUnder={scrolledUnder} />
       <FloatingAiLauncher state={state} box={state.dialogs.aiBox} />
-      <CardDialogHost onActivity={state.locks._durationPointer} />
+      <CardDialogHost presenter={state.dialogHost} onActivity={state.locks._durationPointer} />
       <Snackbar
         visible={state.notice.text !== null}
         onDismiss={() => undefined}
@@ -220,7 +216,7 @@ function wirePage(state: _NewCardPreviewState, navigator: PageNavigator | null, 
   state.routeIsCurrent = () =>
     (navigator?.depth ?? 0) === 0 &&
     !state.skips.skipDialogShown &&
-    cardDialogPresenter.entries.length === 0;
+    state.dialogHost.entries.length === 0;
   state.keyboardOpen = () => inset > 0;
   state.flow.openPreviousCardPage = (uri) =>
     navigator
@@ -608,7 +604,6 @@ function CardPage({
             {state.inputs.revealed && (
               <View style={styles.actions}>
                 {studyWord !== null &&
-                  cardDialogOpeners.word &&
                   action(
                     wordButtonLabel(cardJson, word),
                     () =>
@@ -626,21 +621,19 @@ function CardPage({
                       testID: 'card-restart',
                     },
                   )}
-                {cardDialogOpeners.original &&
-                  action(
-                    state.dialogs.openingOriginal ? '正在打开……' : '显示原文',
-                    state.dialogs.openingOriginal
-                      ? null
-                      : () => void state.dialogs._openStudyOriginal(card),
-                    { color: colors.plain },
-                  )}
+                {action(
+                  state.dialogs.openingOriginal ? '正在打开……' : '显示原文',
+                  state.dialogs.openingOriginal
+                    ? null
+                    : () => void state.dialogs._openStudyOriginal(card),
+                  { color: colors.plain },
+                )}
                 {state.dialogs.showNotesAtTheEnd && <NotesPanel state={state} />}
                 {skipActions(state, colors.plain)}
                 {studyWord !== null && <ExamplesBox state={state} word={studyWord} />}
               </View>
             )}
             {hasId &&
-              cardDialogOpeners.report &&
               action('人工问答、报错或记笔记', () => void state.dialogs.openReport(), {
                 color: colors.plain,
               })}

@@ -7,7 +7,9 @@ import { cardDialogService } from '../../services/cardStudyService';
 import { _aiCardFaces, type AiCardFaces } from './aiCardFaces';
 import { clampAiOffset, type Point } from './aiLauncherPlacement';
 import { _aiLogoScale } from './cardDrawing';
+import type { CardDialogPresenter } from '../dialogs/cardDialogHost';
 import { CardConcern, type CardContext } from './cardScreenBase';
+import type { StudyAiSession } from './studyAiSession';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -29,50 +31,53 @@ export type WordDialogArgs = {
 };
 
 /**
- * How the card screen's dialogs are opened. The dialogs are their own work; each registers its
- * opener here, and an operation whose dialog is not registered opens nothing.
+ * How the card screen's dialogs are opened: handed to the screen with its arguments, each on the
+ * page's own dialog presenter.
  */
 export type CardDialogOpeners = {
   /** Draws the AI launcher (the AI tutor's button). */
-  launcher?: (args: {
+  launcher: (args: {
     dark: boolean;
-    session: unknown;
+    session: StudyAiSession;
     onTap: () => void;
     onPanStart: (details: { x: number; y: number }) => void;
     onPanUpdate: (details: { x: number; y: number }) => void;
     onPanEnd: () => void;
     onPanCancel: () => void;
   }) => ReactNode;
-  ai?: (args: {
-    faces: Record<string, string>;
-    session: unknown;
-    flashcardId: string;
-    dark: boolean;
-  }) => Promise<void>;
-  report?: (args: { flashcard: string; dark: boolean }) => Promise<void>;
-  word?: (args: WordDialogArgs) => void;
-  original?: (args: {
-    wordId?: string;
-    anchorId?: string;
-    cardId?: string;
-    moduleElementId?: string;
-    dark: boolean;
-  }) => Promise<void>;
-  saveExample?: (args: {
-    wordId: string;
-    exampleId: string;
-    sentence: string;
-    dark: boolean;
-  }) => Promise<void>;
-  saveQuestion?: (args: {
-    id: string;
-    message: string;
-    tags: string[];
-    dark: boolean;
-  }) => Promise<void>;
+  ai: (
+    presenter: CardDialogPresenter,
+    args: {
+      faces: Record<string, string>;
+      session: StudyAiSession;
+      flashcardId: string;
+      dark: boolean;
+    },
+  ) => Promise<void>;
+  report: (
+    presenter: CardDialogPresenter,
+    args: { flashcard: string; dark: boolean },
+  ) => Promise<void>;
+  word: (presenter: CardDialogPresenter, args: WordDialogArgs) => void;
+  original: (
+    presenter: CardDialogPresenter,
+    args: {
+      wordId?: string;
+      anchorId?: string;
+      cardId?: string;
+      moduleElementId?: string;
+      dark: boolean;
+    },
+  ) => Promise<void>;
+  saveExample: (
+    presenter: CardDialogPresenter,
+    args: { wordId: string; exampleId: string; sentence: string; dark: boolean },
+  ) => Promise<void>;
+  saveQuestion: (
+    presenter: CardDialogPresenter,
+    args: { id: string; message: string; tags: string[]; dark: boolean },
+  ) => Promise<void>;
 };
-
-export const cardDialogOpeners: CardDialogOpeners = {};
 
 /** The operations that open the card dialogs or serve them as callbacks. */
 export class CardDialogs extends CardConcern {
@@ -169,16 +174,16 @@ export class CardDialogs extends CardConcern {
   }
 
   _openAi = async (): Promise<void> => {
-    const open = cardDialogOpeners.ai;
+    const session = this.c.props.aiSession ?? null;
     const card = this.c.cardJson;
     const id = this.c.currentCard?.id ?? null;
-    if (!open || card === null || id === null || this.aiDialogOpen) return;
+    if (session === null || card === null || id === null || this.aiDialogOpen) return;
     this._cancelAiDrag();
     this.aiDialogOpen = true;
     try {
-      await open({
+      await this.openers.ai(this.c.dialogHost, {
         faces: this._aiCardFaces(card, this.c.wordJson),
-        session: this.c.props.aiSession,
+        session,
         flashcardId: id,
         dark: this.c.dark,
       });
@@ -195,13 +200,18 @@ export class CardDialogs extends CardConcern {
     }
   };
 
+  private get openers(): CardDialogOpeners {
+    return this.c.props.openers;
+  }
+
   /** The AI launcher: a tap opens the tutor; a drag moves the button and keeps its place. */
   _aiButton(): ReactNode {
-    const draw = cardDialogOpeners.launcher;
-    if (!draw) return null;
-    return draw({
+    // The launcher shows only when the study page gave the screen a conversation.
+    const session = this.c.props.aiSession ?? null;
+    if (session === null) return null;
+    return this.openers.launcher({
       dark: this.c.dark,
-      session: this.c.props.aiSession,
+      session,
       onTap: () => void this._openAi(),
       onPanStart: (p) => this._dragAi(p),
       onPanUpdate: (p) => this._moveAi(p),
@@ -220,7 +230,8 @@ export class CardDialogs extends CardConcern {
 
   openReport = async (): Promise<void> => {
     const id = this.c.currentCard?.id ?? null;
-    if (id !== null) await cardDialogOpeners.report?.({ flashcard: id, dark: this.c.dark });
+    if (id !== null)
+      await this.openers.report(this.c.dialogHost, { flashcard: id, dark: this.c.dark });
   };
 
   showWord(
@@ -231,7 +242,7 @@ export class CardDialogs extends CardConcern {
       meaningIndex,
     }: { chineseIndex?: number; englishIndex?: number; meaningIndex?: number } = {},
   ): void {
-    cardDialogOpeners.word?.({
+    this.openers.word(this.c.dialogHost, {
       word,
       dark: this.c.dark,
       chineseIndex: chineseIndex ?? meaningIndex ?? null,
@@ -245,7 +256,11 @@ export class CardDialogs extends CardConcern {
   async showOriginal(word: StudyWord, exampleId: string): Promise<void> {
     const wordId = word.id;
     if (wordId === null) return;
-    await cardDialogOpeners.original?.({ wordId, anchorId: exampleId, dark: this.c.dark });
+    await this.openers.original(this.c.dialogHost, {
+      wordId,
+      anchorId: exampleId,
+      dark: this.c.dark,
+    });
   }
 
   async _openStudyOriginal(card: Flashcard): Promise<void> {
@@ -255,13 +270,16 @@ export class CardDialogs extends CardConcern {
       this.c.props.reviewTask?.task?.moduleElement ??
       textOf(this.c.props.newCardsTask?.json.moduleElementId) ??
       textOf(this.c.props.reviewTask?.json.moduleElementId);
-    const open = cardDialogOpeners.original;
-    if (!open || cardId === null || moduleElementId === null || this.openingOriginal) return;
+    if (cardId === null || moduleElementId === null || this.openingOriginal) return;
     this.setState(() => {
       this.openingOriginal = true;
     });
     try {
-      await open({ cardId, moduleElementId, dark: this.c.dark });
+      await this.openers.original(this.c.dialogHost, {
+        cardId,
+        moduleElementId,
+        dark: this.c.dark,
+      });
     } finally {
       if (this.c.mounted) {
         this.setState(() => {
@@ -275,7 +293,12 @@ export class CardDialogs extends CardConcern {
   async saveExample(word: StudyWord, exampleId: string, sentence: string): Promise<void> {
     const wordId = word.id;
     if (wordId === null) return;
-    await cardDialogOpeners.saveExample?.({ wordId, exampleId, sentence, dark: this.c.dark });
+    await this.openers.saveExample(this.c.dialogHost, {
+      wordId,
+      exampleId,
+      sentence,
+      dark: this.c.dark,
+    });
   }
 
   async _saveNote(report: JsonMap): Promise<void> {
@@ -286,7 +309,7 @@ export class CardDialogs extends CardConcern {
     try {
       const tags = await cardDialogService.savedQuestionTags();
       if (!this.c.mounted || this.c.disposed || this.c.cardSerial !== serial) return;
-      await cardDialogOpeners.saveQuestion?.({
+      await this.openers.saveQuestion(this.c.dialogHost, {
         id,
         message: textOf(report.message) ?? '',
         tags,

@@ -3,13 +3,13 @@
  * what is sent, what is kept per card, and what a reply for a card no longer shown changes.
  */
 import { sessionWriter } from '@/core/state/session';
-import { withCardScreen } from '@/testing/cardScreenHarness';
+import { noCardDialogs, withCardScreen } from '@/testing/cardScreenHarness';
 import * as fx from '../../../../../service/fixtures/study';
 import { wordExtrasArea } from '../../../../../service/src/areas/wordExtras';
 import { NewFlashcardsTask, StudyWord } from '../../models/studyTask';
 import { LOGIN_FIRST_TEXT as EXAMPLE_LOGIN_FIRST } from '../../services/cardAudioService';
 import { LIKE_FAILED, NO_TRANSLATION, noteHtml } from './cardExamples';
-import { cardDialogOpeners, LOOKUP_FAILED } from './cardDialogs';
+import { LOOKUP_FAILED, type CardDialogOpeners } from './cardDialogs';
 import type { _NewCardPreviewState } from './newCardPreviewState';
 
 const h = withCardScreen();
@@ -19,14 +19,14 @@ const [first, second, third] = fx.wordHaus.sentenceExamplesIds as string[];
 
 type Opened = { word: StudyWord; chineseIndex: number | null; englishIndex: number | null };
 let opened: Opened[] = [];
-const openerBefore = cardDialogOpeners.word;
+// The word dialog is recorded instead of shown.
+const openers: CardDialogOpeners = {
+  ...noCardDialogs,
+  word: (_presenter, { word, chineseIndex, englishIndex }) =>
+    void opened.push({ word, chineseIndex, englishIndex }),
+};
 beforeEach(() => {
   opened = [];
-  cardDialogOpeners.word = ({ word, chineseIndex, englishIndex }) =>
-    void opened.push({ word, chineseIndex, englishIndex });
-});
-afterAll(() => {
-  cardDialogOpeners.word = openerBefore;
 });
 
 function gate(): { promise: Promise<void>; open: () => void } {
@@ -37,6 +37,7 @@ function gate(): { promise: Promise<void>; open: () => void } {
 
 async function screen(...cards: fx.Json[]): Promise<_NewCardPreviewState> {
   const s = h.mount({
+    openers,
     newCardsTask: new NewFlashcardsTask({ ...fx.typedLessonReply, flashcards: cards }),
   });
   await h.unlocked(s);

@@ -4,7 +4,9 @@ import type { NewFlashcardsTask, ReviewFlashcardTask } from '../../models/studyT
 import type { StudyQueueLifecycle } from '../../services/studyQueueLifecycle';
 import type { StudyCardAudioSession } from '../../services/cardAudioSession';
 import type { CardStudyDuration } from './cardStudyDuration';
+import type { CardDialogOpeners } from './cardDialogs';
 import type { _NewCardPreviewState } from './newCardPreviewState';
+import type { StudyAiSession } from './studyAiSession';
 
 export type ManageReviews = (
   cardType: string | null,
@@ -14,7 +16,10 @@ export type ManageReviews = (
 
 /** The card screen's arguments: one of the two tasks, and the study page's callbacks. */
 export type NewCardPreviewProps = {
-  aiSession?: unknown;
+  /** The study page's conversation with the AI tutor; without one there is no launcher. */
+  aiSession?: StudyAiSession | null;
+  /** The card dialogs, from the study page's task table. */
+  openers: CardDialogOpeners;
   audioSession?: StudyCardAudioSession;
   initialDark: boolean;
   onDarkChanged: (dark: boolean) => void;
@@ -69,6 +74,7 @@ export type CardContext = Pick<
   | 'stillHere'
   | 'afterFrame'
   | 'notify'
+  | 'dialogHost'
   | 'locks'
   | 'flow'
   | 'inputs'

@@ -25,6 +25,7 @@ import { LESSON_NOT_CONFIRMED, PREVIOUS_CARD_FAILED, REVIEW_NOT_CONFIRMED } from
 import { QUEUE_STOPPED_TEXT, UNAVAILABLE_TEXT } from './cardLocks';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { CardStudyDuration } from './cardStudyDuration';
+import { noCardDialogs } from '@/testing/cardScreenHarness';
 import { _NewCardPreviewState } from './newCardPreviewState';
 
 let service: RunningService;
@@ -69,6 +70,7 @@ function mount(props: Partial<NewCardPreviewProps>): _NewCardPreviewState {
     rememberCard: () => {},
     queueLifecycle: lifecycle(),
     random: () => 0,
+    openers: noCardDialogs,
     ...props,
   });
   stops.push(() => state.detach());

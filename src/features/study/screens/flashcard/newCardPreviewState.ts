@@ -8,6 +8,7 @@ import { NewFlashcardsController } from '../../controllers/newFlashcardsControll
 import type { Flashcard, NewFlashcardsTask, ReviewFlashcardTask } from '../../models/studyTask';
 import type { StudySaveQueue } from '../../services/studySaveQueue';
 import type { PageNavigator } from '../content/pageStack';
+import { CardDialogPresenter } from '../dialogs/cardDialogHost';
 import type { CardResetReason, NewCardPreviewProps } from './cardScreenBase';
 import { CardAudio } from './cardAudio';
 import { CardDialogs } from './cardDialogs';
@@ -153,6 +154,8 @@ export class _NewCardPreviewState extends ScreenState<NewCardPreviewProps> {
 
   dark = false;
   private darkRead = false;
+  /** The page's card dialogs, drawn over it. */
+  readonly dialogHost = new CardDialogPresenter();
 
   // Built in this order: each adds its per-card reset, and the resets run in this order.
   readonly locks: CardLocks = new CardLocks(this);
