@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   characterKeyWidth,
@@ -7,7 +7,7 @@ import {
   spannedWidth,
   _keyboardLayouts,
 } from './characterKeys';
-import type { _NewCardPreviewState } from './newCardPreviewState';
+import type { CardKeyboard } from './cardKeyboard';
 
 const KEYS = {
   light: { key: '#EEF4F6', border: '#C9D8DE', ink: '#1D2B33' },
@@ -22,22 +22,33 @@ function keyLabel(key: string): string {
   return /^[\u064B-\u0652]$/.test(key) ? `\u0640${key}` : key;
 }
 
-/** The on-screen character keys of the card's language. */
-export function CharacterKeyboard({
-  state,
-}: {
-  state: _NewCardPreviewState;
-}): React.JSX.Element | null {
+type Props = {
+  keyboard: CardKeyboard;
+  /** The card's language, whose keys are drawn. */
+  language: string | null;
+  enabled: boolean;
+  dark: boolean;
+};
+
+/**
+ * The on-screen character keys of the card's language. Memoised on its arguments: the keys are
+ * drawn again only when the language, their state or the theme changes, not on every build of
+ * the card page.
+ */
+export const CharacterKeyboard = memo(function CharacterKeyboard({
+  keyboard,
+  language,
+  enabled,
+  dark,
+}: Props): React.JSX.Element | null {
   const { width: screenWidth } = useWindowDimensions();
   const [runWidth, setRunWidth] = useState(0);
-  const language = state.kinds.language;
   const layout = language === null ? undefined : _keyboardLayouts.get(language);
   if (!layout) return null;
   const arabic = language === 'Arabic';
   const compact = screenWidth <= 600;
   const gap = compact ? 5 : 4;
-  const enabled = state.keyboard.characterKeysEnabled;
-  const colours = state.dark ? KEYS.dark : KEYS.light;
+  const colours = dark ? KEYS.dark : KEYS.light;
   const height = compact && !arabic ? 42 : 48;
   return (
     <View
@@ -58,7 +69,7 @@ export function CharacterKeyboard({
                     key={key}
                     focusable={false}
                     disabled={!enabled}
-                    onPress={() => state.keyboard._insertCharacter(key)}
+                    onPress={() => keyboard._insertCharacter(key)}
                     accessibilityRole="button"
                     accessibilityLabel={key}
                     style={({ pressed }) => [
@@ -92,7 +103,7 @@ export function CharacterKeyboard({
         })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { marginTop: 12, marginBottom: 8, alignSelf: 'center', width: '100%' },

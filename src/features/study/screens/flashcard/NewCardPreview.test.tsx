@@ -39,12 +39,17 @@ jest.mock('./CardAudioButtons', () => {
   };
 });
 jest.mock('./CharacterKeyboard', () => {
+  const React = jest.requireActual('react');
   const real = jest.requireActual('./CharacterKeyboard');
   return {
     ...real,
-    CharacterKeyboard: (p: object) => {
-      mockRenders.keys++;
-      return real.CharacterKeyboard(p);
+    // The profiler reports only when the keys themselves were drawn.
+    CharacterKeyboard: function CountedKeys(p: object) {
+      return React.createElement(
+        React.Profiler,
+        { id: 'keys', onRender: () => mockRenders.keys++ },
+        React.createElement(real.CharacterKeyboard, p),
+      );
     },
   };
 });

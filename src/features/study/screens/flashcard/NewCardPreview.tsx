@@ -589,7 +589,12 @@ function CardPage({
             )}
             {state.keyboard._showCharacterKeyboard &&
               (!state.inputs.showKeyboardAtTheEnd || !state.inputs.revealed) && (
-                <CharacterKeyboard state={state} />
+                <CharacterKeyboard
+                  keyboard={state.keyboard}
+                  language={state.kinds.language}
+                  enabled={state.keyboard.characterKeysEnabled}
+                  dark={state.dark}
+                />
               )}
             <View ref={actionRef} collapsable={false}>
               {action(
@@ -648,7 +653,14 @@ function CardPage({
               )}
             {state.keyboard._showCharacterKeyboard &&
               state.inputs.showKeyboardAtTheEnd &&
-              state.inputs.revealed && <CharacterKeyboard state={state} />}
+              state.inputs.revealed && (
+                <CharacterKeyboard
+                  keyboard={state.keyboard}
+                  language={state.kinds.language}
+                  enabled={state.keyboard.characterKeysEnabled}
+                  dark={state.dark}
+                />
+              )}
           </View>
           <View style={{ height: 0.3 * height }} />
         </View>
