@@ -19,7 +19,13 @@ import {
   _studyRowDecoration,
 } from './cardDrawing';
 import { RowAudioButton } from './CardAudioButtons';
-import type { _NewCardPreviewState } from './newCardPreviewState';
+import type { CardAudio } from './cardAudio';
+import type { CardChoiceInputs } from './choiceInputs';
+import type { CardInputs } from './cardInputs';
+import type { CardKeyboard } from './cardKeyboard';
+import type { CardKinds } from '../../cards/cardKinds';
+import type { CardLocks } from './cardLocks';
+import type { JsonMap } from '../../cards/json';
 import { RIGHT_DARK, RIGHT_LIGHT } from './resultLines';
 
 /** Stands in for a row not built yet, so the hook order stays the same. */
@@ -30,34 +36,36 @@ const ROW_WRONG_LIGHT = '#F44336';
 
 /** The options of a gender or grammar-choice card, "I don't know" last. */
 export function GenderOptions({
-  state,
+  choiceInputs,
+  inputs,
   color,
 }: {
-  state: _NewCardPreviewState;
+  choiceInputs: CardChoiceInputs;
+  inputs: CardInputs;
   color: string;
 }): React.JSX.Element {
-  const values = state.choiceInputs._genderChoices;
+  const values = choiceInputs._genderChoices;
   const ordered = [
     ...values.filter((v) => v !== DONT_KNOW),
     ...values.filter((v) => v === DONT_KNOW),
   ];
-  const enabled = state.choiceInputs.choiceTapsAllowed;
+  const enabled = choiceInputs.choiceTapsAllowed;
   return _studyGenderLayout(
     ordered.map((value) => (
       <Pressable
         key={value}
         disabled={!enabled}
-        onPress={() => state.choiceInputs.chooseGender(value)}
+        onPress={() => choiceInputs.chooseGender(value)}
         role="radio"
-        aria-checked={value === state.inputs.selectedGender}
+        aria-checked={value === inputs.selectedGender}
         aria-disabled={!enabled}
         testID={`gender-option-${value}`}
       >
         {_studyChoiceOption(
-          state.choiceInputs._genderLabel(value),
+          choiceInputs._genderLabel(value),
           color,
           false,
-          value === state.inputs.selectedGender,
+          value === inputs.selectedGender,
         )}
       </Pressable>
     )),
@@ -66,29 +74,33 @@ export function GenderOptions({
 
 /** The options of a single-choice card, one line each; transcription and speaker once revealed. */
 export function MultiOptions({
-  state,
+  choiceInputs,
+  inputs,
+  locks,
   color,
 }: {
-  state: _NewCardPreviewState;
+  choiceInputs: CardChoiceInputs;
+  inputs: CardInputs;
+  locks: CardLocks;
   color: string;
 }): React.JSX.Element {
-  const enabled = state.choiceInputs.choiceTapsAllowed;
+  const enabled = choiceInputs.choiceTapsAllowed;
   return (
     <View style={styles.column}>
-      {state.inputs.choices.map((value, i) => {
-        const extras = state.choiceInputs.optionExtras(value);
+      {inputs.choices.map((value, i) => {
+        const extras = choiceInputs.optionExtras(value);
         return (
           <View key={`${i}-${value}`} style={styles.multiLine}>
             <Pressable
               style={styles.fill}
               disabled={!enabled}
-              onPress={() => state.choiceInputs.chooseChoice(value)}
+              onPress={() => choiceInputs.chooseChoice(value)}
               role="radio"
-              aria-checked={value === state.inputs.selectedChoice}
+              aria-checked={value === inputs.selectedChoice}
               aria-disabled={!enabled}
               testID={`choice-option-${i}`}
             >
-              {_studyChoiceOption(value, color, true, value === state.inputs.selectedChoice)}
+              {_studyChoiceOption(value, color, true, value === inputs.selectedChoice)}
             </Pressable>
             {extras !== null && (
               <>
@@ -98,9 +110,9 @@ export function MultiOptions({
                 <IconButton
                   icon="volume-high"
                   accessibilityLabel="播放音频"
-                  disabled={state.locks._locked}
+                  disabled={locks._locked}
                   iconColor={color}
-                  onPress={() => state.choiceInputs.playOptionRecording(extras.audio)}
+                  onPress={() => choiceInputs.playOptionRecording(extras.audio)}
                 />
               </>
             )}
@@ -113,14 +125,27 @@ export function MultiOptions({
 
 /** One single-line field per row, the copy button, and each row's result once revealed. */
 export function ConjugationForm({
-  state,
+  audio,
+  choiceInputs,
+  dark,
+  inputs,
+  keyboard,
+  kinds,
+  locks,
+  wordJson,
   color,
 }: {
-  state: _NewCardPreviewState;
+  audio: CardAudio;
+  choiceInputs: CardChoiceInputs;
+  dark: boolean;
+  inputs: CardInputs;
+  keyboard: CardKeyboard;
+  kinds: CardKinds;
+  locks: CardLocks;
+  wordJson: JsonMap | null;
   color: string;
 }): React.JSX.Element {
-  const kinds = state.kinds;
-  if (state.inputs.conjugationRows.length === 0) {
+  if (inputs.conjugationRows.length === 0) {
     return (
       <NativeText style={[styles.centre, { color }]} testID="conjugation-missing">
         {kinds._arrayCard ? '卡片答案数据不完整，请报错。' : '动词变位数据不完整，请报错。'}
@@ -134,22 +159,40 @@ export function ConjugationForm({
           mode="text"
           compact
           icon="content-copy"
-          disabled={!state.choiceInputs.rowsEditable}
-          onPress={state.choiceInputs._copyConjugation}
+          disabled={!choiceInputs.rowsEditable}
+          onPress={choiceInputs._copyConjugation}
           textColor={color}
           testID="conjugation-copy"
         >
           将第一行复制到其他人称 (快捷键：Ctrl + Shift + C)
         </Button>
       )}
-      {state.inputs.conjugationRows.map((row, i) => (
+      {inputs.conjugationRows.map((row, i) => (
         <View key={i}>
           <_StudyAnswerRow
             label={kinds._arrayCard ? null : row.label}
-            field={<RowField state={state} index={i} color={color} />}
+            field={
+              <RowField
+                choiceInputs={choiceInputs}
+                dark={dark}
+                inputs={inputs}
+                keyboard={keyboard}
+                locks={locks}
+                wordJson={wordJson}
+                index={i}
+                color={color}
+              />
+            }
           />
-          {state.inputs.revealed && i < state.inputs.rowInputs.length && (
-            <RowResult state={state} index={i} />
+          {inputs.revealed && i < inputs.rowInputs.length && (
+            <RowResult
+              audio={audio}
+              choiceInputs={choiceInputs}
+              dark={dark}
+              inputs={inputs}
+              locks={locks}
+              index={i}
+            />
           )}
         </View>
       ))}
@@ -158,38 +201,48 @@ export function ConjugationForm({
 }
 
 function RowField({
-  state,
+  choiceInputs,
+  dark,
+  inputs,
+  keyboard,
+  locks,
+  wordJson,
   index,
   color,
 }: {
-  state: _NewCardPreviewState;
+  choiceInputs: CardChoiceInputs;
+  dark: boolean;
+  inputs: CardInputs;
+  keyboard: CardKeyboard;
+  locks: CardLocks;
+  wordJson: JsonMap | null;
   index: number;
   color: string;
 }): React.JSX.Element | null {
   const ref = useRef<NativeTextInput>(null);
-  const controller = state.inputs.rowControllers[index];
-  const focus = state.inputs.rowFocusNodes[index];
+  const controller = inputs.rowControllers[index];
+  const focus = inputs.rowFocusNodes[index];
   useListenable(controller ?? NOTHING);
   useEffect(() => {
     focus?.bind(ref.current);
     return () => focus?.bind(null);
   }, [focus]);
   if (!controller || !focus) return null;
-  const rtl = state.choiceInputs.rowRightToLeft(index);
-  const phone = state.keyboard._mobileAnswerPlatform;
+  const rtl = choiceInputs.rowRightToLeft(index);
+  const phone = keyboard._mobileAnswerPlatform;
   const readOnly =
-    (state.inputs.correct || state.locks._inputLocked) &&
-    (!phone || (state.locks._inputLocked && !state.keyboard._keepKeyboardWhileSaving));
-  const { prefix: _p, suffix: _s, ...look } = _studyRowDecoration(state.dark);
+    (inputs.correct || locks._inputLocked) &&
+    (!phone || (locks._inputLocked && !keyboard._keepKeyboardWhileSaving));
+  const { prefix: _p, suffix: _s, ...look } = _studyRowDecoration(dark);
   return (
     <TembravokaTextInput
       ref={ref}
       {...look}
       value={controller.text}
       selection={controller.selection ?? undefined}
-      onChangeText={(text) => state.choiceInputs.rowChanged(index, text)}
+      onChangeText={(text) => choiceInputs.rowChanged(index, text)}
       onChange={(e) => {
-        state.keyboard.composingChanged(
+        keyboard.composingChanged(
           index,
           Platform.OS === 'web' &&
             (e.nativeEvent as { isComposing?: boolean }).isComposing === true,
@@ -197,20 +250,20 @@ function RowField({
       }}
       onSelectionChange={(e) => {
         const { start, end } = e.nativeEvent.selection;
-        state.keyboard.caretChanged(controller, start, end);
+        keyboard.caretChanged(controller, start, end);
       }}
       onFocus={() => {
         focus.focused(true);
-        state.inputs.rowFocused(index);
+        inputs.rowFocused(index);
       }}
       onBlur={() => focus.focused(false)}
-      onSubmitEditing={() => void state.keyboard._keyboardSubmit(state.wordJson)}
+      onSubmitEditing={() => void keyboard._keyboardSubmit(wordJson)}
       submitBehavior={phone ? 'submit' : 'blurAndSubmit'}
       editable={!readOnly}
-      inputMode={state.keyboard._useArabicVirtualKeyboardOnly ? 'none' : 'text'}
+      inputMode={keyboard._useArabicVirtualKeyboardOnly ? 'none' : 'text'}
       autoCapitalize="none"
       autoCorrect={false}
-      keyboardAppearance={state.dark ? 'dark' : 'light'}
+      keyboardAppearance={dark ? 'dark' : 'light'}
       textColor={color}
       style={[look.style, styles.rowText, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
       testID={`conjugation-row-${index}`}
@@ -219,14 +272,21 @@ function RowField({
 }
 
 function RowResult({
-  state,
+  audio,
+  choiceInputs,
+  dark,
+  inputs,
+  locks,
   index,
 }: {
-  state: _NewCardPreviewState;
+  audio: CardAudio;
+  choiceInputs: CardChoiceInputs;
+  dark: boolean;
+  inputs: CardInputs;
+  locks: CardLocks;
   index: number;
 }): React.JSX.Element {
-  const right = state.choiceInputs._rowCorrect(index);
-  const dark = state.dark;
+  const right = choiceInputs._rowCorrect(index);
   const colour = right
     ? dark
       ? RIGHT_DARK
@@ -234,16 +294,16 @@ function RowResult({
     : dark
       ? ROW_WRONG_DARK
       : ROW_WRONG_LIGHT;
-  const answers = state.choiceInputs.rowAnswers(index);
-  const input = state.inputs.rowInputs[index] ?? '';
-  const showDiff = !state.inputs.hideAnswerFeedBack && !right && input.trim().length > 0;
+  const answers = choiceInputs.rowAnswers(index);
+  const input = inputs.rowInputs[index] ?? '';
+  const showDiff = !inputs.hideAnswerFeedBack && !right && input.trim().length > 0;
   const diff = showDiff ? _answerDifference(input, answers, dark) : null;
   return (
     <View style={styles.result} testID={`conjugation-result-${index}`}>
       <NativeText selectable style={{ color: colour, textAlign: 'center' }}>
         {`${right ? '答对了！' : ''}正确答案：${answers.join(' 或 ')}`}
       </NativeText>
-      <RowAudioButton state={state} index={index} color={colour} />
+      <RowAudioButton audio={audio} locks={locks} index={index} color={colour} />
       {diff !== null && (
         <NativeText
           selectable

@@ -1,7 +1,9 @@
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import type { StudyWord } from '../../models/studyTask';
-import type { _NewCardPreviewState } from './newCardPreviewState';
+import type { CardAudio } from './cardAudio';
+import type { CardDialogs } from './cardDialogs';
+import type { CardExamples } from './cardExamples';
 
 function palette(dark: boolean) {
   return dark
@@ -11,15 +13,21 @@ function palette(dark: boolean) {
 
 /** The word's example sentences, each with audio, translation, full text and saving. */
 export function ExamplesBox({
-  state,
+  audio,
+  dark,
+  dialogs,
+  examples,
   word,
 }: {
-  state: _NewCardPreviewState;
+  audio: CardAudio;
+  dark: boolean;
+  dialogs: CardDialogs;
+  examples: CardExamples;
   word: StudyWord;
 }): React.JSX.Element | null {
-  const box = state.examples.examples(word);
+  const box = examples.examples(word);
   if (box === null) return null;
-  const c = palette(state.dark);
+  const c = palette(dark);
   const direction = box.rtl ? ('rtl' as const) : ('ltr' as const);
   return (
     <View style={[styles.box, { borderColor: c.border }]} testID="card-examples">
@@ -66,7 +74,7 @@ export function ExamplesBox({
                 size={20}
                 iconColor={c.button}
                 disabled={id === null}
-                onPress={() => id !== null && void state.audio.playExample(word, id)}
+                onPress={() => id !== null && void audio.playExample(word, id)}
                 accessibilityLabel="播放例句"
                 testID="card-example-play"
               />
@@ -75,7 +83,7 @@ export function ExamplesBox({
                 compact
                 textColor={c.button}
                 disabled={id === null || row.translationBusy}
-                onPress={() => id !== null && void state.examples.toggleTranslation(word, id)}
+                onPress={() => id !== null && void examples.toggleTranslation(word, id)}
                 testID="card-example-translate"
               >
                 {row.translationLabel}
@@ -85,7 +93,7 @@ export function ExamplesBox({
                 compact
                 textColor={c.button}
                 disabled={id === null}
-                onPress={() => id !== null && void state.dialogs.showOriginal(word, id)}
+                onPress={() => id !== null && void dialogs.showOriginal(word, id)}
                 testID="card-example-original"
               >
                 显示全文
@@ -95,9 +103,7 @@ export function ExamplesBox({
                 size={20}
                 iconColor={c.button}
                 disabled={id === null}
-                onPress={() =>
-                  id !== null && void state.dialogs.saveExample(word, id, row.sentence)
-                }
+                onPress={() => id !== null && void dialogs.saveExample(word, id, row.sentence)}
                 accessibilityLabel="收藏例句"
                 testID="card-example-save"
               />

@@ -514,7 +514,13 @@ function CardPage({
               </View>
             )}
             <View ref={questionRef} collapsable={false} style={styles.block}>
-              <ListeningQuestion state={state} color={colors.text}>
+              <ListeningQuestion
+                audio={state.audio}
+                currentCard={state.currentCard}
+                kinds={state.kinds}
+                locks={state.locks}
+                color={colors.text}
+              >
                 {_sharedStudyQuestion(face.text, colors.text, state.dark, { html: face.html })}
               </ListeningQuestion>
             </View>
@@ -561,7 +567,12 @@ function CardPage({
                     {feedback.text}
                   </NativeText>
                 )}
-                <AnswerAudioButton state={state} color={feedback.color} />
+                <AnswerAudioButton
+                  audio={state.audio}
+                  kinds={state.kinds}
+                  locks={state.locks}
+                  color={feedback.color}
+                />
               </View>
             )}
             {diff !== null && (
@@ -604,7 +615,7 @@ function CardPage({
               )}
             </View>
             {state.inputs.revealed && !state.dialogs.showNotesAtTheEnd && (
-              <NotesPanel state={state} />
+              <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
             )}
             {state.inputs.revealed && (
               <View style={styles.actions}>
@@ -633,9 +644,19 @@ function CardPage({
                     : () => void state.dialogs._openStudyOriginal(card),
                   { color: colors.plain },
                 )}
-                {state.dialogs.showNotesAtTheEnd && <NotesPanel state={state} />}
+                {state.dialogs.showNotesAtTheEnd && (
+                  <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
+                )}
                 {skipActions(state, colors.plain)}
-                {studyWord !== null && <ExamplesBox state={state} word={studyWord} />}
+                {studyWord !== null && (
+                  <ExamplesBox
+                    audio={state.audio}
+                    dark={state.dark}
+                    dialogs={state.dialogs}
+                    examples={state.examples}
+                    word={studyWord}
+                  />
+                )}
               </View>
             )}
             {hasId &&
@@ -665,7 +686,13 @@ function CardPage({
           <View style={{ height: 0.3 * height }} />
         </View>
       </ScrollView>
-      <SkipDialogs state={state} />
+      <SkipDialogs
+        dark={state.dark}
+        dialogs={state.dialogs}
+        kinds={state.kinds}
+        props={state.props}
+        skips={state.skips}
+      />
     </View>
   );
 }
@@ -716,9 +743,33 @@ function AnswerInput({ state }: { state: _NewCardPreviewState }): React.JSX.Elem
       </Text>
     );
   }
-  if (kinds._conjugation) return <ConjugationForm state={state} color={colors.text} />;
-  if (kinds._multiCard) return <MultiOptions state={state} color={colors.text} />;
-  if (kinds._genderCard) return <GenderOptions state={state} color={colors.text} />;
+  if (kinds._conjugation)
+    return (
+      <ConjugationForm
+        audio={state.audio}
+        choiceInputs={state.choiceInputs}
+        dark={state.dark}
+        inputs={state.inputs}
+        keyboard={state.keyboard}
+        kinds={state.kinds}
+        locks={state.locks}
+        wordJson={state.wordJson}
+        color={colors.text}
+      />
+    );
+  if (kinds._multiCard)
+    return (
+      <MultiOptions
+        choiceInputs={state.choiceInputs}
+        inputs={state.inputs}
+        locks={state.locks}
+        color={colors.text}
+      />
+    );
+  if (kinds._genderCard)
+    return (
+      <GenderOptions choiceInputs={state.choiceInputs} inputs={state.inputs} color={colors.text} />
+    );
   const rtl =
     kinds.language === 'Arabic' &&
     !kinds._dictationChinese &&
