@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -39,6 +39,8 @@ import { clampAiOffset } from './aiLauncherPlacement';
 import { CardDialogHost } from '../dialogs/cardDialogHost';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';
+import type { CardDialogs } from './cardDialogs';
+import type { CardLocks } from './cardLocks';
 import type { Box, LayoutRects } from './phoneLayout';
 import { AnswerAudioButton, ListeningQuestion } from './CardAudioButtons';
 import { CharacterKeyboard } from './CharacterKeyboard';
@@ -398,8 +400,6 @@ function CardPage({
   const offset = useRef(0);
   const extent = useRef({ content: 0, view: 0 });
   const card = state.currentCard!;
-  const cardJson = state.cardJson;
-  const word = state.wordJson;
   const kinds = state.kinds;
   const scale = _aiLogoScale({ width, height });
 
@@ -424,21 +424,6 @@ function CardPage({
     ),
   );
 
-  const face = questionBlock(cardJson, word);
-  const feedback = state.inputs.revealed
-    ? correctAnswerLine(cardJson, word, state.inputs.correct, state.dark)
-    : null;
-  const diff = state.inputs.revealed
-    ? _wrongAnswerFeedback(cardJson, word, {
-        correct: state.inputs.correct,
-        answer: state.inputs.answer,
-        hideAnswerFeedBack: state.inputs.hideAnswerFeedBack,
-        dark: state.dark,
-      })
-    : null;
-  // An Arabic answer keeps its order after the Chinese label.
-  const rtlAnswer = diff !== null && hasRtl(state.inputs.answer);
-  const lock = state.locks.lockLine;
   const count = remainingCount(state.props.reviewTask ?? null, state.controller);
   const typeLine = reviewTypeLine(state.props.reviewTask ?? null);
   const hasId = card.id !== null;
@@ -448,7 +433,6 @@ function CardPage({
     (kinds._conjugation && state.inputs.conjugationRows.length === 0);
   const mainColour = !state.inputs.revealed || state.inputs.correct ? colors.main : colors.muted;
   const previousId = state.props.previousCard();
-  const studyWord = word && Object.keys(word).length > 0 ? new StudyWord(word) : null;
 
   return (
     <View ref={scrollBox} style={styles.fill} collapsable={false}>
@@ -471,27 +455,14 @@ function CardPage({
         testID="card-scroll"
       >
         <View style={styles.column}>
-          <Text style={[styles.space, { color: colors.text }]}>YOUR LEARNING SPACE</Text>
-          <Text style={[styles.title, { color: colors.text }]} testID="card-title">
-            {state.reviewMode ? '复习记忆卡片' : '新记忆卡片'}
-          </Text>
-          <Text style={[styles.countLine, { color: colors.text }]} testID="card-count">
-            {'💪 加油！还剩下'}
-            <Text style={styles.bold}>{count}</Text>
-            {state.reviewMode ? '张记忆卡片要复习。' : '张新记忆卡片。'}
-          </Text>
-          {typeLine !== null && (
-            <Text style={[styles.typeLine, { color: colors.text }]}>{typeLine}</Text>
-          )}
-          {state.props.onResumeDictation && (
-            <FilledButton
-              label="返回句子听写"
-              disabled={state.locks._locked || state.flow.skipping}
-              onPress={() => state.props.onResumeDictation?.()}
-              style={styles.resume}
-              testID="card-resume-dictation"
-            />
-          )}
+          <CardHeader
+            reviewMode={state.reviewMode}
+            count={count}
+            typeLine={typeLine}
+            color={colors.text}
+            onResume={state.props.onResumeDictation ?? null}
+            resumeDisabled={state.locks._locked || state.flow.skipping}
+          />
           <View
             style={[
               styles.panel,
@@ -503,110 +474,16 @@ function CardPage({
               },
             ]}
           >
-            {/* The docked AI launcher sits on the panel's top edge. */}
-            {hasId && (
-              <View style={[styles.launcher, { height: 54 * scale * 0.5 }]}>
-                {state.dialogs.aiFloating ? null : (
-                  <View style={state.dialogs.aiDragging ? styles.hidden : null}>
-                    {state.dialogs._aiButton()}
-                  </View>
-                )}
-              </View>
-            )}
+            {hasId && <DockedLauncher dialogs={state.dialogs} height={54 * scale * 0.5} />}
             <View ref={questionRef} collapsable={false} style={styles.block}>
-              <ListeningQuestion
-                audio={state.audio}
-                currentCard={state.currentCard}
-                kinds={state.kinds}
-                locks={state.locks}
-                color={colors.text}
-              >
-                {_sharedStudyQuestion(face.text, colors.text, state.dark, { html: face.html })}
-              </ListeningQuestion>
+              <QuestionLine state={state} color={colors.text} />
             </View>
             <View ref={answerRef} collapsable={false} style={styles.block}>
               <AnswerInput state={state} />
             </View>
-            {lock !== null && (
-              <View style={styles.lockLine} testID="card-lock-line">
-                <Text style={[styles.centreText, { color: colors.text }]}>{lock.text}</Text>
-                {lock.reconnect && (
-                  <Button mode="text" onPress={state.locks.reconnect} testID="card-reconnect">
-                    重新连接
-                  </Button>
-                )}
-              </View>
-            )}
-            {feedback !== null && (
-              <View
-                ref={feedbackRef}
-                collapsable={false}
-                style={styles.block}
-                testID="card-feedback"
-              >
-                {feedback.html ? (
-                  <HtmlView
-                    html={feedback.text}
-                    dark={state.dark}
-                    selectable
-                    textStyle={{
-                      color: feedback.color,
-                      fontSize: feedback.fontSize,
-                      textAlign: 'center',
-                    }}
-                  />
-                ) : (
-                  <NativeText
-                    selectable
-                    style={{
-                      color: feedback.color,
-                      fontSize: feedback.fontSize,
-                      textAlign: 'center',
-                    }}
-                  >
-                    {feedback.text}
-                  </NativeText>
-                )}
-                <AnswerAudioButton
-                  audio={state.audio}
-                  kinds={state.kinds}
-                  locks={state.locks}
-                  color={feedback.color}
-                />
-              </View>
-            )}
-            {diff !== null && (
-              <NativeText
-                selectable
-                style={[
-                  styles.diff,
-                  state.dark ? { color: '#FFFFFF', fontSize: 19.2 } : { color: colors.text },
-                ]}
-                testID="card-diff"
-              >
-                {'您的答案：'}
-                {rtlAnswer && RLI}
-                {diff.map((run, i) =>
-                  run.marked ? (
-                    <NativeText key={i} style={diffMarkStyle(state.dark)} testID="card-diff-mark">
-                      {run.text}
-                    </NativeText>
-                  ) : (
-                    <NativeText key={i}>{run.text}</NativeText>
-                  ),
-                )}
-                {rtlAnswer && PDI}
-              </NativeText>
-            )}
-            {state.keyboard._showCharacterKeyboard &&
-              (!state.inputs.showKeyboardAtTheEnd || !state.inputs.revealed) && (
-                <CharacterKeyboard
-                  keyboard={state.keyboard}
-                  language={state.kinds.language}
-                  enabled={state.keyboard.characterKeysEnabled}
-                  dark={state.dark}
-                />
-              )}
+            <LockLine locks={state.locks} color={colors.text} />
+            <ResultLines state={state} feedbackRef={feedbackRef} color={colors.text} />
+            <CardKeys state={state} atEnd={false} />
             <View ref={actionRef} collapsable={false}>
               {action(
                 state.inputs.correct ? '下一题（回车键）' : '提交（回车键）',
@@ -617,48 +494,7 @@ function CardPage({
             {state.inputs.revealed && !state.dialogs.showNotesAtTheEnd && (
               <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
             )}
-            {state.inputs.revealed && (
-              <View style={styles.actions}>
-                {studyWord !== null &&
-                  action(
-                    wordButtonLabel(cardJson, word),
-                    () =>
-                      state.dialogs.showWord(studyWord, { meaningIndex: meaningIndexOf(cardJson) }),
-                    irregularGermanVerb(studyWord)
-                      ? { color: '#FFC107', ink: '#1D2B33', testID: 'card-show-word' }
-                      : { color: colors.plain, testID: 'card-show-word' },
-                  )}
-                {!state.inputs.correct &&
-                  action(
-                    '手抖了，其实这题我会做😭',
-                    state.flow._canRestartCard ? state.flow._restartCard : null,
-                    {
-                      color: colors.plain,
-                      testID: 'card-restart',
-                    },
-                  )}
-                {action(
-                  state.dialogs.openingOriginal ? '正在打开……' : '显示原文',
-                  state.dialogs.openingOriginal
-                    ? null
-                    : () => void state.dialogs._openStudyOriginal(card),
-                  { color: colors.plain },
-                )}
-                {state.dialogs.showNotesAtTheEnd && (
-                  <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
-                )}
-                {skipActions(state, colors.plain)}
-                {studyWord !== null && (
-                  <ExamplesBox
-                    audio={state.audio}
-                    dark={state.dark}
-                    dialogs={state.dialogs}
-                    examples={state.examples}
-                    word={studyWord}
-                  />
-                )}
-              </View>
-            )}
+            {state.inputs.revealed && <AfterAnswer state={state} color={colors.plain} />}
             {hasId &&
               action('人工问答、报错或记笔记', () => void state.dialogs.openReport(), {
                 color: colors.plain,
@@ -672,16 +508,7 @@ function CardPage({
                   : () => void state.flow._openPreviousCard(),
                 { color: colors.plain, testID: 'card-previous' },
               )}
-            {state.keyboard._showCharacterKeyboard &&
-              state.inputs.showKeyboardAtTheEnd &&
-              state.inputs.revealed && (
-                <CharacterKeyboard
-                  keyboard={state.keyboard}
-                  language={state.kinds.language}
-                  enabled={state.keyboard.characterKeysEnabled}
-                  dark={state.dark}
-                />
-              )}
+            <CardKeys state={state} atEnd />
           </View>
           <View style={{ height: 0.3 * height }} />
         </View>
@@ -693,6 +520,266 @@ function CardPage({
         props={state.props}
         skips={state.skips}
       />
+    </View>
+  );
+}
+
+/** The page's header: the card count and, while a dictation waits, the way back to it. */
+const CardHeader = memo(function CardHeader({
+  reviewMode,
+  count,
+  typeLine,
+  color,
+  onResume,
+  resumeDisabled,
+}: {
+  reviewMode: boolean;
+  count: number;
+  typeLine: string | null;
+  color: string;
+  onResume: (() => void) | null;
+  resumeDisabled: boolean;
+}): React.JSX.Element {
+  const colors = { text: color };
+  return (
+    <>
+      <Text style={[styles.space, { color: colors.text }]}>YOUR LEARNING SPACE</Text>
+      <Text style={[styles.title, { color: colors.text }]} testID="card-title">
+        {reviewMode ? '复习记忆卡片' : '新记忆卡片'}
+      </Text>
+      <Text style={[styles.countLine, { color: colors.text }]} testID="card-count">
+        {'💪 加油！还剩下'}
+        <Text style={styles.bold}>{count}</Text>
+        {reviewMode ? '张记忆卡片要复习。' : '张新记忆卡片。'}
+      </Text>
+      {typeLine !== null && (
+        <Text style={[styles.typeLine, { color: colors.text }]}>{typeLine}</Text>
+      )}
+      {onResume && (
+        <FilledButton
+          label="返回句子听写"
+          disabled={resumeDisabled}
+          onPress={onResume}
+          style={styles.resume}
+          testID="card-resume-dictation"
+        />
+      )}
+    </>
+  );
+});
+
+/** The correct-answer line and the marked answer under a judged card. */
+function ResultLines({
+  state,
+  feedbackRef,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  feedbackRef: React.RefObject<View | null>;
+  color: string;
+}): React.JSX.Element | null {
+  const cardJson = state.cardJson;
+  const word = state.wordJson;
+  const colors = { text: color };
+  if (!state.inputs.revealed) return null;
+  const feedback = correctAnswerLine(cardJson, word, state.inputs.correct, state.dark);
+  const diff = _wrongAnswerFeedback(cardJson, word, {
+    correct: state.inputs.correct,
+    answer: state.inputs.answer,
+    hideAnswerFeedBack: state.inputs.hideAnswerFeedBack,
+    dark: state.dark,
+  });
+  // An Arabic answer keeps its order after the Chinese label.
+  const rtlAnswer = diff !== null && hasRtl(state.inputs.answer);
+  return (
+    <>
+      {feedback !== null && (
+        <View ref={feedbackRef} collapsable={false} style={styles.block} testID="card-feedback">
+          {feedback.html ? (
+            <HtmlView
+              html={feedback.text}
+              dark={state.dark}
+              selectable
+              textStyle={{
+                color: feedback.color,
+                fontSize: feedback.fontSize,
+                textAlign: 'center',
+              }}
+            />
+          ) : (
+            <NativeText
+              selectable
+              style={{
+                color: feedback.color,
+                fontSize: feedback.fontSize,
+                textAlign: 'center',
+              }}
+            >
+              {feedback.text}
+            </NativeText>
+          )}
+          <AnswerAudioButton
+            audio={state.audio}
+            kinds={state.kinds}
+            locks={state.locks}
+            color={feedback.color}
+          />
+        </View>
+      )}
+      {diff !== null && (
+        <NativeText
+          selectable
+          style={[
+            styles.diff,
+            state.dark ? { color: '#FFFFFF', fontSize: 19.2 } : { color: colors.text },
+          ]}
+          testID="card-diff"
+        >
+          {'您的答案：'}
+          {rtlAnswer && RLI}
+          {diff.map((run, i) =>
+            run.marked ? (
+              <NativeText key={i} style={diffMarkStyle(state.dark)} testID="card-diff-mark">
+                {run.text}
+              </NativeText>
+            ) : (
+              <NativeText key={i}>{run.text}</NativeText>
+            ),
+          )}
+          {rtlAnswer && PDI}
+        </NativeText>
+      )}
+    </>
+  );
+}
+
+/** What a judged card offers: the word, a restart, the source text, notes, skips, examples. */
+function AfterAnswer({
+  state,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+}): React.JSX.Element {
+  const card = state.currentCard!;
+  const cardJson = state.cardJson;
+  const word = state.wordJson;
+  const colors = { plain: color };
+  const studyWord = word && Object.keys(word).length > 0 ? new StudyWord(word) : null;
+  return (
+    <View style={styles.actions}>
+      {studyWord !== null &&
+        action(
+          wordButtonLabel(cardJson, word),
+          () => state.dialogs.showWord(studyWord, { meaningIndex: meaningIndexOf(cardJson) }),
+          irregularGermanVerb(studyWord)
+            ? { color: '#FFC107', ink: '#1D2B33', testID: 'card-show-word' }
+            : { color: colors.plain, testID: 'card-show-word' },
+        )}
+      {!state.inputs.correct &&
+        action(
+          '手抖了，其实这题我会做😭',
+          state.flow._canRestartCard ? state.flow._restartCard : null,
+          {
+            color: colors.plain,
+            testID: 'card-restart',
+          },
+        )}
+      {action(
+        state.dialogs.openingOriginal ? '正在打开……' : '显示原文',
+        state.dialogs.openingOriginal ? null : () => void state.dialogs._openStudyOriginal(card),
+        { color: colors.plain },
+      )}
+      {state.dialogs.showNotesAtTheEnd && (
+        <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
+      )}
+      {skipActions(state, colors.plain)}
+      {studyWord !== null && (
+        <ExamplesBox
+          audio={state.audio}
+          dark={state.dark}
+          dialogs={state.dialogs}
+          examples={state.examples}
+          word={studyWord}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The AI launcher docked on the panel's top edge, unless it floats. */
+function DockedLauncher({
+  dialogs,
+  height,
+}: {
+  dialogs: CardDialogs;
+  height: number;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.launcher, { height }]}>
+      {dialogs.aiFloating ? null : (
+        <View style={dialogs.aiDragging ? styles.hidden : null}>{dialogs._aiButton()}</View>
+      )}
+    </View>
+  );
+}
+
+/** The card's question, with the speaker of a listening card. */
+function QuestionLine({
+  state,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+}): React.JSX.Element {
+  const face = questionBlock(state.cardJson, state.wordJson);
+  return (
+    <ListeningQuestion
+      audio={state.audio}
+      currentCard={state.currentCard}
+      kinds={state.kinds}
+      locks={state.locks}
+      color={color}
+    >
+      {_sharedStudyQuestion(face.text, color, state.dark, { html: face.html })}
+    </ListeningQuestion>
+  );
+}
+
+/** The character keys under the answer, or at the end of the page once the card is judged. */
+function CardKeys({
+  state,
+  atEnd,
+}: {
+  state: _NewCardPreviewState;
+  atEnd: boolean;
+}): React.JSX.Element | null {
+  const keyboard = state.keyboard;
+  if (!keyboard._showCharacterKeyboard) return null;
+  const shownAtEnd = state.inputs.showKeyboardAtTheEnd && state.inputs.revealed;
+  if (shownAtEnd !== atEnd) return null;
+  return (
+    <CharacterKeyboard
+      keyboard={keyboard}
+      language={state.kinds.language}
+      enabled={keyboard.characterKeysEnabled}
+      dark={state.dark}
+    />
+  );
+}
+
+/** Why the page waits (a save, the connection, the session), with "重新连接" when it helps. */
+function LockLine({ locks, color }: { locks: CardLocks; color: string }): React.JSX.Element | null {
+  const lock = locks.lockLine;
+  if (lock === null) return null;
+  return (
+    <View style={styles.lockLine} testID="card-lock-line">
+      <Text style={[styles.centreText, { color }]}>{lock.text}</Text>
+      {lock.reconnect && (
+        <Button mode="text" onPress={locks.reconnect} testID="card-reconnect">
+          重新连接
+        </Button>
+      )}
     </View>
   );
 }
