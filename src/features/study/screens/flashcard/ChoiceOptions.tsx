@@ -44,6 +44,8 @@ export function GenderOptions({
   inputs: CardInputs;
   color: string;
 }): React.JSX.Element {
+  // A tap or an arrow key redraws the options alone.
+  useListenable(choiceInputs);
   const values = choiceInputs._genderChoices;
   const ordered = [
     ...values.filter((v) => v !== DONT_KNOW),
@@ -84,6 +86,7 @@ export function MultiOptions({
   locks: CardLocks;
   color: string;
 }): React.JSX.Element {
+  useListenable(choiceInputs);
   const enabled = choiceInputs.choiceTapsAllowed;
   return (
     <View style={styles.column}>

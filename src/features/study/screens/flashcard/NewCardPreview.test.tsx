@@ -16,6 +16,7 @@ import { installKeyEvents } from '@/platform/keyEvents';
 import { MemoryKeyEvents } from '@/platform/keyEvents.memory';
 import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
 import { startDemoService, type RunningService } from '@/testing/demoService';
+import * as inputs from '../../../../../service/fixtures/inputs';
 import * as fx from '../../../../../service/fixtures/study';
 import { studyArea } from '../../../../../service/src/areas/study';
 import { NewFlashcardsTask, ReviewFlashcardTask, type JsonMap } from '../../models/studyTask';
@@ -164,6 +165,15 @@ describe('the card page', () => {
     }
     expect([mockRenders.page - before.page, mockRenders.field - before.field]).toEqual([0, 2]);
     expect(screen.getByTestId('card-answer').props.value).toBe('房子');
+  });
+
+  it('a tap on a gender option redraws the options, not the card page', async () => {
+    show({ newCardsTask: lesson([inputs.genderLampe]) });
+    await enabled();
+    const before = mockRenders.page;
+    await act(async () => fireEvent.press(screen.getByTestId('gender-option-feminine')));
+    expect(screen.getByTestId('gender-option-feminine')).toBeChecked();
+    expect(mockRenders.page - before).toBe(0);
   });
 
   it('the top bar takes a colour and an edge once the page scrolls under it', async () => {

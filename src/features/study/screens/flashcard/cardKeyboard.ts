@@ -267,9 +267,7 @@ export class CardKeyboard extends CardConcern {
         event,
         this.c.inputs.choices,
         this.c.inputs.selectedChoice,
-        (v) => {
-          this.c.inputs.selectedChoice = v;
-        },
+        (v) => this.c.choiceInputs.selectChoice(v),
       );
       if (moved) return true;
     } else if (kinds._genderCard) {
@@ -277,9 +275,7 @@ export class CardKeyboard extends CardConcern {
         event,
         this.c.choiceInputs._genderChoices,
         this.c.inputs.selectedGender,
-        (v) => {
-          this.c.inputs.selectedGender = v;
-        },
+        (v) => this.c.choiceInputs.selectGender(v),
       );
       if (moved) return true;
     }
@@ -328,7 +324,7 @@ export class CardKeyboard extends CardConcern {
       const step = event.key === 'ArrowUp' || event.key === 'ArrowLeft' ? -1 : 1;
       next = values[(at + step + values.length) % values.length];
     }
-    this.setState(() => choose(next));
+    choose(next);
     this.c.inputs.actionFocus.requestFocus();
     return true;
   }

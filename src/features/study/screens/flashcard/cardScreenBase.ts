@@ -96,6 +96,11 @@ export abstract class CardConcern extends Listenable {
     super();
   }
 
+  /** Tells this concern's own views only: for a change nothing else on the page shows. */
+  changed(): void {
+    if (this.c.mounted) this.notifyListeners();
+  }
+
   /** Applies a change, then tells this concern's views and the page. */
   setState(change?: () => void): void {
     change?.();

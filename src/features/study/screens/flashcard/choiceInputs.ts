@@ -116,18 +116,26 @@ export class CardChoiceInputs extends CardConcern {
   /** A tap on a gender or grammar option. */
   chooseGender = (value: string): void => {
     if (!this.choiceTapsAllowed) return;
-    this.setState(() => {
-      this.c.inputs.selectedGender = value;
-    });
+    this.selectGender(value);
     this.c.inputs.actionFocus.requestFocus();
   };
+
+  /** The chosen gender; only the options redraw. */
+  selectGender(value: string): void {
+    this.c.inputs.selectedGender = value;
+    this.changed();
+  }
+
+  /** The chosen option; only the options redraw. */
+  selectChoice(value: string): void {
+    this.c.inputs.selectedChoice = value;
+    this.changed();
+  }
 
   /** A tap on a single-choice option. */
   chooseChoice = (value: string): void => {
     if (!this.choiceTapsAllowed) return;
-    this.setState(() => {
-      this.c.inputs.selectedChoice = value;
-    });
+    this.selectChoice(value);
     this.c.inputs.actionFocus.requestFocus();
   };
 
