@@ -77,6 +77,7 @@ test('gender by arrows and Enter, conjugation rows with the umlaut key, Arabic o
   await shot(page, 'inputs-arabic-phone');
   await page.keyboard.press('Enter');
   await page.getByTestId('card-feedback').filter({ hasText: '答对了！' }).waitFor();
+  await shot(page, 'inputs-arabic-answered-phone');
   await nextByEnter(page);
 
   // A German gender card with the keyboard only.

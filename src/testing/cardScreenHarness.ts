@@ -8,6 +8,7 @@ import { TokenStorage } from '@/core/storage/tokenStorage';
 import { resetAuthNotifierForTests } from '@/features/auth/providers/authProvider';
 import { AuthService } from '@/features/auth/services/authService';
 import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
+import type { CardDialogOpeners } from '@/features/study/screens/flashcard/cardDialogs';
 import type { NewCardPreviewProps } from '@/features/study/screens/flashcard/cardScreenBase';
 import { _NewCardPreviewState } from '@/features/study/screens/flashcard/newCardPreviewState';
 import { installAppLifecycle } from '@/platform/appLifecycle';
@@ -45,6 +46,17 @@ export function key(
     composing: false,
   };
 }
+
+/** Openers for state tests that show no dialog: each opens nothing (a test passes real ones). */
+export const noCardDialogs: CardDialogOpeners = {
+  launcher: () => null,
+  ai: async () => {},
+  report: async () => {},
+  word: () => {},
+  original: async () => {},
+  saveExample: async () => {},
+  saveQuestion: async () => {},
+};
 
 export function withCardScreen(): Harness {
   let service: RunningService;
@@ -98,6 +110,7 @@ export function withCardScreen(): Harness {
         previousCard: () => null,
         rememberCard: () => {},
         queueLifecycle: lifecycle(),
+        openers: noCardDialogs,
         random: () => 0,
         ...props,
       });
@@ -106,9 +119,12 @@ export function withCardScreen(): Harness {
       return state;
     },
     async unlocked(state) {
-      await until(() => state.online && !state.probing, 'the probe confirms the session');
-      state._tick();
-      if (state._locked) throw new Error('the card screen stayed locked');
+      await until(
+        () => state.locks.online && !state.locks.probing,
+        'the probe confirms the session',
+      );
+      state.locks._tick();
+      if (state.locks._locked) throw new Error('the card screen stayed locked');
     },
   };
 }

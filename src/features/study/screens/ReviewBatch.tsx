@@ -2,8 +2,10 @@ import { useScreenState } from '@/core/state/screenState';
 import type { ReviewFlashcardTask } from '@/features/study/models/studyTask';
 import type { StudyCardAudioSession } from '@/features/study/services/cardAudioSession';
 import type { StudyQueueLifecycle } from '@/features/study/services/studyQueueLifecycle';
+import type { CardDialogOpeners } from './flashcard/cardDialogs';
 import { CardStudyDuration } from './flashcard/cardStudyDuration';
 import { NewCardPreview } from './flashcard/NewCardPreview';
+import type { StudyAiSession } from './flashcard/studyAiSession';
 import { _ReviewBatchState, type ReviewBatchProps } from './reviewBatchState';
 
 export type ReviewBatchArgs = {
@@ -13,7 +15,8 @@ export type ReviewBatchArgs = {
   onResumeDictation: (() => void) | null;
   previousCard: () => string | null;
   rememberCard: (cardId: string) => void;
-  aiSession?: unknown;
+  aiSession?: StudyAiSession;
+  openers: CardDialogOpeners;
   audioSession?: StudyCardAudioSession;
   queueLifecycle?: StudyQueueLifecycle;
 };
@@ -57,6 +60,7 @@ function ReviewBatchView(props: ReviewBatchArgs): React.JSX.Element {
       previousCard={props.previousCard}
       rememberCard={props.rememberCard}
       aiSession={props.aiSession}
+      openers={props.openers}
       audioSession={props.audioSession}
       onResumeDictation={props.onResumeDictation}
       initialDark={state.dark}

@@ -20,6 +20,7 @@ import {
 import type { StudyCardAudioSession } from '../services/cardAudioSession';
 import type { StudyQueueLifecycle } from '../services/studyQueueLifecycle';
 import type { StudySaveQueue } from '../services/studySaveQueue';
+import type { StudyAiSession } from './flashcard/studyAiSession';
 
 export const PREFETCH_LIMIT = 50;
 export const RESULTS_PENDING = '学习记录尚未同步';
@@ -32,7 +33,7 @@ export type ReviewBatchProps<D> = {
   // Passed through to every card screen of the batch.
   previousCard?: () => string | null;
   rememberCard?: (cardId: string) => void;
-  aiSession?: unknown;
+  aiSession?: StudyAiSession;
   audioSession?: StudyCardAudioSession;
   /** The app's queue lifecycle; the one of `studyQueueProvider` when not given. */
   queueLifecycle?: StudyQueueLifecycle;

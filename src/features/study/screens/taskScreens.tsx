@@ -18,7 +18,9 @@ import { ReadArticleScreen, WatchVideoScreen } from './lessons/FormalContentScre
 import { LectureStudyScreen } from './lessons/LectureStudyScreen';
 import { ReadLectureScreen } from './lessons/ReadLectureScreen';
 import { SentenceDictationPreview } from './dictation/SentenceDictationPreview';
+import { cardDialogOpeners } from './dialogs/cardDialogOpeners';
 import { NewCardPreview } from './flashcard/NewCardPreview';
+import type { StudyAiSession } from './flashcard/studyAiSession';
 import { _ReviewBatch } from './ReviewBatch';
 
 /** What the study screen hands the screen of a task besides the task itself. */
@@ -36,7 +38,7 @@ export type TaskScreenContext = {
   refreshDictation: (task: SentenceDictationTask) => void;
   resumeDictation: (preference: ReviewPreference) => void;
   /** The page's AI conversation. */
-  aiSession?: unknown;
+  aiSession?: StudyAiSession;
   /** The page's card-audio session. */
   audioSession?: StudyCardAudioSession;
 };
@@ -61,6 +63,7 @@ function cardArgs(c: TaskScreenContext) {
     rememberCard: c.rememberCard,
     onDarkChanged: c.rememberDark,
     aiSession: c.aiSession,
+    openers: cardDialogOpeners,
     audioSession: c.audioSession,
     onResumeDictation: c.skip ? () => c.resumeDictation(c.preference) : null,
   };

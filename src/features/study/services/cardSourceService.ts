@@ -1,6 +1,6 @@
 import { isRecordId } from '@/core/network/recordId';
 import { serviceBaseUrl } from '@/core/config';
-import { StateError } from '@/core/errors';
+import { FormatError, StateError } from '@/core/errors';
 import { parseHtmlFragment, sanitizeTree, textContent } from '@/core/html';
 import type { JsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/apiClient';
@@ -47,7 +47,7 @@ export type SourceOf =
 
 function tags(reply: unknown): string[] {
   const list = requiredObject(reply).tags;
-  if (!Array.isArray(list)) throw new StateError('No tag list');
+  if (!Array.isArray(list)) throw new FormatError('No tag list');
   return list.filter((t): t is string => typeof t === 'string');
 }
 

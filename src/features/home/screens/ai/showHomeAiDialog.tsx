@@ -19,6 +19,7 @@ import {
   aiChatColours,
   waitingText,
 } from '@/shared/widgets/AiChat';
+import { useOutsideTapBlur } from '@/shared/widgets/outsideTapBlur';
 import type { ChatMessage } from '../../services/homeAiService';
 import { HomeModal } from '../dialogs/HomeModal';
 import type { PageContext } from '../dialogs/pageContext';
@@ -48,6 +49,7 @@ function HomeAiDialog({
       Keyboard.dismiss();
     },
   });
+  const tap = useOutsideTapBlur(field);
   const c = aiChatColours(dark);
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardInset() > 0;
@@ -67,87 +69,91 @@ function HomeAiDialog({
       style={[styles.dialog, { height: dialogHeight }]}
       testID="home-ai-dialog"
     >
-      <AiChatTitle dark={dark} onClose={close} />
-      <ScrollView ref={scroll} style={styles.chat} testID="home-ai-chat">
-        <AiOpeningTime dark={dark} at={state.openedAt} />
-        <AiBubble dark={dark} text={HOME_AI_GREETING} learner={false} />
-        {state.messages.map((m, i) => (
-          <AiBubble
-            key={i}
-            dark={dark}
-            text={m.content}
-            learner={m.role === 'user'}
-            rich={
-              m.role === 'assistant' ? <HomeAiAnswer html={m.content} dark={dark} /> : undefined
-            }
-            testID={m.role === 'user' ? 'home-ai-question' : 'home-ai-answer'}
-          />
-        ))}
-        {state.busy && <AiBubble dark={dark} text={waitingText(state.mode)} learner={false} />}
-      </ScrollView>
-      <ScrollView
-        style={{ maxHeight: dialogHeight * inputShare, flexGrow: 0 }}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.input}
-      >
-        <View style={styles.chips}>
-          {AI_MODES.map(([key, label]) => (
-            <Chip
-              key={key}
-              selected={state.mode === key}
-              disabled={state.busy}
-              onPress={() => state.setState(() => (state.mode = key))}
-              style={{
-                backgroundColor: state.mode === key ? (dark ? '#32858C' : '#CDE9EE') : c.fill,
-              }}
-              textStyle={ink}
-            >
-              {label}
-            </Chip>
+      <View style={styles.area} {...tap.area}>
+        <AiChatTitle dark={dark} onClose={close} />
+        <ScrollView ref={scroll} style={styles.chat} testID="home-ai-chat">
+          <AiOpeningTime dark={dark} at={state.openedAt} />
+          <AiBubble dark={dark} text={HOME_AI_GREETING} learner={false} />
+          {state.messages.map((m, i) => (
+            <AiBubble
+              key={i}
+              dark={dark}
+              text={m.content}
+              learner={m.role === 'user'}
+              rich={
+                m.role === 'assistant' ? <HomeAiAnswer html={m.content} dark={dark} /> : undefined
+              }
+              testID={m.role === 'user' ? 'home-ai-question' : 'home-ai-answer'}
+            />
           ))}
+          {state.busy && <AiBubble dark={dark} text={waitingText(state.mode)} learner={false} />}
+        </ScrollView>
+        <ScrollView
+          style={{ maxHeight: dialogHeight * inputShare, flexGrow: 0 }}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.input}
+        >
+          <View style={styles.chips}>
+            {AI_MODES.map(([key, label]) => (
+              <Chip
+                key={key}
+                selected={state.mode === key}
+                disabled={state.busy}
+                onPress={() => state.setState(() => (state.mode = key))}
+                style={{
+                  backgroundColor: state.mode === key ? (dark ? '#32858C' : '#CDE9EE') : c.fill,
+                }}
+                textStyle={ink}
+              >
+                {label}
+              </Chip>
+            ))}
+          </View>
+          <View style={styles.gap12} />
+          <View {...tap.field}>
+            <TembravokaTextInput
+              ref={field}
+              mode="outlined"
+              multiline
+              numberOfLines={keyboard ? 4 : 1}
+              maxLength={2000}
+              placeholder="在这里输入您的问题。"
+              value={state.input}
+              onChangeText={(t) => state.setInput(t)}
+              disabled={state.busy}
+              style={[{ backgroundColor: c.fill }, keyboard ? styles.fieldUp : styles.fieldDown]}
+              textColor={c.ink}
+              testID="home-ai-field"
+            />
+          </View>
+          <Text style={[styles.counter, ink]}>{state.input.length}/2000</Text>
+          {state.busy && <Bar />}
+          {state.error !== null && (
+            <Text style={ink} testID="home-ai-error">
+              {state.error}
+            </Text>
+          )}
+          {state.remaining !== null && <Text style={ink}>今日剩余提问次数：{state.remaining}</Text>}
+        </ScrollView>
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            disabled={state.busy}
+            onPress={() => void state.send(state.mode)}
+            testID="home-ai-submit"
+          >
+            {state.busy ? '正在解答…' : '提交'}
+          </Button>
+          <Button
+            mode="text"
+            disabled={state.busy}
+            textColor={c.ink}
+            style={state.busy && styles.faded}
+            onPress={() => state.newConversation()}
+          >
+            新对话
+          </Button>
         </View>
-        <View style={styles.gap12} />
-        <TembravokaTextInput
-          ref={field}
-          mode="outlined"
-          multiline
-          numberOfLines={keyboard ? 4 : 1}
-          maxLength={2000}
-          placeholder="在这里输入您的问题。"
-          value={state.input}
-          onChangeText={(t) => state.setInput(t)}
-          disabled={state.busy}
-          style={[{ backgroundColor: c.fill }, keyboard ? styles.fieldUp : styles.fieldDown]}
-          textColor={c.ink}
-          testID="home-ai-field"
-        />
-        <Text style={[styles.counter, ink]}>{state.input.length}/2000</Text>
-        {state.busy && <Bar />}
-        {state.error !== null && (
-          <Text style={ink} testID="home-ai-error">
-            {state.error}
-          </Text>
-        )}
-        {state.remaining !== null && <Text style={ink}>今日剩余提问次数：{state.remaining}</Text>}
-      </ScrollView>
-      <View style={styles.actions}>
-        <Button
-          mode="contained"
-          disabled={state.busy}
-          onPress={() => void state.send(state.mode)}
-          testID="home-ai-submit"
-        >
-          {state.busy ? '正在解答…' : '提交'}
-        </Button>
-        <Button
-          mode="text"
-          disabled={state.busy}
-          textColor={c.ink}
-          style={state.busy && styles.faded}
-          onPress={() => state.newConversation()}
-        >
-          新对话
-        </Button>
       </View>
     </HomeModal>
   );
@@ -166,6 +172,7 @@ export async function showHomeAiDialog(context: PageContext): Promise<void> {
 
 const styles = StyleSheet.create({
   dialog: { padding: 16 },
+  area: { flex: 1 },
   chat: { flex: 1 },
   input: { paddingTop: 8 },
   chips: { flexDirection: 'row', gap: 8 },

@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { sessionWriter } from '@/core/state/session';
 import { cleanAnswer } from '@/shared/widgets/aiAnswer';
+import { cardStudyService } from '../../services/cardStudyService';
 import { StudyAiSession } from '../flashcard/studyAiSession';
-import { _CardAiDialog } from './CardAiDialog';
+import { CardDialogHost, CardDialogPresenter } from './cardDialogHost';
+import { showCardAiDialog } from './CardAiDialog';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -29,24 +32,23 @@ function conversation(owner: string): StudyAiSession {
   return session;
 }
 
-function show(session: StudyAiSession) {
+/** The dialog over a card page's dialog host. */
+async function show(session: StudyAiSession) {
+  const presenter = new CardDialogPresenter();
   render(
     <PaperProvider>
-      <_CardAiDialog
-        faces={FACES}
-        session={session}
-        flashcardId="card-1"
-        dark={false}
-        close={() => {}}
-      />
+      <CardDialogHost presenter={presenter} />
     </PaperProvider>,
   );
+  await act(async () => {
+    void showCardAiDialog(presenter, { faces: FACES, session, flashcardId: 'card-1', dark: false });
+  });
 }
 
 describe('_CardAiDialog', () => {
-  it('draws a stored answer with its table and code lines, the why-card and the count', () => {
+  it('draws a stored answer with its table and code lines, the why-card and the count', async () => {
     sessionWriter.setToken('t1');
-    show(conversation('t1'));
+    await show(conversation('t1'));
     for (const text of ['人称', 'bin', '为什么？', '今日剩余提问次数：7', '继续追问']) {
       expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
     }
@@ -60,12 +62,37 @@ describe('_CardAiDialog', () => {
     expect(screen.getByText('请选择笔记关联对象')).toBeTruthy();
   });
 
-  it('a conversation of another session token is not shown', () => {
+  it('a conversation of another session token is not shown', async () => {
     sessionWriter.setToken('t2');
     const session = conversation('t1');
     session.busy = true;
-    show(session);
+    await show(session);
     expect(screen.queryByText('人称')).toBeNull();
     expect(screen.queryByText('继续追问')).toBeNull();
+  });
+
+  it('opens the linked card as a page over the dialog', async () => {
+    sessionWriter.setToken('t1');
+    const ticket = jest.spyOn(cardStudyService, 'cardTicket').mockResolvedValue({
+      ticket: 'a'.repeat(64),
+      requestUrl: 'https://x.test/api/v1/article/card-ticket',
+    });
+    await show(conversation('t1'));
+    await act(async () => fireEvent.press(screen.getByText('查看关联对象')));
+    expect(ticket).toHaveBeenCalledWith('card-1');
+    expect(screen.getByTestId('covering-page')).toBeTruthy();
+    expect(screen.getByText('关联卡片')).toBeTruthy();
+    ticket.mockRestore();
+  });
+
+  it('a touch outside the question field ends its focus, one on the field does not', async () => {
+    sessionWriter.setToken('t1');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await show(conversation('t1'));
+    fireEvent(screen.getByTestId('card-ai-field'), 'touchStart', { nativeEvent: {} });
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('card-ai-chat'), 'touchStart', { nativeEvent: {} });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 });

@@ -12,6 +12,7 @@ import { Dialog, Modal } from '@/core/input/DialogFocusScope';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useScreenState } from '@/core/state/screenState';
 import { useListenable } from '@/core/state/listenable';
+import { NOTICE_MS } from '@/core/state/notice';
 import {
   AiBubble,
   AiChatTitle,
@@ -21,22 +22,29 @@ import {
 } from '@/shared/widgets/AiChat';
 import { AiRichAnswer } from '@/shared/widgets/AiRichAnswer';
 import { FilledButton } from '@/shared/widgets/FilledButton';
-import { ReadLecturePage } from '../content/ReadLecturePage';
+import { useOutsideTapBlur } from '@/shared/widgets/outsideTapBlur';
 import type { StudyAiSession } from '../flashcard/studyAiSession';
-import { cardDialogPresenter } from './cardDialogHost';
+import { useCardDialogPresenter, type CardDialogPresenter } from './cardDialogHost';
+import { showCoveringPage } from './coveringPage';
 import {
   AI_MODES,
   CARD_AI_GREETING,
   _CardAiDialogState,
   type CardAiProps,
+  type ChatView,
+  revealOffset,
 } from './cardAiDialogState';
 import { _StudyReadOnlyFace } from './StudyReadOnlyFace';
 
 const NOTE_LINE =
   '由于AI的回答较长，该问题将被保存为您的私人笔记，其他用户不可见，但您可以在您的笔记资料库里进行查看。';
 
-function confirmFresh(text: string, dark: boolean): Promise<boolean> {
-  return cardDialogPresenter
+function confirmFresh(
+  presenter: CardDialogPresenter,
+  text: string,
+  dark: boolean,
+): Promise<boolean> {
+  return presenter
     .show<boolean>((close) => (
       <Dialog
         visible
@@ -57,32 +65,58 @@ function confirmFresh(text: string, dark: boolean): Promise<boolean> {
     .then((yes) => yes === true);
 }
 
-type Props = Omit<CardAiProps, 'confirm' | 'blur' | 'snack' | 'openPage' | 'scrollToEnd'> & {
+type Props = Omit<
+  CardAiProps,
+  'confirm' | 'blur' | 'snack' | 'openPage' | 'scrollToEnd' | 'scrollChatTo' | 'chatView'
+> & {
   close: () => void;
 };
 
 function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
   const scroll = useRef<ScrollView>(null);
+  // Tops of the laid-out messages in the chat's content, and the chat's heights.
+  const tops = useRef(new Map<number, number>());
+  const chat = useRef({ visible: 0, content: 0, offset: 0, attached: false });
+  // An opened note panel is scrolled fully into view, its buttons included.
+  const revealPanel = (message: number, y: number, height: number) => {
+    const top = (tops.current.get(message) ?? 0) + y;
+    const to = revealOffset(chat.current.offset, chat.current.visible, {
+      top,
+      bottom: top + height,
+    });
+    if (to !== null) scroll.current?.scrollTo({ y: to, animated: false });
+  };
   const field = useRef<NativeTextInput>(null);
   const [snack, setSnack] = useState<string | null>(null);
+  const presenter = useCardDialogPresenter();
   useListenable(session);
   const state = useScreenState<CardAiProps, _CardAiDialogState>((p) => new _CardAiDialogState(p), {
     faces,
     session,
     flashcardId,
     dark,
-    confirm: (text) => confirmFresh(text, dark),
+    confirm: (text) => (presenter ? confirmFresh(presenter, text, dark) : Promise.resolve(false)),
     blur: () => {
       field.current?.blur();
       Keyboard.dismiss();
     },
     snack: setSnack,
-    openPage: async (title, uri) => {
-      const navigator = cardDialogPresenter.navigator;
-      if (navigator) await navigator.push(() => <ReadLecturePage title={title} uri={uri} />).done;
-    },
+    // The page covers the dialog: on the card page's navigator it would open beneath it.
+    openPage: (title, uri) =>
+      presenter ? showCoveringPage(presenter, title, uri) : Promise.resolve(),
     scrollToEnd: () => scroll.current?.scrollToEnd({ animated: false }),
+    scrollChatTo: (y) => scroll.current?.scrollTo({ y, animated: false }),
+    chatView: (): ChatView | null => {
+      if (scroll.current === null || !chat.current.attached) return null;
+      const newest: number = state.messages.length - 1;
+      return {
+        newestTop: tops.current.get(newest) ?? null,
+        visible: chat.current.visible,
+        content: chat.current.content,
+      };
+    },
   });
+  const tap = useOutsideTapBlur(field);
   const c = aiChatColours(dark);
   const ink = { color: c.ink };
   const { width, height } = useWindowDimensions();
@@ -104,9 +138,21 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
           { backgroundColor: c.background, width: Math.min(760, width - 24), height: boxHeight },
         ]}
         testID="card-ai-dialog"
+        {...tap.area}
       >
         <AiChatTitle dark={dark} onClose={close} />
-        <ScrollView ref={scroll} style={styles.chat} testID="card-ai-chat">
+        <ScrollView
+          ref={scroll}
+          style={styles.chat}
+          onLayout={(e) => {
+            chat.current.visible = e.nativeEvent.layout.height;
+            chat.current.attached = true;
+          }}
+          onContentSizeChange={(_w, h) => (chat.current.content = h)}
+          onScroll={(e) => (chat.current.offset = e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
+          testID="card-ai-chat"
+        >
           <AiOpeningTime dark={dark} at={state.openedAt} />
           <AiBubble dark={dark} text={CARD_AI_GREETING} learner={false} />
           {state.messages.map((m, i) => {
@@ -115,7 +161,13 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
             const why = learner ? state.whyCardHtml(i) : null;
             const card = state.cards[n - 1];
             return (
-              <View key={i}>
+              <View
+                key={i}
+                onLayout={(e) => tops.current.set(i, e.nativeEvent.layout.y)}
+                ref={(node) => {
+                  if (node === null) tops.current.delete(i);
+                }}
+              >
                 <AiBubble
                   dark={dark}
                   text={m.content}
@@ -146,7 +198,9 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
                     </Button>
                   </View>
                 )}
-                {!learner && state.noteIndex === n && <NotePanel state={state} n={n} />}
+                {!learner && state.noteIndex === n && (
+                  <NotePanel state={state} n={n} onPlaced={(y, h) => revealPanel(i, y, h)} />
+                )}
               </View>
             );
           })}
@@ -178,20 +232,22 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
             ))}
           </View>
           {busy && <Text style={ink}>您可以关闭本弹窗继续学习，等灯泡亮起后再查看回答。</Text>}
-          <TembravokaTextInput
-            ref={field}
-            mode="outlined"
-            multiline
-            numberOfLines={4}
-            maxLength={2000}
-            placeholder="在这里输入您的问题。"
-            value={state.input}
-            onChangeText={(t) => state.setInput(t)}
-            disabled={busy}
-            style={[styles.field, { backgroundColor: c.fill }]}
-            textColor={c.ink}
-            testID="card-ai-field"
-          />
+          <View {...tap.field}>
+            <TembravokaTextInput
+              ref={field}
+              mode="outlined"
+              multiline
+              numberOfLines={4}
+              maxLength={2000}
+              placeholder="在这里输入您的问题。"
+              value={state.input}
+              onChangeText={(t) => state.setInput(t)}
+              disabled={busy}
+              style={[styles.field, { backgroundColor: c.fill }]}
+              textColor={c.ink}
+              testID="card-ai-field"
+            />
+          </View>
           <Text style={[styles.counter, ink]}>{state.input.length}/2000</Text>
           {busy && (
             <View style={styles.bar}>
@@ -221,7 +277,7 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
             />
           )}
         </View>
-        <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={4000}>
+        <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={NOTICE_MS}>
           {snack ?? ''}
         </Snackbar>
       </View>
@@ -229,14 +285,26 @@ function CardAiDialog({ faces, session, flashcardId, dark, close }: Props) {
   );
 }
 
-function NotePanel({ state, n }: { state: _CardAiDialogState; n: number }) {
+function NotePanel({
+  state,
+  n,
+  onPlaced,
+}: {
+  state: _CardAiDialogState;
+  n: number;
+  onPlaced: (y: number, height: number) => void;
+}) {
   const [menu, setMenu] = useState(false);
   const dark = state.props.dark;
   const ink = { color: state.ink };
   const all = state.candidates(n);
   const chosen = all.find((c) => c.id === state.noteCard) ?? null;
   return (
-    <View style={styles.notePanel} testID="card-ai-note-panel">
+    <View
+      style={styles.notePanel}
+      onLayout={(e) => onPlaced(e.nativeEvent.layout.y, e.nativeEvent.layout.height)}
+      testID="card-ai-note-panel"
+    >
       <Text style={ink}>请选择笔记关联对象</Text>
       <Menu
         visible={menu}
@@ -294,13 +362,16 @@ function NotePanel({ state, n }: { state: _CardAiDialogState; n: number }) {
 }
 
 /** Opens the tutor for the card on screen; resolves when it closes. */
-export async function showCardAiDialog(args: {
-  faces: Record<string, string>;
-  session: StudyAiSession;
-  flashcardId: string;
-  dark: boolean;
-}): Promise<void> {
-  await cardDialogPresenter.show<void>((close) => <CardAiDialog {...args} close={() => close()} />);
+export async function showCardAiDialog(
+  presenter: CardDialogPresenter,
+  args: {
+    faces: Record<string, string>;
+    session: StudyAiSession;
+    flashcardId: string;
+    dark: boolean;
+  },
+): Promise<void> {
+  await presenter.show<void>((close) => <CardAiDialog {...args} close={() => close()} />);
 }
 
 export { CardAiDialog as _CardAiDialog };

@@ -2,7 +2,7 @@ import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { ReportForm } from '@/shared/widgets/ReportForm';
-import { cardDialogPresenter } from './cardDialogHost';
+import type { CardDialogPresenter } from './cardDialogHost';
 import {
   REPORT_TYPES,
   _CardReportDialogState,
@@ -76,13 +76,14 @@ function CardReportDialog({
 export { CardReportDialog as _CardReportDialog };
 
 /** Opens the report dialog for a card; a tap outside closes it. */
-export async function showCardReportDialog(args: {
-  flashcard: string;
-  dark: boolean;
-}): Promise<void> {
-  await cardDialogPresenter.show<void>((close) => (
-    <CardReportDialog {...args} close={() => close()} />
-  ));
+export async function showCardReportDialog(
+  presenter: CardDialogPresenter,
+  args: {
+    flashcard: string;
+    dark: boolean;
+  },
+): Promise<void> {
+  await presenter.show<void>((close) => <CardReportDialog {...args} close={() => close()} />);
 }
 
 const styles = StyleSheet.create({

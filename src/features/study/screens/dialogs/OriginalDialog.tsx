@@ -5,7 +5,7 @@ import { textForm } from '@/core/json';
 import { useScreenState } from '@/core/state/screenState';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
 import { FilledButton } from '@/shared/widgets/FilledButton';
-import { cardDialogPresenter } from './cardDialogHost';
+import { useCardDialogPresenter, type CardDialogPresenter } from './cardDialogHost';
 import { showCoveringPage } from './coveringPage';
 import { DialogBox, InkButton } from './dialogWidgets';
 import {
@@ -30,10 +30,16 @@ type Props = Omit<OriginalDialogProps, 'openPage'> & {
   openPage?: OriginalDialogProps['openPage'];
 };
 
-function OriginalDialog({ close, openPage = showCoveringPage, ...fields }: Props) {
+function OriginalDialog({ close, openPage, ...fields }: Props) {
+  const presenter = useCardDialogPresenter();
   const state = useScreenState<OriginalDialogProps, _OriginalDialogState>(
     (p) => new _OriginalDialogState(p),
-    { ...fields, openPage },
+    {
+      ...fields,
+      openPage:
+        openPage ??
+        ((title, uri) => (presenter ? showCoveringPage(presenter, title, uri) : Promise.resolve())),
+    },
   );
   const c = originalColours(fields.dark);
   const ink = { color: c.ink };
@@ -168,10 +174,11 @@ function SentenceBlock({ state, row }: { state: _OriginalDialogState; row: JsonM
 export { OriginalDialog as _OriginalDialog };
 
 /** Opens the source-text dialog on the card page; resolves when it closes. */
-export async function showOriginalDialog(fields: Omit<OriginalDialogProps, 'openPage'>) {
-  await cardDialogPresenter.show<void>((close) => (
-    <OriginalDialog {...fields} close={() => close()} />
-  ));
+export async function showOriginalDialog(
+  presenter: CardDialogPresenter,
+  fields: Omit<OriginalDialogProps, 'openPage'>,
+) {
+  await presenter.show<void>((close) => <OriginalDialog {...fields} close={() => close()} />);
 }
 
 const styles = StyleSheet.create({

@@ -3,8 +3,9 @@ import { ActivityIndicator, Chip, Text } from 'react-native-paper';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useScreenState } from '@/core/state/screenState';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
-import { cardDialogPresenter } from './cardDialogHost';
+import type { CardDialogPresenter } from './cardDialogHost';
 import { DialogBox, InkButton, faded } from './dialogWidgets';
+import { limitTag, tagLength } from './savedTags';
 import {
   EXAMPLE_SAVED,
   _SaveExampleDialogState,
@@ -102,15 +103,14 @@ function SaveExampleDialog({ close, ...fields }: Props) {
             <View style={styles.gap12} />
             <TembravokaTextInput
               {...field}
-              maxLength={80}
               placeholder="在这里输入新标签……"
               value={state.tagController.text}
-              onChangeText={(t) => state.setTagInput(t)}
+              onChangeText={(t) => state.setTagInput(limitTag(t))}
               onSubmitEditing={() => state.addTag()}
               testID="save-example-new-tag"
             />
             <Text style={[styles.counter, { color: ink }]}>
-              {state.tagController.text.length}/80
+              {tagLength(state.tagController.text)}/80
             </Text>
             <InkButton
               label="手动添加新标签"
@@ -152,10 +152,11 @@ function SaveExampleDialog({ close, ...fields }: Props) {
 export { SaveExampleDialog as _SaveExampleDialog };
 
 /** Opens the save-example dialog; resolves when it closes. */
-export async function showSaveExampleDialog(fields: Omit<SaveExampleProps, 'blur'>) {
-  await cardDialogPresenter.show<void>((close) => (
-    <SaveExampleDialog {...fields} close={() => close()} />
-  ));
+export async function showSaveExampleDialog(
+  presenter: CardDialogPresenter,
+  fields: Omit<SaveExampleProps, 'blur'>,
+) {
+  await presenter.show<void>((close) => <SaveExampleDialog {...fields} close={() => close()} />);
 }
 
 const styles = StyleSheet.create({

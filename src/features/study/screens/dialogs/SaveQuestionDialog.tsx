@@ -3,8 +3,9 @@ import { Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useScreenState } from '@/core/state/screenState';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
-import { cardDialogPresenter } from './cardDialogHost';
+import type { CardDialogPresenter } from './cardDialogHost';
 import { DialogBox, faded } from './dialogWidgets';
+import { limitTag } from './savedTags';
 import {
   QUESTION_SAVED,
   _SaveQuestionDialogState,
@@ -116,7 +117,6 @@ function SaveQuestionDialog({ close, ...fields }: Props) {
         </View>
         <TembravokaTextInput
           mode="outlined"
-          maxLength={80}
           placeholder="在这里输入新标签……"
           placeholderTextColor={faded(state.ink, 0.65)}
           textColor={state.ink}
@@ -124,7 +124,7 @@ function SaveQuestionDialog({ close, ...fields }: Props) {
           activeOutlineColor={state.ink}
           style={{ backgroundColor: c.background }}
           value={state.tagController.text}
-          onChangeText={(t) => state.setTagInput(t)}
+          onChangeText={(t) => state.setTagInput(limitTag(t))}
           onSubmitEditing={() => state.addTag()}
           disabled={state.inert}
           testID="save-question-new-tag"
@@ -175,10 +175,11 @@ function SaveQuestionDialog({ close, ...fields }: Props) {
 export { SaveQuestionDialog as _SaveQuestionDialog };
 
 /** Opens the save-question dialog; resolves when it closes. */
-export async function showSaveQuestionDialog(fields: Omit<SaveQuestionProps, 'blur'>) {
-  await cardDialogPresenter.show<void>((close) => (
-    <SaveQuestionDialog {...fields} close={() => close()} />
-  ));
+export async function showSaveQuestionDialog(
+  presenter: CardDialogPresenter,
+  fields: Omit<SaveQuestionProps, 'blur'>,
+) {
+  await presenter.show<void>((close) => <SaveQuestionDialog {...fields} close={() => close()} />);
 }
 
 const styles = StyleSheet.create({

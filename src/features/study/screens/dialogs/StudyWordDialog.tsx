@@ -13,7 +13,7 @@ import { useScreenState } from '@/core/state/screenState';
 import { PageStackHost, usePageNavigatorInstance, type PageNavigator } from '../content/pageStack';
 import { ReadLecturePage } from '../content/ReadLecturePage';
 import { _aiLogoScale, _aiThemeLogo } from '../flashcard/cardDrawing';
-import { cardDialogPresenter } from './cardDialogHost';
+import type { CardDialogPresenter } from './cardDialogHost';
 import { _StudyWordDialogState, type StudyWordDialogProps } from './studyWordDialogState';
 import {
   chineseClassLine,
@@ -335,10 +335,11 @@ async function openOver(navigator: PageNavigator, title: string, uri: string): P
 export { StudyWordDialog as _StudyWordDialog };
 
 /** Opens the word dialog over the card page; the card screen does not wait for it. */
-export function showStudyWordDialog(props: Omit<StudyWordDialogProps, 'openPage'>): void {
-  void cardDialogPresenter.show<void>((close) => (
-    <StudyWordDialog {...props} close={() => close()} />
-  ));
+export function showStudyWordDialog(
+  presenter: CardDialogPresenter,
+  props: Omit<StudyWordDialogProps, 'openPage'>,
+): void {
+  void presenter.show<void>((close) => <StudyWordDialog {...props} close={() => close()} />);
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,8 @@ import { startDemoService, type RunningService } from '@/testing/demoService';
 import { cardAiArea } from '../../../../../service/src/areas/cardAi';
 import { StudyAiSession } from '../flashcard/studyAiSession';
 import {
+  chatScrollTarget,
+  revealOffset,
   LIMIT_REACHED,
   NOTE_SAVED,
   _CardAiDialogState,
@@ -95,7 +97,46 @@ async function ask(state: _CardAiDialogState, text: string, mode: 'fast' | 'deep
   await state.send(mode);
 }
 
+describe('chatScrollTarget', () => {
+  it.each<[string, boolean, number | null, 'end' | number]>([
+    ['a question runs', true, 900, 'end'],
+    ['the newest message is not laid out', false, null, 'end'],
+    ['the newest top to the middle', false, 900, 750],
+    ['not above the start', false, 100, 0],
+    ['not past the end', false, 1950, 1700],
+  ])('%s', (_case, busy, newestTop, target) => {
+    expect(chatScrollTarget(busy, { newestTop, visible: 300, content: 2000 })).toBe(target);
+  });
+});
+
+describe('revealOffset', () => {
+  it.each<[string, number, number, number | null]>([
+    ['in view: stays', 100, 300, null],
+    ['its end below the view: the end comes up', 800, 1000, 700],
+    ['above the view: its top comes down', 0, 100, 0],
+    ['taller than the view: its top first', 500, 1200, 500],
+  ])('%s', (_case, top, bottom, to) => {
+    expect(revealOffset(50, 300, { top, bottom })).toBe(to);
+  });
+});
+
 describe('_CardAiDialogState', () => {
+  it('after an answer arrives the chat shows the top of the newest message, not the end', async () => {
+    const scrollToEnd = jest.fn();
+    const scrollChatTo = jest.fn();
+    const state = open(new StudyAiSession(), {
+      scrollToEnd,
+      scrollChatTo,
+      chatView: () => ({ newestTop: 900, visible: 300, content: 2000 }),
+    });
+    await ask(state, '为什么');
+    scrollToEnd.mockClear();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(scrollChatTo).toHaveBeenLastCalledWith(750);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    state.detach();
+  });
+
   it('stores the cleaned answer with its card and sends the stored form back', async () => {
     const session = new StudyAiSession();
     const state = open(session);

@@ -41,7 +41,37 @@ export type CardAiProps = {
   openPage?: (title: string, uri: string) => Promise<void>;
   /** Scrolls the chat after the next frame (given by the view). */
   scrollToEnd?: () => void;
+  /** Jumps the chat to an offset, without animation. */
+  scrollChatTo?: (offset: number) => void;
+  /** Where the chat stands now; none while it is not attached. */
+  chatView?: () => ChatView | null;
 };
+
+/** The chat's scroll view: its heights and the top of the newest message in its content. */
+export type ChatView = { newestTop: number | null; visible: number; content: number };
+
+/**
+ * The offset that brings the span `top`…`bottom` of the chat's content fully into view (its top
+ * first when it is taller than the view), or none when it is in view already.
+ */
+export function revealOffset(
+  offset: number,
+  visible: number,
+  span: { top: number; bottom: number },
+): number | null {
+  if (span.top >= offset && span.bottom <= offset + visible) return null;
+  return Math.max(0, Math.min(span.top, span.bottom - visible));
+}
+
+/**
+ * Where the chat goes after a change: the end while a question runs or the newest message is not
+ * laid out, else the newest message's top at the middle of the visible area.
+ */
+export function chatScrollTarget(busy: boolean, view: ChatView): 'end' | number {
+  if (busy || view.newestTop === null) return 'end';
+  const largest = Math.max(0, view.content - view.visible);
+  return Math.min(largest, Math.max(0, view.newestTop - view.visible / 2));
+}
 
 export type NoteCandidate = { id: string; faces: Record<string, string> };
 
@@ -133,7 +163,12 @@ export class _CardAiDialogState extends ScreenState<CardAiProps> {
 
   bottom(): void {
     setTimeout(() => {
-      if (this.mounted) this.props.scrollToEnd?.();
+      if (!this.mounted) return;
+      const view = this.props.chatView?.() ?? null;
+      if (view === null) return;
+      const target = chatScrollTarget(this.busy, view);
+      if (target === 'end') this.props.scrollToEnd?.();
+      else this.props.scrollChatTo?.(target);
     }, 0);
   }
 

@@ -1,51 +1,78 @@
-import { useEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { DialogSlot } from '@/core/state/dialogSlot';
 import { Listenable, useListenable } from '@/core/state/listenable';
-import { usePageNavigator, type PageNavigator } from '../content/pageStack';
 
-type Entry = { id: number; render: () => ReactNode };
+type Render = () => ReactNode;
+type Entry = { id: number; slot: DialogSlot<Render, unknown> };
 
-/** The modal dialogs of the card page, drawn over it by `CardDialogHost`. */
+/**
+ * The modal dialogs of one card page, drawn over it by `CardDialogHost`, newest on top. Each is
+ * one dialog slot: it shows until answered, and a second dialog (a confirmation, a page over a
+ * dialog) stacks above it.
+ */
 export class CardDialogPresenter extends Listenable {
-  entries: readonly Entry[] = [];
-  /** The card page's own navigator, for pages a dialog opens. */
-  navigator: PageNavigator | null = null;
+  private stack: Entry[] = [];
   private nextId = 1;
 
-  setNavigator(navigator: PageNavigator | null): void {
-    this.navigator = navigator;
+  get entries(): readonly { id: number; render: Render }[] {
+    return this.stack.flatMap((e) =>
+      e.slot.current === null ? [] : [{ id: e.id, render: e.slot.current }],
+    );
   }
 
   /** Shows a dialog; resolves with its result (undefined when closed without one). */
   show<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
     const id = this.nextId++;
-    return new Promise((resolve) => {
-      const close = (result?: T) => {
-        const before = this.entries.length;
-        this.entries = this.entries.filter((e) => e.id !== id);
-        if (this.entries.length === before) return;
-        this.notifyListeners();
-        resolve(result);
-      };
-      this.entries = [...this.entries, { id, render: () => render(close) }];
-      this.notifyListeners();
-    });
+    const slot = new DialogSlot<Render, unknown>(() => this.notifyListeners());
+    const entry: Entry = { id, slot };
+    this.stack = [...this.stack, entry];
+    const close = (result?: T) => slot.answer(result);
+    return slot
+      .ask(() => render(close))
+      .then((result) => {
+        this.stack = this.stack.filter((e) => e !== entry);
+        return result as T | undefined;
+      });
   }
 }
 
-export const cardDialogPresenter = new CardDialogPresenter();
+const PresenterContext = createContext<CardDialogPresenter | null>(null);
 
-/** Draws the card page's open dialogs; the card screen renders it once. */
-export function CardDialogHost(): React.JSX.Element {
-  const presenter = cardDialogPresenter;
+/** The presenter of the card page a dialog is drawn on (none outside one), for what it opens. */
+export function useCardDialogPresenter(): CardDialogPresenter | null {
+  return useContext(PresenterContext);
+}
+
+/**
+ * Draws the card page's open dialogs; the card screen renders it once. Touches inside them are
+ * the learner's activity too (`onActivity`), though they are drawn outside the page's views.
+ */
+export function CardDialogHost({
+  presenter,
+  onActivity,
+}: {
+  presenter: CardDialogPresenter;
+  onActivity?: () => void;
+}): React.JSX.Element {
   useListenable(presenter);
-  const navigator = usePageNavigator();
-  useEffect(() => presenter.setNavigator(navigator), [presenter, navigator]);
   return (
-    <>
+    <PresenterContext.Provider value={presenter}>
       {presenter.entries.map((e) => (
-        <Portal key={e.id}>{e.render()}</Portal>
+        <Portal key={e.id}>
+          <PresenterContext.Provider value={presenter}>
+            <View
+              style={StyleSheet.absoluteFill}
+              pointerEvents="box-none"
+              onTouchStart={onActivity}
+              onTouchMove={onActivity}
+            >
+              {e.render()}
+            </View>
+          </PresenterContext.Provider>
+        </Portal>
       ))}
-    </>
+    </PresenterContext.Provider>
   );
 }

@@ -1,23 +1,26 @@
-/** The card screen opens its source-text and save dialogs through the registered openers. */
+/** The card screen opens its source-text and save dialogs through the openers it is given. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { withCardScreen } from '@/testing/cardScreenHarness';
 import * as fx from '../../../../../service/fixtures/study';
 import { sourceExampleIds } from '../../../../../service/fixtures/cardSources';
 import { NewFlashcardsTask, StudyWord } from '../../models/studyTask';
-import { CardDialogHost, cardDialogPresenter } from './cardDialogHost';
-import './cardPageDialogOpeners';
+import { CardDialogHost } from './cardDialogHost';
+import { cardDialogOpeners } from './cardDialogOpeners';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const h = withCardScreen();
 
 async function cardScreen() {
-  const s = h.mount({ newCardsTask: new NewFlashcardsTask(fx.typedLessonReply) });
+  const s = h.mount({
+    newCardsTask: new NewFlashcardsTask(fx.typedLessonReply),
+    openers: cardDialogOpeners,
+  });
   await h.unlocked(s);
   render(
     <PaperProvider>
-      <CardDialogHost />
+      <CardDialogHost presenter={s.dialogHost} />
     </PaperProvider>,
   );
   return s;
@@ -29,14 +32,14 @@ describe('the card screen’s dialogs', () => {
     const card = s.currentCard!;
     let opening!: Promise<void>;
     act(() => {
-      opening = s._openStudyOriginal(card);
-      void s._openStudyOriginal(card);
+      opening = s.dialogs._openStudyOriginal(card);
+      void s.dialogs._openStudyOriginal(card);
     });
-    expect([s.openingOriginal, cardDialogPresenter.entries.length]).toEqual([true, 1]);
+    expect([s.dialogs.openingOriginal, s.dialogHost.entries.length]).toEqual([true, 1]);
     await screen.findByText('第1课：我的家');
     fireEvent.press(screen.getByTestId('original-close'));
     await act(() => opening);
-    expect([s.openingOriginal, cardDialogPresenter.entries.length]).toEqual([false, 0]);
+    expect([s.dialogs.openingOriginal, s.dialogHost.entries.length]).toEqual([false, 0]);
   });
 
   it('an example is saved as plain text; a question opens with the learner’s tags', async () => {
@@ -44,10 +47,10 @@ describe('the card screen’s dialogs', () => {
     let saving!: Promise<void>;
     // The examples box hands over the sentence without its markup.
     const haus = new StudyWord(fx.wordHaus);
-    const row = s.examples(haus)!.rows[0];
+    const row = s.examples.examples(haus)!.rows[0];
     expect(row.id).toBe(sourceExampleIds.haus);
     act(() => {
-      saving = s.saveExample(haus, sourceExampleIds.haus, row.sentence);
+      saving = s.dialogs.saveExample(haus, sourceExampleIds.haus, row.sentence);
     });
     await screen.findByText('句子内容：\nDas Haus ist groß.');
     fireEvent.press(screen.getByText('关闭'));
@@ -55,7 +58,7 @@ describe('the card screen’s dialogs', () => {
 
     let note!: Promise<void>;
     act(() => {
-      note = s._saveNote({ id: '66aa00000000000000000001', message: '为什么是 das？' });
+      note = s.dialogs._saveNote({ id: '66aa00000000000000000001', message: '为什么是 das？' });
     });
     await screen.findByText('待复习');
     expect(screen.getByText('问题：为什么是 das？')).toBeTruthy();
@@ -67,10 +70,10 @@ describe('the card screen’s dialogs', () => {
     const s = await cardScreen();
     const word = new StudyWord(fx.wordHaus);
     await act(async () => {
-      await s.showOriginal(word, '../../x');
-      await s.saveExample(word, 'ex-1', 'Das Haus');
-      await s._saveNote({ id: '1; drop', message: '' });
+      await s.dialogs.showOriginal(word, '../../x');
+      await s.dialogs.saveExample(word, 'ex-1', 'Das Haus');
+      await s.dialogs._saveNote({ id: '1; drop', message: '' });
     });
-    expect(cardDialogPresenter.entries.length).toBe(0);
+    expect(s.dialogHost.entries.length).toBe(0);
   });
 });

@@ -22,6 +22,7 @@ import {
   QUESTION_TAG_REQUIRED,
   _SaveQuestionDialogState,
 } from './saveQuestionDialogState';
+import { limitTag } from './savedTags';
 
 const USER = 'u-demo-1';
 const HAUS = '60aa00000000000000000001';
@@ -117,8 +118,20 @@ describe('_SaveExampleDialogState', () => {
   });
 
   it.each([
+    ['41 emoji', '😀'.repeat(41)],
+    ['80 characters', 'x'.repeat(80)],
+  ])('a typed tag of %s is added and chosen', async (_c, typed) => {
+    const s = await exampleDialog();
+    s.setTagInput(typed);
+    s.addTag();
+    expect([s.notice, s.tags.at(-1), s.tag]).toEqual([null, typed, typed]);
+    s.detach();
+  });
+
+  it.each([
     ['blanks only', '   '],
     ['81 characters', 'x'.repeat(81)],
+    ['81 emoji', '😀'.repeat(81)],
     ['markup brackets', 'a<b>'],
   ])('a typed tag of %s is refused and nothing else changes', async (_c, typed) => {
     const s = await exampleDialog();
@@ -171,6 +184,13 @@ describe('_SaveExampleDialogState', () => {
       false,
     ]);
     failed.detach();
+  });
+
+  it('a tags reply whose "tags" is no list fails with the learner\'s line', async () => {
+    area().exampleTags.set(USER, '语法' as never);
+    const s = await exampleDialog();
+    expect([s.notice, s.tagsLoaded, s.canSave]).toEqual([REQUEST_FAILED, false, false]);
+    s.detach();
   });
 
   it('sends the session’s token, never a stale stored one: without a session it says "请先登录。"', async () => {
@@ -237,6 +257,7 @@ describe('_SaveQuestionDialogState', () => {
     ['markup brackets', 'a<b', INVALID_TAG, DEFAULT_QUESTION_TAGS],
     ['blanks only', '   ', INVALID_TAG, DEFAULT_QUESTION_TAGS],
     ['81 characters', 'x'.repeat(81), INVALID_TAG, DEFAULT_QUESTION_TAGS],
+    ['41 emoji', '😀'.repeat(41), null, [...DEFAULT_QUESTION_TAGS, '😀'.repeat(41)]],
     ['a padded new tag', ' a ', null, [...DEFAULT_QUESTION_TAGS, 'a']],
     ['a listed tag', '待复习', null, DEFAULT_QUESTION_TAGS],
   ])('typing %s: its notice and the tags offered', (_c, typed, notice, tags) => {
@@ -247,6 +268,14 @@ describe('_SaveQuestionDialogState', () => {
     // An added tag is offered, not chosen.
     expect([s.notice, s.tags, s.tag]).toEqual([notice, tags, '重点问题']);
     s.detach();
+  });
+
+  it('the tag field cuts typing at 80 characters, never inside an emoji', () => {
+    expect([limitTag('😀'.repeat(81)), limitTag('ab'), limitTag('x'.repeat(90)).length]).toEqual([
+      '😀'.repeat(80),
+      'ab',
+      80,
+    ]);
   });
 
   it('keeps its own copy of the given tags', () => {

@@ -1,29 +1,38 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import type { _NewCardPreviewState } from './newCardPreviewState';
+import type { CardAudio } from './cardAudio';
+import type { CardKinds } from '../../cards/cardKinds';
+import type { CardLocks } from './cardLocks';
+import type { Flashcard } from '../../models/studyTask';
 import { FORM_ANSWER_TYPES } from './resultLines';
 
 /** The question of a listening card, followed on its line by the speaker that plays the word. */
 export function ListeningQuestion({
-  state,
+  audio,
+  currentCard,
+  kinds,
+  locks,
   color,
   children,
 }: {
-  state: _NewCardPreviewState;
+  audio: CardAudio;
+  currentCard: Flashcard | null;
+  kinds: CardKinds;
+  locks: CardLocks;
   color: string;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const word = state.currentCard?.word ?? null;
-  if (!state.kinds._listening || word === null) return <>{children}</>;
+  const word = currentCard?.word ?? null;
+  if (!kinds._listening || word === null) return <>{children}</>;
   return (
     <View style={styles.line}>
       <View style={styles.shrink}>{children}</View>
       <IconButton
         icon="volume-high"
         accessibilityLabel="播放音频"
-        disabled={state._locked}
+        disabled={locks._locked}
         iconColor={color}
-        onPress={() => void state.playWord(word)}
+        onPress={() => void audio.playWord(word)}
         testID="card-play-word"
       />
     </View>
@@ -32,20 +41,24 @@ export function ListeningQuestion({
 
 /** "播放正确答案" after the answer line of a word-form card. */
 export function AnswerAudioButton({
-  state,
+  audio,
+  kinds,
+  locks,
   color,
 }: {
-  state: _NewCardPreviewState;
+  audio: CardAudio;
+  kinds: CardKinds;
+  locks: CardLocks;
   color: string;
 }): React.JSX.Element | null {
-  if (!FORM_ANSWER_TYPES.has(state.kinds.type ?? '')) return null;
+  if (!FORM_ANSWER_TYPES.has(kinds.type ?? '')) return null;
   return (
     <IconButton
       icon="volume-high"
       accessibilityLabel="播放正确答案"
-      disabled={state._locked}
+      disabled={locks._locked}
       iconColor={color}
-      onPress={() => void state._playWordFormFeedback()}
+      onPress={() => void audio._playWordFormFeedback()}
       style={styles.centre}
       testID="card-play-answer"
     />
@@ -54,23 +67,25 @@ export function AnswerAudioButton({
 
 /** "播放正确答案" beside a revealed row that has feedback audio. */
 export function RowAudioButton({
-  state,
+  audio,
+  locks,
   index,
   color,
 }: {
-  state: _NewCardPreviewState;
+  audio: CardAudio;
+  locks: CardLocks;
   index: number;
   color: string;
 }): React.JSX.Element | null {
-  if (!state._hasRowFeedbackAudio(index)) return null;
+  if (!audio._hasRowFeedbackAudio(index)) return null;
   return (
     <IconButton
       icon="volume-high"
       size={18}
       accessibilityLabel="播放正确答案"
-      disabled={state._locked}
+      disabled={locks._locked}
       iconColor={color}
-      onPress={() => void state._playConjugationFeedback(index)}
+      onPress={() => void audio._playConjugationFeedback(index)}
       style={styles.centre}
       testID={`row-play-answer-${index}`}
     />

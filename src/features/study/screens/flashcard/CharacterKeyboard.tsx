@@ -1,7 +1,13 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { characterKeyWidth, _keyboardLayouts } from './characterKeys';
-import type { _NewCardPreviewState } from './newCardPreviewState';
+import {
+  characterKeyWidth,
+  keyLabelSize,
+  keySpan,
+  spannedWidth,
+  _keyboardLayouts,
+} from './characterKeys';
+import type { CardKeyboard } from './cardKeyboard';
 
 const KEYS = {
   light: { key: '#EEF4F6', border: '#C9D8DE', ink: '#1D2B33' },
@@ -16,28 +22,33 @@ function keyLabel(key: string): string {
   return /^[\u064B-\u0652]$/.test(key) ? `\u0640${key}` : key;
 }
 
-/** 16 px for one character, 12 px for a word, smaller when the key is too narrow for it. */
-function labelSize(key: string, keyWidth: number): number {
-  if (key.length === 1) return 16;
-  return Math.max(5, Math.min(12, (keyWidth - 2) / (key.length * 0.66)));
-}
+type Props = {
+  keyboard: CardKeyboard;
+  /** The card's language, whose keys are drawn. */
+  language: string | null;
+  enabled: boolean;
+  dark: boolean;
+};
 
-/** The on-screen character keys of the card's language. */
-export function CharacterKeyboard({
-  state,
-}: {
-  state: _NewCardPreviewState;
-}): React.JSX.Element | null {
+/**
+ * The on-screen character keys of the card's language. Memoised on its arguments: the keys are
+ * drawn again only when the language, their state or the theme changes, not on every build of
+ * the card page.
+ */
+export const CharacterKeyboard = memo(function CharacterKeyboard({
+  keyboard,
+  language,
+  enabled,
+  dark,
+}: Props): React.JSX.Element | null {
   const { width: screenWidth } = useWindowDimensions();
   const [runWidth, setRunWidth] = useState(0);
-  const language = state.kinds.language;
   const layout = language === null ? undefined : _keyboardLayouts.get(language);
   if (!layout) return null;
   const arabic = language === 'Arabic';
   const compact = screenWidth <= 600;
   const gap = compact ? 5 : 4;
-  const enabled = state.characterKeysEnabled;
-  const colours = state.dark ? KEYS.dark : KEYS.light;
+  const colours = dark ? KEYS.dark : KEYS.light;
   const height = compact && !arabic ? 42 : 48;
   return (
     <View
@@ -48,48 +59,51 @@ export function CharacterKeyboard({
     >
       {runWidth > 0 &&
         layout.map((row, r) => {
-          const keyWidth = characterKeyWidth(runWidth, gap, row.length, compact, arabic);
+          const unit = characterKeyWidth(runWidth, gap, row, compact, arabic);
           return (
             <View key={r} style={[styles.run, { gap }]}>
-              {row.map((key) => (
-                <Pressable
-                  key={key}
-                  focusable={false}
-                  disabled={!enabled}
-                  onPress={() => state._insertCharacter(key)}
-                  accessibilityRole="button"
-                  accessibilityLabel={key}
-                  style={({ pressed }) => [
-                    styles.key,
-                    {
-                      width: keyWidth,
-                      minHeight: height,
-                      backgroundColor: colours.key,
-                      borderColor: colours.border,
-                      opacity: enabled ? (pressed ? 0.7 : 1) : 0.5,
-                    },
-                  ]}
-                  testID={`character-key-${key}`}
-                  {...keepFocus}
-                >
-                  <Text
-                    numberOfLines={key.length === 1 ? 1 : undefined}
-                    adjustsFontSizeToFit
-                    style={[
-                      styles.label,
-                      { color: colours.ink, fontSize: labelSize(key, keyWidth) },
+              {row.map((key) => {
+                const keyWidth = spannedWidth(unit, gap, keySpan(key));
+                return (
+                  <Pressable
+                    key={key}
+                    focusable={false}
+                    disabled={!enabled}
+                    onPress={() => keyboard._insertCharacter(key)}
+                    accessibilityRole="button"
+                    accessibilityLabel={key}
+                    style={({ pressed }) => [
+                      styles.key,
+                      {
+                        width: keyWidth,
+                        minHeight: height,
+                        backgroundColor: colours.key,
+                        borderColor: colours.border,
+                        opacity: enabled ? (pressed ? 0.7 : 1) : 0.5,
+                      },
                     ]}
+                    testID={`character-key-${key}`}
+                    {...keepFocus}
                   >
-                    {keyLabel(key)}
-                  </Text>
-                </Pressable>
-              ))}
+                    <Text
+                      numberOfLines={key.length === 1 ? 1 : undefined}
+                      adjustsFontSizeToFit
+                      style={[
+                        styles.label,
+                        { color: colours.ink, fontSize: keyLabelSize(key, keyWidth) },
+                      ]}
+                    >
+                      {keyLabel(key)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
             </View>
           );
         })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { marginTop: 12, marginBottom: 8, alignSelf: 'center', width: '100%' },

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { appStore } from '@/core/state/store';
 import { withCardScreen } from '@/testing/cardScreenHarness';
+import { cardDialogOpeners } from '../dialogs/cardDialogOpeners';
 import * as inputs from '../../../../../service/fixtures/inputs';
 import { studyArea } from '../../../../../service/src/areas/study';
 import type { JsonMap } from '../../cards/json';
@@ -27,6 +28,7 @@ function show(...cards: JsonMap[]) {
         rememberCard={() => {}}
         queueLifecycle={appStore.get(studyQueueProvider)}
         random={() => 0}
+        openers={cardDialogOpeners}
         newCardsTask={new NewFlashcardsTask({ ...inputs.inputsLessonReply, flashcards: cards })}
       />
     </PaperProvider>,

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
+import { Listenable, useListenable } from '@/core/state/listenable';
 import { _answerDifference, diffMarkStyle } from '../../cards/answerDifference';
 import { DONT_KNOW } from '../../cards/choices';
 import {
@@ -18,42 +19,55 @@ import {
   _studyRowDecoration,
 } from './cardDrawing';
 import { RowAudioButton } from './CardAudioButtons';
-import type { _NewCardPreviewState } from './newCardPreviewState';
+import type { CardAudio } from './cardAudio';
+import type { CardChoiceInputs } from './choiceInputs';
+import type { CardInputs } from './cardInputs';
+import type { CardKeyboard } from './cardKeyboard';
+import type { CardKinds } from '../../cards/cardKinds';
+import type { CardLocks } from './cardLocks';
+import type { JsonMap } from '../../cards/json';
 import { RIGHT_DARK, RIGHT_LIGHT } from './resultLines';
+
+/** Stands in for a row not built yet, so the hook order stays the same. */
+const NOTHING = new Listenable();
 
 const ROW_WRONG_DARK = '#FFCCBC';
 const ROW_WRONG_LIGHT = '#F44336';
 
 /** The options of a gender or grammar-choice card, "I don't know" last. */
 export function GenderOptions({
-  state,
+  choiceInputs,
+  inputs,
   color,
 }: {
-  state: _NewCardPreviewState;
+  choiceInputs: CardChoiceInputs;
+  inputs: CardInputs;
   color: string;
 }): React.JSX.Element {
-  const values = state._genderChoices;
+  // A tap or an arrow key redraws the options alone.
+  useListenable(choiceInputs);
+  const values = choiceInputs._genderChoices;
   const ordered = [
     ...values.filter((v) => v !== DONT_KNOW),
     ...values.filter((v) => v === DONT_KNOW),
   ];
-  const enabled = state.choiceTapsAllowed;
+  const enabled = choiceInputs.choiceTapsAllowed;
   return _studyGenderLayout(
     ordered.map((value) => (
       <Pressable
         key={value}
         disabled={!enabled}
-        onPress={() => state.chooseGender(value)}
+        onPress={() => choiceInputs.chooseGender(value)}
         role="radio"
-        aria-checked={value === state.selectedGender}
+        aria-checked={value === inputs.selectedGender}
         aria-disabled={!enabled}
         testID={`gender-option-${value}`}
       >
         {_studyChoiceOption(
-          state._genderLabel(value),
+          choiceInputs._genderLabel(value),
           color,
           false,
-          value === state.selectedGender,
+          value === inputs.selectedGender,
         )}
       </Pressable>
     )),
@@ -62,29 +76,34 @@ export function GenderOptions({
 
 /** The options of a single-choice card, one line each; transcription and speaker once revealed. */
 export function MultiOptions({
-  state,
+  choiceInputs,
+  inputs,
+  locks,
   color,
 }: {
-  state: _NewCardPreviewState;
+  choiceInputs: CardChoiceInputs;
+  inputs: CardInputs;
+  locks: CardLocks;
   color: string;
 }): React.JSX.Element {
-  const enabled = state.choiceTapsAllowed;
+  useListenable(choiceInputs);
+  const enabled = choiceInputs.choiceTapsAllowed;
   return (
     <View style={styles.column}>
-      {state.choices.map((value, i) => {
-        const extras = state.optionExtras(value);
+      {inputs.choices.map((value, i) => {
+        const extras = choiceInputs.optionExtras(value);
         return (
           <View key={`${i}-${value}`} style={styles.multiLine}>
             <Pressable
               style={styles.fill}
               disabled={!enabled}
-              onPress={() => state.chooseChoice(value)}
+              onPress={() => choiceInputs.chooseChoice(value)}
               role="radio"
-              aria-checked={value === state.selectedChoice}
+              aria-checked={value === inputs.selectedChoice}
               aria-disabled={!enabled}
               testID={`choice-option-${i}`}
             >
-              {_studyChoiceOption(value, color, true, value === state.selectedChoice)}
+              {_studyChoiceOption(value, color, true, value === inputs.selectedChoice)}
             </Pressable>
             {extras !== null && (
               <>
@@ -94,9 +113,9 @@ export function MultiOptions({
                 <IconButton
                   icon="volume-high"
                   accessibilityLabel="播放音频"
-                  disabled={state._locked}
+                  disabled={locks._locked}
                   iconColor={color}
-                  onPress={() => state.playOptionRecording(extras.audio)}
+                  onPress={() => choiceInputs.playOptionRecording(extras.audio)}
                 />
               </>
             )}
@@ -109,14 +128,27 @@ export function MultiOptions({
 
 /** One single-line field per row, the copy button, and each row's result once revealed. */
 export function ConjugationForm({
-  state,
+  audio,
+  choiceInputs,
+  dark,
+  inputs,
+  keyboard,
+  kinds,
+  locks,
+  wordJson,
   color,
 }: {
-  state: _NewCardPreviewState;
+  audio: CardAudio;
+  choiceInputs: CardChoiceInputs;
+  dark: boolean;
+  inputs: CardInputs;
+  keyboard: CardKeyboard;
+  kinds: CardKinds;
+  locks: CardLocks;
+  wordJson: JsonMap | null;
   color: string;
 }): React.JSX.Element {
-  const kinds = state.kinds;
-  if (state.conjugationRows.length === 0) {
+  if (inputs.conjugationRows.length === 0) {
     return (
       <NativeText style={[styles.centre, { color }]} testID="conjugation-missing">
         {kinds._arrayCard ? '卡片答案数据不完整，请报错。' : '动词变位数据不完整，请报错。'}
@@ -130,21 +162,41 @@ export function ConjugationForm({
           mode="text"
           compact
           icon="content-copy"
-          disabled={!state.rowsEditable}
-          onPress={state._copyConjugation}
+          disabled={!choiceInputs.rowsEditable}
+          onPress={choiceInputs._copyConjugation}
           textColor={color}
           testID="conjugation-copy"
         >
           将第一行复制到其他人称 (快捷键：Ctrl + Shift + C)
         </Button>
       )}
-      {state.conjugationRows.map((row, i) => (
+      {inputs.conjugationRows.map((row, i) => (
         <View key={i}>
           <_StudyAnswerRow
             label={kinds._arrayCard ? null : row.label}
-            field={<RowField state={state} index={i} color={color} />}
+            field={
+              <RowField
+                choiceInputs={choiceInputs}
+                dark={dark}
+                inputs={inputs}
+                keyboard={keyboard}
+                locks={locks}
+                wordJson={wordJson}
+                index={i}
+                color={color}
+              />
+            }
           />
-          {state.revealed && i < state.rowInputs.length && <RowResult state={state} index={i} />}
+          {inputs.revealed && i < inputs.rowInputs.length && (
+            <RowResult
+              audio={audio}
+              choiceInputs={choiceInputs}
+              dark={dark}
+              inputs={inputs}
+              locks={locks}
+              index={i}
+            />
+          )}
         </View>
       ))}
     </View>
@@ -152,37 +204,48 @@ export function ConjugationForm({
 }
 
 function RowField({
-  state,
+  choiceInputs,
+  dark,
+  inputs,
+  keyboard,
+  locks,
+  wordJson,
   index,
   color,
 }: {
-  state: _NewCardPreviewState;
+  choiceInputs: CardChoiceInputs;
+  dark: boolean;
+  inputs: CardInputs;
+  keyboard: CardKeyboard;
+  locks: CardLocks;
+  wordJson: JsonMap | null;
   index: number;
   color: string;
 }): React.JSX.Element | null {
   const ref = useRef<NativeTextInput>(null);
-  const controller = state.rowControllers[index];
-  const focus = state.rowFocusNodes[index];
+  const controller = inputs.rowControllers[index];
+  const focus = inputs.rowFocusNodes[index];
+  useListenable(controller ?? NOTHING);
   useEffect(() => {
     focus?.bind(ref.current);
     return () => focus?.bind(null);
   }, [focus]);
   if (!controller || !focus) return null;
-  const rtl = state.rowRightToLeft(index);
-  const phone = state._mobileAnswerPlatform;
+  const rtl = choiceInputs.rowRightToLeft(index);
+  const phone = keyboard._mobileAnswerPlatform;
   const readOnly =
-    (state.correct || state._inputLocked) &&
-    (!phone || (state._inputLocked && !state._keepKeyboardWhileSaving));
-  const { prefix: _p, suffix: _s, ...look } = _studyRowDecoration(state.dark);
+    (inputs.correct || locks._inputLocked) &&
+    (!phone || (locks._inputLocked && !keyboard._keepKeyboardWhileSaving));
+  const { prefix: _p, suffix: _s, ...look } = _studyRowDecoration(dark);
   return (
     <TembravokaTextInput
       ref={ref}
       {...look}
       value={controller.text}
       selection={controller.selection ?? undefined}
-      onChangeText={(text) => state.rowChanged(index, text)}
+      onChangeText={(text) => choiceInputs.rowChanged(index, text)}
       onChange={(e) => {
-        state.composingChanged(
+        keyboard.composingChanged(
           index,
           Platform.OS === 'web' &&
             (e.nativeEvent as { isComposing?: boolean }).isComposing === true,
@@ -190,20 +253,20 @@ function RowField({
       }}
       onSelectionChange={(e) => {
         const { start, end } = e.nativeEvent.selection;
-        state.caretChanged(controller, start, end);
+        keyboard.caretChanged(controller, start, end);
       }}
       onFocus={() => {
         focus.focused(true);
-        state.rowFocused(index);
+        inputs.rowFocused(index);
       }}
       onBlur={() => focus.focused(false)}
-      onSubmitEditing={() => void state._keyboardSubmit(state.wordJson)}
+      onSubmitEditing={() => void keyboard._keyboardSubmit(wordJson)}
       submitBehavior={phone ? 'submit' : 'blurAndSubmit'}
       editable={!readOnly}
-      inputMode={state._useArabicVirtualKeyboardOnly ? 'none' : 'text'}
+      inputMode={keyboard._useArabicVirtualKeyboardOnly ? 'none' : 'text'}
       autoCapitalize="none"
       autoCorrect={false}
-      keyboardAppearance={state.dark ? 'dark' : 'light'}
+      keyboardAppearance={dark ? 'dark' : 'light'}
       textColor={color}
       style={[look.style, styles.rowText, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
       testID={`conjugation-row-${index}`}
@@ -212,14 +275,21 @@ function RowField({
 }
 
 function RowResult({
-  state,
+  audio,
+  choiceInputs,
+  dark,
+  inputs,
+  locks,
   index,
 }: {
-  state: _NewCardPreviewState;
+  audio: CardAudio;
+  choiceInputs: CardChoiceInputs;
+  dark: boolean;
+  inputs: CardInputs;
+  locks: CardLocks;
   index: number;
 }): React.JSX.Element {
-  const right = state._rowCorrect(index);
-  const dark = state.dark;
+  const right = choiceInputs._rowCorrect(index);
   const colour = right
     ? dark
       ? RIGHT_DARK
@@ -227,16 +297,16 @@ function RowResult({
     : dark
       ? ROW_WRONG_DARK
       : ROW_WRONG_LIGHT;
-  const answers = state.rowAnswers(index);
-  const input = state.rowInputs[index] ?? '';
-  const showDiff = !state.hideAnswerFeedBack && !right && input.trim().length > 0;
+  const answers = choiceInputs.rowAnswers(index);
+  const input = inputs.rowInputs[index] ?? '';
+  const showDiff = !inputs.hideAnswerFeedBack && !right && input.trim().length > 0;
   const diff = showDiff ? _answerDifference(input, answers, dark) : null;
   return (
     <View style={styles.result} testID={`conjugation-result-${index}`}>
       <NativeText selectable style={{ color: colour, textAlign: 'center' }}>
         {`${right ? '答对了！' : ''}正确答案：${answers.join(' 或 ')}`}
       </NativeText>
-      <RowAudioButton state={state} index={index} color={colour} />
+      <RowAudioButton audio={audio} locks={locks} index={index} color={colour} />
       {diff !== null && (
         <NativeText
           selectable

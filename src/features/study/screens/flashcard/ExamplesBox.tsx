@@ -1,8 +1,9 @@
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import type { StudyWord } from '../../models/studyTask';
-import { cardDialogOpeners } from './cardDialogs';
-import type { _NewCardPreviewState } from './newCardPreviewState';
+import type { CardAudio } from './cardAudio';
+import type { CardDialogs } from './cardDialogs';
+import type { CardExamples } from './cardExamples';
 
 function palette(dark: boolean) {
   return dark
@@ -12,18 +13,22 @@ function palette(dark: boolean) {
 
 /** The word's example sentences, each with audio, translation, full text and saving. */
 export function ExamplesBox({
-  state,
+  audio,
+  dark,
+  dialogs,
+  examples,
   word,
 }: {
-  state: _NewCardPreviewState;
+  audio: CardAudio;
+  dark: boolean;
+  dialogs: CardDialogs;
+  examples: CardExamples;
   word: StudyWord;
 }): React.JSX.Element | null {
-  const box = state.examples(word);
+  const box = examples.examples(word);
   if (box === null) return null;
-  const c = palette(state.dark);
+  const c = palette(dark);
   const direction = box.rtl ? ('rtl' as const) : ('ltr' as const);
-  const canOpen = cardDialogOpeners.original !== undefined;
-  const canSave = cardDialogOpeners.saveExample !== undefined;
   return (
     <View style={[styles.box, { borderColor: c.border }]} testID="card-examples">
       <NativeText selectable style={[styles.heading, { color: c.text }]}>
@@ -69,7 +74,7 @@ export function ExamplesBox({
                 size={20}
                 iconColor={c.button}
                 disabled={id === null}
-                onPress={() => id !== null && void state.playExample(word, id)}
+                onPress={() => id !== null && void audio.playExample(word, id)}
                 accessibilityLabel="播放例句"
                 testID="card-example-play"
               />
@@ -78,7 +83,7 @@ export function ExamplesBox({
                 compact
                 textColor={c.button}
                 disabled={id === null || row.translationBusy}
-                onPress={() => id !== null && void state.toggleTranslation(word, id)}
+                onPress={() => id !== null && void examples.toggleTranslation(word, id)}
                 testID="card-example-translate"
               >
                 {row.translationLabel}
@@ -87,8 +92,8 @@ export function ExamplesBox({
                 mode="text"
                 compact
                 textColor={c.button}
-                disabled={id === null || !canOpen}
-                onPress={() => id !== null && void state.showOriginal(word, id)}
+                disabled={id === null}
+                onPress={() => id !== null && void dialogs.showOriginal(word, id)}
                 testID="card-example-original"
               >
                 显示全文
@@ -97,8 +102,8 @@ export function ExamplesBox({
                 icon="bookmark-plus-outline"
                 size={20}
                 iconColor={c.button}
-                disabled={id === null || !canSave}
-                onPress={() => id !== null && void state.saveExample(word, id, row.sentence)}
+                disabled={id === null}
+                onPress={() => id !== null && void dialogs.saveExample(word, id, row.sentence)}
                 accessibilityLabel="收藏例句"
                 testID="card-example-save"
               />

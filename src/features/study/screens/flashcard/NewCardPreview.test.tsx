@@ -3,6 +3,7 @@
  * save queue.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { sessionWriter } from '@/core/state/session';
 import { appStore } from '@/core/state/store';
@@ -11,16 +12,58 @@ import { resetAuthNotifierForTests } from '@/features/auth/providers/authProvide
 import { AuthService } from '@/features/auth/services/authService';
 import { installAppLifecycle } from '@/platform/appLifecycle';
 import { FakeAppLifecycle } from '@/platform/appLifecycle.fake';
+import { installKeyEvents } from '@/platform/keyEvents';
+import { MemoryKeyEvents } from '@/platform/keyEvents.memory';
 import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
 import { startDemoService, type RunningService } from '@/testing/demoService';
+import * as inputs from '../../../../../service/fixtures/inputs';
 import * as fx from '../../../../../service/fixtures/study';
 import { studyArea } from '../../../../../service/src/areas/study';
 import { NewFlashcardsTask, ReviewFlashcardTask, type JsonMap } from '../../models/studyTask';
 import { studyQueueProvider } from '../../providers/studyQueueProvider';
 import { _ReviewBatch } from '../ReviewBatch';
+import { cardDialogOpeners } from '../dialogs/cardDialogOpeners';
 import { NewCardPreview, type NewCardPreviewProps } from './NewCardPreview';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+/** Renders of the card page (its question line), of the text fields and of the character keys. */
+const mockRenders = { page: 0, field: 0, keys: 0 };
+jest.mock('./CardAudioButtons', () => {
+  const real = jest.requireActual('./CardAudioButtons');
+  return {
+    ...real,
+    ListeningQuestion: (p: object) => {
+      mockRenders.page++;
+      return real.ListeningQuestion(p);
+    },
+  };
+});
+jest.mock('./CharacterKeyboard', () => {
+  const React = jest.requireActual('react');
+  const real = jest.requireActual('./CharacterKeyboard');
+  return {
+    ...real,
+    // The profiler reports only when the keys themselves were drawn.
+    CharacterKeyboard: function CountedKeys(p: object) {
+      return React.createElement(
+        React.Profiler,
+        { id: 'keys', onRender: () => mockRenders.keys++ },
+        React.createElement(real.CharacterKeyboard, p),
+      );
+    },
+  };
+});
+jest.mock('@/core/input/TembravokaTextInput', () => {
+  const React = jest.requireActual('react');
+  const real = jest.requireActual('@/core/input/TembravokaTextInput');
+  return {
+    TembravokaTextInput: React.forwardRef(function CountedInput(p: object, ref: unknown) {
+      mockRenders.field++;
+      return React.createElement(real.TembravokaTextInput, { ...p, ref });
+    }),
+  };
+});
 
 let service: RunningService;
 const stops: (() => void)[] = [];
@@ -29,6 +72,7 @@ beforeEach(async () => {
   service = await startDemoService();
   installSecureStorage(new MemorySecureStorage());
   installAppLifecycle(new FakeAppLifecycle());
+  installKeyEvents(new MemoryKeyEvents());
   const notifier = resetAuthNotifierForTests({
     service: new AuthService(),
     tokens: new TokenStorage(),
@@ -55,6 +99,7 @@ function show(props: Partial<NewCardPreviewProps>) {
         rememberCard={() => {}}
         queueLifecycle={appStore.get(studyQueueProvider)}
         random={() => 0}
+        openers={cardDialogOpeners}
         {...props}
       />
     </PaperProvider>,
@@ -89,6 +134,7 @@ describe('the card page', () => {
     await typeAndSubmit('房屋');
     expect(screen.getByTestId('card-feedback')).toHaveTextContent('正确答案：“房子”');
     expect(screen.getAllByTestId('card-diff-mark').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('card-diff')).toHaveTextContent(/^您的答案：房屋$/);
     expect(screen.getByText('提交（回车键）')).toBeTruthy();
     expect(screen.getByTestId('card-restart')).toBeTruthy();
 
@@ -108,6 +154,43 @@ describe('the card page', () => {
     expect(screen.getByTestId('card-answer').props.value).toBe('Haus');
     await waitFor(() => expect(studyArea(service.state).accepted).toHaveLength(1));
     expect(studyArea(service.state).accepted[0].body.cardId).toBe(fx.cardMeaning._id);
+  });
+
+  it('a keystroke redraws the answer field alone, not the card page', async () => {
+    show({ newCardsTask: lesson([fx.cardMeaning]) });
+    await enabled();
+    const before = { ...mockRenders };
+    for (const text of ['房', '房子']) {
+      await act(async () => fireEvent.changeText(screen.getByTestId('card-answer'), text));
+    }
+    expect([mockRenders.page - before.page, mockRenders.field - before.field]).toEqual([0, 2]);
+    expect(screen.getByTestId('card-answer').props.value).toBe('房子');
+  });
+
+  it('a tap on a gender option redraws the options, not the card page', async () => {
+    show({ newCardsTask: lesson([inputs.genderLampe]) });
+    await enabled();
+    const before = mockRenders.page;
+    await act(async () => fireEvent.press(screen.getByTestId('gender-option-feminine')));
+    expect(screen.getByTestId('gender-option-feminine')).toBeChecked();
+    expect(mockRenders.page - before).toBe(0);
+  });
+
+  it('the top bar takes a colour and an edge once the page scrolls under it', async () => {
+    show({ newCardsTask: lesson([fx.cardMeaning]) });
+    await screen.findByTestId('card-scroll');
+    const bar = () => StyleSheet.flatten(screen.getByTestId('card-top-bar').props.style);
+    const scroll = (y: number) =>
+      act(() => {
+        fireEvent.scroll(screen.getByTestId('card-scroll'), {
+          nativeEvent: { contentOffset: { x: 0, y } },
+        });
+      });
+    expect(bar().backgroundColor).toBe('transparent');
+    await scroll(40);
+    expect([bar().backgroundColor, bar().borderBottomWidth > 0]).toEqual(['#FFFFFF', true]);
+    await scroll(0);
+    expect(bar().backgroundColor).toBe('transparent');
   });
 
   it('the theme button flips the page and tells the study page', async () => {
@@ -173,6 +256,7 @@ describe('the review batch', () => {
           dark={false}
           onDarkChanged={() => {}}
           onResumeDictation={null}
+          openers={cardDialogOpeners}
           previousCard={() => null}
           rememberCard={() => {}}
           queueLifecycle={appStore.get(studyQueueProvider)}

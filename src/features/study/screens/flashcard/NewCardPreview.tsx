@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -21,6 +21,8 @@ import {
 import { HtmlView } from '@/core/html';
 import { TembravokaTextInput } from '@/core/input/TembravokaTextInput';
 import { useKeyboardInset } from '@/core/routing/keyboardInset';
+import { Listenable, useListenable } from '@/core/state/listenable';
+import { NOTICE_MS } from '@/core/state/notice';
 import { useScreenState } from '@/core/state/screenState';
 import { usePageNavigationTint } from '@/core/theme/playerNavigationColor';
 import { AppBackground } from '@/shared/widgets/AppBackground';
@@ -29,20 +31,17 @@ import { diffMarkStyle } from '../../cards/answerDifference';
 import { UNJUDGEABLE_CARD_TEXT } from '../../cards/cardJudgement';
 import { unsupportedCardText } from '../../cards/cardKinds';
 import { textForm } from '../../cards/json';
-import { _formWordInfo } from '../../cards/questions';
 import { StudyWord } from '../../models/studyTask';
 import { usePageNavigator, type PageNavigator } from '../content/pageStack';
 import { ReadLecturePage } from '../content/ReadLecturePage';
 import { studyDarkTheme } from '../studyDarkScheme';
 import { _aiLogoScale, _sharedStudyQuestion, _studyInputDecoration, action } from './cardDrawing';
 import { clampAiOffset } from './aiLauncherPlacement';
-import { cardDialogOpeners } from './cardDialogs';
-import '../dialogs/cardAiOpeners';
-import '../dialogs/cardPageDialogOpeners';
-import '../dialogs/cardWordOpeners';
-import { CardDialogHost, cardDialogPresenter } from '../dialogs/cardDialogHost';
+import { CardDialogHost } from '../dialogs/cardDialogHost';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { makeNewCardPreviewState, type _NewCardPreviewState } from './newCardPreviewState';
+import type { CardDialogs } from './cardDialogs';
+import type { CardLocks } from './cardLocks';
 import type { Box, LayoutRects } from './phoneLayout';
 import { AnswerAudioButton, ListeningQuestion } from './CardAudioButtons';
 import { CharacterKeyboard } from './CharacterKeyboard';
@@ -54,8 +53,10 @@ import {
   correctAnswerLine,
   remainingCount,
   reviewTypeLine,
+  wordButtonLabel,
   _wrongAnswerFeedback,
 } from './resultLines';
+import { PDI, RLI, hasRtl } from './bidiText';
 import { SkipDialogs, manageActions, skipActions } from './SkipDialogs';
 
 export type { NewCardPreviewProps } from './cardScreenBase';
@@ -102,42 +103,84 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
   useEffect(() => wirePage(state, navigator, inset));
   useGlobalActivity(state);
   const stackRef = useRef<View>(null);
+  const [scrolledUnder] = useState(() => new ScrolledUnder());
 
   const dark = state.dark;
   usePageNavigationTint('study', dark ? DARK_PAGE : null);
   const page = (
     <View
       ref={stackRef}
-      onLayout={() => state.measureAiStack(stackRef.current)}
+      onLayout={() => state.dialogs.measureAiStack(stackRef.current)}
       style={[styles.page, dark ? { backgroundColor: DARK_PAGE } : null]}
-      onTouchStart={state._durationPointer}
-      onTouchMove={state._durationPointer}
+      onTouchStart={state.locks._durationPointer}
+      onTouchMove={state.locks._durationPointer}
       testID="card-screen"
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
-      <Appbar.Header style={styles.transparent} elevated={false}>
-        <Appbar.Content title="学习" color={palette(dark).text} />
-        <Button
-          mode="outlined"
-          compact
-          onPress={state.toggleDark}
-          textColor={palette(dark).text}
-          style={styles.themeButton}
-          testID="card-theme"
-        >
-          {dark ? '☀ 浅色模式' : '☾ 深色护眼'}
-        </Button>
-      </Appbar.Header>
-      <CardBody state={state} inset={inset} />
-      <FloatingAiLauncher state={state} box={state.aiBox} />
-      <CardDialogHost />
-      <Snackbar visible={state.snack !== null} onDismiss={() => undefined} duration={4000}>
-        {state.snack ?? ''}
+      <CardTopBar state={state} scrolledUnder={scrolledUnder} />
+      <CardBody state={state} inset={inset} scrolledUnder={scrolledUnder} />
+      <FloatingAiLauncher state={state} box={state.dialogs.aiBox} />
+      <CardDialogHost presenter={state.dialogHost} onActivity={state.locks._durationPointer} />
+      <Snackbar
+        visible={state.notice.text !== null}
+        onDismiss={() => undefined}
+        duration={NOTICE_MS}
+      >
+        {state.notice.text ?? ''}
       </Snackbar>
     </View>
   );
   if (!dark) return <AppBackground>{page}</AppBackground>;
   return <PaperProvider theme={darkTheme}>{page}</PaperProvider>;
+}
+
+/** Whether the card page is scrolled under the top bar: only the bar redraws when it changes. */
+class ScrolledUnder extends Listenable {
+  value = false;
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The top bar. Once the page scrolls under it, it takes the panel colour and a hairline, so the
+ * card's header passes under a bar instead of looking cut in half.
+ */
+function CardTopBar({
+  state,
+  scrolledUnder,
+}: {
+  state: _NewCardPreviewState;
+  scrolledUnder: ScrolledUnder;
+}): React.JSX.Element {
+  useListenable(scrolledUnder);
+  const colors = palette(state.dark);
+  const under = scrolledUnder.value;
+  return (
+    <Appbar.Header
+      style={
+        under
+          ? [styles.barUnder, { backgroundColor: colors.panel, borderBottomColor: colors.border }]
+          : styles.transparent
+      }
+      elevated={false}
+      testID="card-top-bar"
+    >
+      <Appbar.Content title="学习" color={colors.text} />
+      <Button
+        mode="outlined"
+        compact
+        onPress={state.toggleDark}
+        textColor={colors.text}
+        style={styles.themeButton}
+        testID="card-theme"
+      >
+        {state.dark ? '☀ 浅色模式' : '☾ 深色护眼'}
+      </Button>
+    </Appbar.Header>
+  );
 }
 
 /** The launcher over the page while it floats or is dragged, kept inside the page. */
@@ -148,20 +191,24 @@ function FloatingAiLauncher({
   state: _NewCardPreviewState;
   box: { width: number; height: number } | null;
 }): React.JSX.Element | null {
-  const offset = state.aiOffset;
-  if (offset === null || !(state.aiFloating || state.aiDragging) || state.currentCard === null) {
+  const offset = state.dialogs.aiOffset;
+  if (
+    offset === null ||
+    !(state.dialogs.aiFloating || state.dialogs.aiDragging) ||
+    state.currentCard === null
+  ) {
     return null;
   }
-  const at = box === null ? offset : clampAiOffset(offset, box, state.aiScale);
+  const at = box === null ? offset : clampAiOffset(offset, box, state.dialogs.aiScale);
   // A drag that began on the docked button goes on being tracked there.
-  const inert = state.aiDragging && !state.aiFloating;
+  const inert = state.dialogs.aiDragging && !state.dialogs.aiFloating;
   return (
     <View
       pointerEvents={inert ? 'none' : 'box-none'}
       style={[styles.floating, { left: at.x, top: at.y }]}
       testID="ai-launcher-floating"
     >
-      {state._aiButton()}
+      {state.dialogs._aiButton()}
     </View>
   );
 }
@@ -172,26 +219,26 @@ function wirePage(state: _NewCardPreviewState, navigator: PageNavigator | null, 
   // The page's own dialogs (skips, review management, the card dialogs) sit over the card too.
   state.routeIsCurrent = () =>
     (navigator?.depth ?? 0) === 0 &&
-    !state.skipDialogShown &&
-    cardDialogPresenter.entries.length === 0;
+    !state.skips.skipDialogShown &&
+    state.dialogHost.entries.length === 0;
   state.keyboardOpen = () => inset > 0;
-  state.openPreviousCardPage = (uri) =>
+  state.flow.openPreviousCardPage = (uri) =>
     navigator
       ? navigator.push(() => <ReadLecturePage title="上一张卡片" uri={uri} />).done
       : Promise.resolve();
 }
 
-/** Pointer and key activity anywhere in the app counts as study time (web: document events). */
+/** Pointer activity anywhere in the app counts as study time (web: document events). */
 function useGlobalActivity(state: _NewCardPreviewState): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const pointer = () => state._durationPointer();
+    const pointer = () => state.locks._durationPointer();
     const key = (event: KeyboardEvent) => {
-      void state._durationKey();
       // After a right answer Enter moves on, unless a text field takes the key itself.
       const target = event.target as HTMLElement | null;
       const typing = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
-      if (event.key === 'Enter' && !typing && state.correct && !state._submitLocked) press(state);
+      if (event.key === 'Enter' && !typing && state.inputs.correct && !state.locks._submitLocked)
+        press(state);
     };
     const events = ['pointerdown', 'pointermove', 'wheel'] as const;
     for (const e of events) document.addEventListener(e, pointer, { passive: true });
@@ -210,9 +257,11 @@ function Centred({ children }: { children: React.ReactNode }): React.JSX.Element
 function CardBody({
   state,
   inset,
+  scrolledUnder,
 }: {
   state: _NewCardPreviewState;
   inset: number;
+  scrolledUnder: ScrolledUnder;
 }): React.JSX.Element {
   const colors = palette(state.dark);
   if (state.loadError !== null) {
@@ -236,7 +285,7 @@ function CardBody({
     if (!state.reviewMode && state.props.onNewBatchComplete) {
       return (
         <Centred>
-          {state.finishError === null ? (
+          {state.flow.finishError === null ? (
             <>
               <ActivityIndicator />
               <Text style={[styles.centreText, { color: colors.text }]} testID="card-finishing">
@@ -246,9 +295,9 @@ function CardBody({
           ) : (
             <>
               <Text style={[styles.centreText, { color: colors.text }]} testID="card-finish-error">
-                {state.finishError}
+                {state.flow.finishError}
               </Text>
-              <Button mode="outlined" onPress={state.retryFinish} testID="card-finish-retry">
+              <Button mode="outlined" onPress={state.flow.retryFinish} testID="card-finish-retry">
                 重试
               </Button>
             </>
@@ -271,7 +320,7 @@ function CardBody({
       </Centred>
     );
   }
-  return <CardPage state={state} inset={inset} />;
+  return <CardPage state={state} inset={inset} scrolledUnder={scrolledUnder} />;
 }
 
 type Measurable = {
@@ -304,8 +353,8 @@ function wireLayout(
   refs: Refs,
   viewport: { width: number; height: number; bottomInset: number },
 ) {
-  state.viewport = viewport;
-  state.measureLayout = async (): Promise<LayoutRects | null> => {
+  state.layout.viewport = viewport;
+  state.layout.measureLayout = async (): Promise<LayoutRects | null> => {
     const b = refs.boxes;
     const [scrollView, answer, question, feedback, actionBox] = await Promise.all([
       boxOf(b.scroll),
@@ -323,22 +372,24 @@ function wireLayout(
       feedback,
       keyboard: null,
       action: actionBox,
-      revealed: state.revealed,
+      revealed: state.inputs.revealed,
       offset: refs.offset.current,
       maxOffset: refs.extent.current.content - refs.extent.current.view,
     };
   };
-  state.scrollTo = (y) => refs.scrollRef.current?.scrollTo({ y, animated: false });
+  state.layout.scrollTo = (y) => refs.scrollRef.current?.scrollTo({ y, animated: false });
   const card = state.currentCard;
-  if (card !== null) state._schedulePhoneLayout(card);
+  if (card !== null) state.layout._schedulePhoneLayout(card);
 }
 
 function CardPage({
   state,
   inset,
+  scrolledUnder,
 }: {
   state: _NewCardPreviewState;
   inset: number;
+  scrolledUnder: ScrolledUnder;
 }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const colors = palette(state.dark);
@@ -351,8 +402,6 @@ function CardPage({
   const offset = useRef(0);
   const extent = useRef({ content: 0, view: 0 });
   const card = state.currentCard!;
-  const cardJson = state.cardJson;
-  const word = state.wordJson;
   const kinds = state.kinds;
   const scale = _aiLogoScale({ width, height });
 
@@ -377,29 +426,15 @@ function CardPage({
     ),
   );
 
-  const face = questionBlock(cardJson, word);
-  const feedback = state.revealed
-    ? correctAnswerLine(cardJson, word, state.correct, state.dark)
-    : null;
-  const diff = state.revealed
-    ? _wrongAnswerFeedback(cardJson, word, {
-        correct: state.correct,
-        answer: state.answer,
-        hideAnswerFeedBack: state.hideAnswerFeedBack,
-        dark: state.dark,
-      })
-    : null;
-  const lock = state.lockLine;
   const count = remainingCount(state.props.reviewTask ?? null, state.controller);
   const typeLine = reviewTypeLine(state.props.reviewTask ?? null);
   const hasId = card.id !== null;
   const submitDisabled =
-    state._submitLocked ||
-    !state.judgeable ||
-    (kinds._conjugation && state.conjugationRows.length === 0);
-  const mainColour = !state.revealed || state.correct ? colors.main : colors.muted;
+    state.locks._submitLocked ||
+    !state.inputs.judgeable ||
+    (kinds._conjugation && state.inputs.conjugationRows.length === 0);
+  const mainColour = !state.inputs.revealed || state.inputs.correct ? colors.main : colors.muted;
   const previousId = state.props.previousCard();
-  const studyWord = word && Object.keys(word).length > 0 ? new StudyWord(word) : null;
 
   return (
     <View ref={scrollBox} style={styles.fill} collapsable={false}>
@@ -410,6 +445,7 @@ function CardPage({
         scrollEventThrottle={16}
         onScroll={(e) => {
           offset.current = e.nativeEvent.contentOffset.y;
+          scrolledUnder.set(offset.current > 0);
         }}
         onContentSizeChange={(_w, h) => {
           extent.current.content = h;
@@ -417,31 +453,18 @@ function CardPage({
         onLayout={(e) => {
           extent.current.view = e.nativeEvent.layout.height;
         }}
-        onScrollBeginDrag={state.userDragStarted}
+        onScrollBeginDrag={state.layout.userDragStarted}
         testID="card-scroll"
       >
         <View style={styles.column}>
-          <Text style={[styles.space, { color: colors.text }]}>YOUR LEARNING SPACE</Text>
-          <Text style={[styles.title, { color: colors.text }]} testID="card-title">
-            {state.reviewMode ? '复习记忆卡片' : '新记忆卡片'}
-          </Text>
-          <Text style={[styles.countLine, { color: colors.text }]} testID="card-count">
-            {'💪 加油！还剩下'}
-            <Text style={styles.bold}>{count}</Text>
-            {state.reviewMode ? '张记忆卡片要复习。' : '张新记忆卡片。'}
-          </Text>
-          {typeLine !== null && (
-            <Text style={[styles.typeLine, { color: colors.text }]}>{typeLine}</Text>
-          )}
-          {state.props.onResumeDictation && (
-            <FilledButton
-              label="返回句子听写"
-              disabled={state._locked || state.skipping}
-              onPress={() => state.props.onResumeDictation?.()}
-              style={styles.resume}
-              testID="card-resume-dictation"
-            />
-          )}
+          <CardHeader
+            reviewMode={state.reviewMode}
+            count={count}
+            typeLine={typeLine}
+            color={colors.text}
+            onResume={state.props.onResumeDictation ?? null}
+            resumeDisabled={state.locks._locked || state.flow.skipping}
+          />
           <View
             style={[
               styles.panel,
@@ -453,146 +476,312 @@ function CardPage({
               },
             ]}
           >
-            {/* The docked AI launcher sits on the panel's top edge. */}
-            {hasId && (
-              <View style={[styles.launcher, { height: 54 * scale * 0.5 }]}>
-                {state.aiFloating ? null : (
-                  <View style={state.aiDragging ? styles.hidden : null}>{state._aiButton()}</View>
-                )}
-              </View>
-            )}
+            {hasId && <DockedLauncher dialogs={state.dialogs} height={54 * scale * 0.5} />}
             <View ref={questionRef} collapsable={false} style={styles.block}>
-              <ListeningQuestion state={state} color={colors.text}>
-                {_sharedStudyQuestion(face.text, colors.text, state.dark, { html: face.html })}
-              </ListeningQuestion>
+              <QuestionLine state={state} color={colors.text} />
             </View>
             <View ref={answerRef} collapsable={false} style={styles.block}>
               <AnswerInput state={state} />
             </View>
-            {lock !== null && (
-              <View style={styles.lockLine} testID="card-lock-line">
-                <Text style={[styles.centreText, { color: colors.text }]}>{lock.text}</Text>
-                {lock.reconnect && (
-                  <Button mode="text" onPress={state.reconnect} testID="card-reconnect">
-                    重新连接
-                  </Button>
-                )}
-              </View>
-            )}
-            {feedback !== null && (
-              <View
-                ref={feedbackRef}
-                collapsable={false}
-                style={styles.block}
-                testID="card-feedback"
-              >
-                {feedback.html ? (
-                  <HtmlView
-                    html={feedback.text}
-                    dark={state.dark}
-                    selectable
-                    textStyle={{
-                      color: feedback.color,
-                      fontSize: feedback.fontSize,
-                      textAlign: 'center',
-                    }}
-                  />
-                ) : (
-                  <NativeText
-                    selectable
-                    style={{
-                      color: feedback.color,
-                      fontSize: feedback.fontSize,
-                      textAlign: 'center',
-                    }}
-                  >
-                    {feedback.text}
-                  </NativeText>
-                )}
-                <AnswerAudioButton state={state} color={feedback.color} />
-              </View>
-            )}
-            {diff !== null && (
-              <NativeText
-                selectable
-                style={[styles.diff, { color: colors.text }]}
-                testID="card-diff"
-              >
-                {diff.map((run, i) =>
-                  run.marked ? (
-                    <NativeText key={i} style={diffMarkStyle(state.dark)} testID="card-diff-mark">
-                      {run.text}
-                    </NativeText>
-                  ) : (
-                    <NativeText key={i}>{run.text}</NativeText>
-                  ),
-                )}
-              </NativeText>
-            )}
-            {state._showCharacterKeyboard && (!state.showKeyboardAtTheEnd || !state.revealed) && (
-              <CharacterKeyboard state={state} />
-            )}
+            <LockLine locks={state.locks} color={colors.text} />
+            <ResultLines state={state} feedbackRef={feedbackRef} color={colors.text} />
+            <CardKeys state={state} atEnd={false} />
             <View ref={actionRef} collapsable={false}>
               {action(
-                state.correct ? '下一题（回车键）' : '提交（回车键）',
+                state.inputs.correct ? '下一题（回车键）' : '提交（回车键）',
                 submitDisabled ? null : () => press(state),
                 { color: mainColour, testID: 'card-submit' },
               )}
             </View>
-            {state.revealed && !state.showNotesAtTheEnd && <NotesPanel state={state} />}
-            {state.revealed && (
-              <View style={styles.actions}>
-                {studyWord !== null &&
-                  cardDialogOpeners.word &&
-                  action(
-                    `显示${_formWordInfo(cardJson, word)}`,
-                    () => state.showWord(studyWord, { meaningIndex: meaningIndexOf(cardJson) }),
-                    irregularGermanVerb(studyWord)
-                      ? { color: '#FFC107', ink: '#1D2B33', testID: 'card-show-word' }
-                      : { color: colors.plain, testID: 'card-show-word' },
-                  )}
-                {!state.correct &&
-                  action(
-                    '手抖了，其实这题我会做😭',
-                    state._canRestartCard ? state._restartCard : null,
-                    {
-                      color: colors.plain,
-                      testID: 'card-restart',
-                    },
-                  )}
-                {cardDialogOpeners.original &&
-                  action(
-                    state.openingOriginal ? '正在打开……' : '显示原文',
-                    state.openingOriginal ? null : () => void state._openStudyOriginal(card),
-                    { color: colors.plain },
-                  )}
-                {state.showNotesAtTheEnd && <NotesPanel state={state} />}
-                {skipActions(state, colors.plain)}
-                {studyWord !== null && <ExamplesBox state={state} word={studyWord} />}
-              </View>
+            {state.inputs.revealed && !state.dialogs.showNotesAtTheEnd && (
+              <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
             )}
+            {state.inputs.revealed && <AfterAnswer state={state} color={colors.plain} />}
             {hasId &&
-              cardDialogOpeners.report &&
-              action('人工问答、报错或记笔记', () => void state.openReport(), {
+              action('人工问答、报错或记笔记', () => void state.dialogs.openReport(), {
                 color: colors.plain,
               })}
             {manageActions(state, colors.plain)}
             {previousId !== null &&
               action(
                 '上一张卡片',
-                state._locked || state.skipping || state.openingPreviousCard
+                state.locks._locked || state.flow.skipping || state.flow.openingPreviousCard
                   ? null
-                  : () => void state._openPreviousCard(),
+                  : () => void state.flow._openPreviousCard(),
                 { color: colors.plain, testID: 'card-previous' },
               )}
-            {state._showCharacterKeyboard && state.showKeyboardAtTheEnd && state.revealed && (
-              <CharacterKeyboard state={state} />
-            )}
+            <CardKeys state={state} atEnd />
           </View>
           <View style={{ height: 0.3 * height }} />
         </View>
       </ScrollView>
-      <SkipDialogs state={state} />
+      <SkipDialogs
+        dark={state.dark}
+        dialogs={state.dialogs}
+        kinds={state.kinds}
+        props={state.props}
+        skips={state.skips}
+      />
+    </View>
+  );
+}
+
+/** The page's header: the card count and, while a dictation waits, the way back to it. */
+const CardHeader = memo(function CardHeader({
+  reviewMode,
+  count,
+  typeLine,
+  color,
+  onResume,
+  resumeDisabled,
+}: {
+  reviewMode: boolean;
+  count: number;
+  typeLine: string | null;
+  color: string;
+  onResume: (() => void) | null;
+  resumeDisabled: boolean;
+}): React.JSX.Element {
+  const colors = { text: color };
+  return (
+    <>
+      <Text style={[styles.space, { color: colors.text }]}>YOUR LEARNING SPACE</Text>
+      <Text style={[styles.title, { color: colors.text }]} testID="card-title">
+        {reviewMode ? '复习记忆卡片' : '新记忆卡片'}
+      </Text>
+      <Text style={[styles.countLine, { color: colors.text }]} testID="card-count">
+        {'💪 加油！还剩下'}
+        <Text style={styles.bold}>{count}</Text>
+        {reviewMode ? '张记忆卡片要复习。' : '张新记忆卡片。'}
+      </Text>
+      {typeLine !== null && (
+        <Text style={[styles.typeLine, { color: colors.text }]}>{typeLine}</Text>
+      )}
+      {onResume && (
+        <FilledButton
+          label="返回句子听写"
+          disabled={resumeDisabled}
+          onPress={onResume}
+          style={styles.resume}
+          testID="card-resume-dictation"
+        />
+      )}
+    </>
+  );
+});
+
+/** The correct-answer line and the marked answer under a judged card. */
+function ResultLines({
+  state,
+  feedbackRef,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  feedbackRef: React.RefObject<View | null>;
+  color: string;
+}): React.JSX.Element | null {
+  const cardJson = state.cardJson;
+  const word = state.wordJson;
+  const colors = { text: color };
+  if (!state.inputs.revealed) return null;
+  const feedback = correctAnswerLine(cardJson, word, state.inputs.correct, state.dark);
+  const diff = _wrongAnswerFeedback(cardJson, word, {
+    correct: state.inputs.correct,
+    answer: state.inputs.answer,
+    hideAnswerFeedBack: state.inputs.hideAnswerFeedBack,
+    dark: state.dark,
+  });
+  // An Arabic answer keeps its order after the Chinese label.
+  const rtlAnswer = diff !== null && hasRtl(state.inputs.answer);
+  return (
+    <>
+      {feedback !== null && (
+        <View ref={feedbackRef} collapsable={false} style={styles.block} testID="card-feedback">
+          {feedback.html ? (
+            <HtmlView
+              html={feedback.text}
+              dark={state.dark}
+              selectable
+              textStyle={{
+                color: feedback.color,
+                fontSize: feedback.fontSize,
+                textAlign: 'center',
+              }}
+            />
+          ) : (
+            <NativeText
+              selectable
+              style={{
+                color: feedback.color,
+                fontSize: feedback.fontSize,
+                textAlign: 'center',
+              }}
+            >
+              {feedback.text}
+            </NativeText>
+          )}
+          <AnswerAudioButton
+            audio={state.audio}
+            kinds={state.kinds}
+            locks={state.locks}
+            color={feedback.color}
+          />
+        </View>
+      )}
+      {diff !== null && (
+        <NativeText
+          selectable
+          style={[
+            styles.diff,
+            state.dark ? { color: '#FFFFFF', fontSize: 19.2 } : { color: colors.text },
+          ]}
+          testID="card-diff"
+        >
+          {'您的答案：'}
+          {rtlAnswer && RLI}
+          {diff.map((run, i) =>
+            run.marked ? (
+              <NativeText key={i} style={diffMarkStyle(state.dark)} testID="card-diff-mark">
+                {run.text}
+              </NativeText>
+            ) : (
+              <NativeText key={i}>{run.text}</NativeText>
+            ),
+          )}
+          {rtlAnswer && PDI}
+        </NativeText>
+      )}
+    </>
+  );
+}
+
+/** What a judged card offers: the word, a restart, the source text, notes, skips, examples. */
+function AfterAnswer({
+  state,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+}): React.JSX.Element {
+  const card = state.currentCard!;
+  const cardJson = state.cardJson;
+  const word = state.wordJson;
+  const colors = { plain: color };
+  const studyWord = word && Object.keys(word).length > 0 ? new StudyWord(word) : null;
+  return (
+    <View style={styles.actions}>
+      {studyWord !== null &&
+        action(
+          wordButtonLabel(cardJson, word),
+          () => state.dialogs.showWord(studyWord, { meaningIndex: meaningIndexOf(cardJson) }),
+          irregularGermanVerb(studyWord)
+            ? { color: '#FFC107', ink: '#1D2B33', testID: 'card-show-word' }
+            : { color: colors.plain, testID: 'card-show-word' },
+        )}
+      {!state.inputs.correct &&
+        action(
+          '手抖了，其实这题我会做😭',
+          state.flow._canRestartCard ? state.flow._restartCard : null,
+          {
+            color: colors.plain,
+            testID: 'card-restart',
+          },
+        )}
+      {action(
+        state.dialogs.openingOriginal ? '正在打开……' : '显示原文',
+        state.dialogs.openingOriginal ? null : () => void state.dialogs._openStudyOriginal(card),
+        { color: colors.plain },
+      )}
+      {state.dialogs.showNotesAtTheEnd && (
+        <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
+      )}
+      {skipActions(state, colors.plain)}
+      {studyWord !== null && (
+        <ExamplesBox
+          audio={state.audio}
+          dark={state.dark}
+          dialogs={state.dialogs}
+          examples={state.examples}
+          word={studyWord}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The AI launcher docked on the panel's top edge, unless it floats. */
+function DockedLauncher({
+  dialogs,
+  height,
+}: {
+  dialogs: CardDialogs;
+  height: number;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.launcher, { height }]}>
+      {dialogs.aiFloating ? null : (
+        <View style={dialogs.aiDragging ? styles.hidden : null}>{dialogs._aiButton()}</View>
+      )}
+    </View>
+  );
+}
+
+/** The card's question, with the speaker of a listening card. */
+function QuestionLine({
+  state,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+}): React.JSX.Element {
+  const face = questionBlock(state.cardJson, state.wordJson);
+  return (
+    <ListeningQuestion
+      audio={state.audio}
+      currentCard={state.currentCard}
+      kinds={state.kinds}
+      locks={state.locks}
+      color={color}
+    >
+      {_sharedStudyQuestion(face.text, color, state.dark, { html: face.html })}
+    </ListeningQuestion>
+  );
+}
+
+/** The character keys under the answer, or at the end of the page once the card is judged. */
+function CardKeys({
+  state,
+  atEnd,
+}: {
+  state: _NewCardPreviewState;
+  atEnd: boolean;
+}): React.JSX.Element | null {
+  const keyboard = state.keyboard;
+  if (!keyboard._showCharacterKeyboard) return null;
+  const shownAtEnd = state.inputs.showKeyboardAtTheEnd && state.inputs.revealed;
+  if (shownAtEnd !== atEnd) return null;
+  return (
+    <CharacterKeyboard
+      keyboard={keyboard}
+      language={state.kinds.language}
+      enabled={keyboard.characterKeysEnabled}
+      dark={state.dark}
+    />
+  );
+}
+
+/** Why the page waits (a save, the connection, the session), with "重新连接" when it helps. */
+function LockLine({ locks, color }: { locks: CardLocks; color: string }): React.JSX.Element | null {
+  const lock = locks.lockLine;
+  if (lock === null) return null;
+  return (
+    <View style={styles.lockLine} testID="card-lock-line">
+      <Text style={[styles.centreText, { color }]}>{lock.text}</Text>
+      {lock.reconnect && (
+        <Button mode="text" onPress={locks.reconnect} testID="card-reconnect">
+          重新连接
+        </Button>
+      )}
     </View>
   );
 }
@@ -603,8 +792,8 @@ function mark(name: string): void {
 }
 
 function press(state: _NewCardPreviewState): void {
-  if (state.correct) mark('card-continue');
-  void state.submit();
+  if (state.inputs.correct) mark('card-continue');
+  void state.inputs.submit();
 }
 
 /** The card's "meaningIndex" read as an integer from its text form; 0 when unreadable. */
@@ -630,20 +819,46 @@ function AnswerInput({ state }: { state: _NewCardPreviewState }): React.JSX.Elem
   const inputRef = useRef<NativeTextInput>(null);
   const kinds = state.kinds;
   const colors = palette(state.dark);
+  // Typing redraws this field alone.
+  useListenable(state.inputs.answerController);
   useEffect(() => {
-    state.answerFocus.bind(inputRef.current);
-    return () => state.answerFocus.bind(null);
+    state.inputs.answerFocus.bind(inputRef.current);
+    return () => state.inputs.answerFocus.bind(null);
   });
-  if (!state.judgeable) {
+  if (!state.inputs.judgeable) {
     return (
       <Text style={[styles.centreText, { color: colors.text }]} testID="card-unjudgeable">
         {UNJUDGEABLE_CARD_TEXT}
       </Text>
     );
   }
-  if (kinds._conjugation) return <ConjugationForm state={state} color={colors.text} />;
-  if (kinds._multiCard) return <MultiOptions state={state} color={colors.text} />;
-  if (kinds._genderCard) return <GenderOptions state={state} color={colors.text} />;
+  if (kinds._conjugation)
+    return (
+      <ConjugationForm
+        audio={state.audio}
+        choiceInputs={state.choiceInputs}
+        dark={state.dark}
+        inputs={state.inputs}
+        keyboard={state.keyboard}
+        kinds={state.kinds}
+        locks={state.locks}
+        wordJson={state.wordJson}
+        color={colors.text}
+      />
+    );
+  if (kinds._multiCard)
+    return (
+      <MultiOptions
+        choiceInputs={state.choiceInputs}
+        inputs={state.inputs}
+        locks={state.locks}
+        color={colors.text}
+      />
+    );
+  if (kinds._genderCard)
+    return (
+      <GenderOptions choiceInputs={state.choiceInputs} inputs={state.inputs} color={colors.text} />
+    );
   const rtl =
     kinds.language === 'Arabic' &&
     !kinds._dictationChinese &&
@@ -651,33 +866,31 @@ function AnswerInput({ state }: { state: _NewCardPreviewState }): React.JSX.Elem
     kinds.type !== 'meaningChinese';
   const decoration = _studyInputDecoration(state.dark, kinds._framedSuperlative);
   const { prefix, suffix, ...fieldLook } = decoration;
-  const readOnly = state.correct || state._inputLocked;
+  const readOnly = state.inputs.correct || state.locks._inputLocked;
   const multiline = kinds._customCard;
   return (
     <TembravokaTextInput
       ref={inputRef}
       {...fieldLook}
-      value={state.answerController.text}
-      onChangeText={(text) => {
-        if (state.answerController.text === text) return;
-        state.setState(() => state.answerController.setText(text));
-        state._durationActivity();
-      }}
-      onFocus={() => state.answerFocus.focused(true)}
-      onBlur={() => state.answerFocus.focused(false)}
+      value={state.inputs.answerController.text}
+      onChangeText={(text) => state.inputs.typeAnswer(text)}
+      onFocus={() => state.inputs.answerFocus.focused(true)}
+      onBlur={() => state.inputs.answerFocus.focused(false)}
       onSelectionChange={(e) => {
         const { start, end } = e.nativeEvent.selection;
-        state.caretChanged(state.answerController, start, end);
+        state.keyboard.caretChanged(state.inputs.answerController, start, end);
       }}
       onChange={(e) => {
-        state.composingChanged(
+        state.keyboard.composingChanged(
           null,
           Platform.OS === 'web' &&
             (e.nativeEvent as { isComposing?: boolean }).isComposing === true,
         );
       }}
-      onSubmitEditing={() => void state._keyboardSubmit(state.wordJson)}
-      inputMode={state._useArabicVirtualKeyboardOnly ? 'none' : multiline ? undefined : 'text'}
+      onSubmitEditing={() => void state.keyboard._keyboardSubmit(state.wordJson)}
+      inputMode={
+        state.keyboard._useArabicVirtualKeyboardOnly ? 'none' : multiline ? undefined : 'text'
+      }
       editable={!readOnly}
       multiline={multiline}
       returnKeyType="done"
@@ -703,6 +916,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
+  barUnder: { borderBottomWidth: StyleSheet.hairlineWidth },
   themeButton: { marginRight: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centreText: { textAlign: 'center' },
@@ -717,7 +931,7 @@ const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: 18, paddingVertical: 16, marginBottom: 12 },
   block: { marginVertical: 8 },
   lockLine: { alignItems: 'center', marginVertical: 4 },
-  diff: { textAlign: 'center', fontSize: 16, marginVertical: 4 },
+  diff: { textAlign: 'center', fontSize: 16, marginTop: 6, marginBottom: 4 },
   actions: { marginTop: 4 },
   launcher: { alignItems: 'center', justifyContent: 'flex-end' },
   hidden: { opacity: 0 },

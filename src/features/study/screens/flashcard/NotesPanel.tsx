@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 import { HtmlView } from '@/core/html';
 import type { JsonMap } from '../../cards/json';
-import { noteHtml, type NoteView } from './cardExamples';
-import type { _NewCardPreviewState } from './newCardPreviewState';
+import { noteHtml, type NoteView, CardExamples } from './cardExamples';
+import type { CardDialogs } from './cardDialogs';
 
 function palette(dark: boolean, mine: boolean) {
   if (mine)
@@ -51,19 +51,23 @@ function NoteText({
 }
 
 function NoteContent({
-  state,
+  dark,
+  dialogs,
+  examples,
   note,
   view,
 }: {
-  state: _NewCardPreviewState;
+  dark: boolean;
+  dialogs: CardDialogs;
+  examples: CardExamples;
   note: JsonMap;
   view: NoteView;
 }): React.JSX.Element {
-  const c = palette(state.dark, view.mine);
+  const c = palette(dark, view.mine);
   const disabled = !view.enabled;
   const like = (
     <Pressable
-      onPress={() => void state._likeNote(note)}
+      onPress={() => void examples._likeNote(note)}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel="点赞"
@@ -77,13 +81,13 @@ function NoteContent({
   return (
     <View style={styles.note} testID={view.mine ? 'card-note-mine' : 'card-note'}>
       <View style={styles.line}>
-        <NoteText label={view.prefix} text={view.message} color={c.text} dark={state.dark} />
+        <NoteText label={view.prefix} text={view.message} color={c.text} dark={dark} />
         <IconButton
           icon="bookmark-outline"
           size={20}
           iconColor={c.button}
           disabled={disabled}
-          onPress={() => void state._saveNote(note)}
+          onPress={() => void dialogs._saveNote(note)}
           accessibilityLabel="收藏笔记"
           style={styles.icon}
           testID="card-note-save"
@@ -92,7 +96,7 @@ function NoteContent({
       </View>
       {view.reply !== null && (
         <View style={[styles.line, styles.reply]}>
-          <NoteText label="答：" text={view.reply} color={c.text} dark={state.dark} />
+          <NoteText label="答：" text={view.reply} color={c.text} dark={dark} />
           {like}
         </View>
       )}
@@ -101,19 +105,33 @@ function NoteContent({
 }
 
 /** The card's common questions and notes, once they arrived. */
-export function NotesPanel({ state }: { state: _NewCardPreviewState }): React.JSX.Element | null {
-  const panel = state._notesPanel();
+export function NotesPanel({
+  dark,
+  dialogs,
+  examples,
+}: {
+  dark: boolean;
+  dialogs: CardDialogs;
+  examples: CardExamples;
+}): React.JSX.Element | null {
+  const panel = examples._notesPanel();
   if (panel === null) return null;
-  const divider = state.dark ? '#4A5C66' : '#D6E3EA';
+  const divider = dark ? '#4A5C66' : '#D6E3EA';
   return (
     <View style={styles.panel} testID="card-notes">
-      <NativeText selectable style={[styles.title, { color: palette(state.dark, false).text }]}>
+      <NativeText selectable style={[styles.title, { color: palette(dark, false).text }]}>
         {panel.title}
       </NativeText>
       {panel.notes.map((view, i) => (
         <View key={view.id ?? i}>
           <View style={[styles.divider, { backgroundColor: divider }]} />
-          <NoteContent state={state} note={state.cardNotes[i]} view={view} />
+          <NoteContent
+            dark={dark}
+            dialogs={dialogs}
+            examples={examples}
+            note={dialogs.cardNotes[i]}
+            view={view}
+          />
         </View>
       ))}
     </View>

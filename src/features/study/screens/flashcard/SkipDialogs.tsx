@@ -8,8 +8,15 @@ import {
   webPostponeSelect,
 } from '../lessons/WebPostponeDialog';
 import { action } from './cardDrawing';
-import { reviewTypeChoices, type ReviewManageDialog } from './cardSkips';
-import type { _NewCardPreviewState } from './newCardPreviewState';
+import { reviewTypeChoices, type ReviewManageDialog, CardSkips } from './cardSkips';
+import type { CardDialogs } from './cardDialogs';
+import type { CardFlow } from './cardFlow';
+import type { CardInputs } from './cardInputs';
+import type { CardKinds } from '../../cards/cardKinds';
+import type { CardLocks } from './cardLocks';
+import type { Flashcard } from '../../models/studyTask';
+import type { JsonMap } from '../../cards/json';
+import type { NewCardPreviewProps } from './cardScreenBase';
 
 const RED = '#C62828';
 
@@ -76,17 +83,19 @@ function Frame({
 
 /** The confirmation before a card is postponed by 42 days or skipped for good. */
 function SkipConfirmationDialog({
-  state,
+  dark,
+  skips,
 }: {
-  state: _NewCardPreviewState;
+  dark: boolean;
+  skips: CardSkips;
 }): React.JSX.Element | null {
-  const c = state.skipConfirmation;
+  const c = skips.skipConfirmation;
   if (!c) return null;
   const postpone = c.action === 'postpone42';
-  const colours = palette(state.dark);
+  const colours = palette(dark);
   return (
     <Frame
-      dark={state.dark}
+      dark={dark}
       title={postpone ? '您确定要42天后再复习这张卡片吗？' : '您确定要跳过这张单词卡片吗？'}
       onOutside={() => c.resolve(false)}
       testID="skip-confirmation"
@@ -110,7 +119,7 @@ function SkipConfirmationDialog({
       <Text style={{ color: colours.text }}>{postpone ? POSTPONE_TEXT : MASTERED_TEXT}</Text>
       <Pressable
         style={styles.check}
-        onPress={state.toggleSkipRemember}
+        onPress={skips.toggleSkipRemember}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: c.remember }}
         testID="skip-remember"
@@ -123,14 +132,22 @@ function SkipConfirmationDialog({
 }
 
 /** The confirmation before every card of a word is skipped. */
-function WordSkipDialog({ state }: { state: _NewCardPreviewState }): React.JSX.Element | null {
-  const c = state.wordSkipConfirmation;
+function WordSkipDialog({
+  dark,
+  dialogs,
+  skips,
+}: {
+  dark: boolean;
+  dialogs: CardDialogs;
+  skips: CardSkips;
+}): React.JSX.Element | null {
+  const c = skips.wordSkipConfirmation;
   if (!c) return null;
-  const colours = palette(state.dark);
+  const colours = palette(dark);
   const wordId = c.wordId;
   return (
     <Frame
-      dark={state.dark}
+      dark={dark}
       title={c.title}
       onOutside={() => c.resolve(false)}
       testID="word-skip-confirmation"
@@ -153,7 +170,7 @@ function WordSkipDialog({ state }: { state: _NewCardPreviewState }): React.JSX.E
     >
       <Text style={{ color: colours.text }}>{WORD_SKIP_TEXT}</Text>
       {wordId !== null && (
-        <Button mode="text" onPress={() => void state.lookupWord(wordId)}>
+        <Button mode="text" onPress={() => void dialogs.lookupWord(wordId)}>
           查看单词或短语
         </Button>
       )}
@@ -162,15 +179,21 @@ function WordSkipDialog({ state }: { state: _NewCardPreviewState }): React.JSX.E
 }
 
 function ManageBody({
-  state,
+  dark,
+  kinds,
+  props,
+  skips,
   d,
 }: {
-  state: _NewCardPreviewState;
+  dark: boolean;
+  kinds: CardKinds;
+  props: NewCardPreviewProps;
+  skips: CardSkips;
   d: ReviewManageDialog;
 }): React.JSX.Element {
-  const colours = palette(state.dark);
+  const colours = palette(dark);
   const frozen = d.busy || d.failed;
-  const language = state.props.reviewTask ? state.kinds.language : null;
+  const language = props.reviewTask ? kinds.language : null;
   return (
     <>
       {d.postpone ? (
@@ -179,8 +202,8 @@ function ManageBody({
             '您想要推迟至从现在起几个小时？',
             d.hours,
             webPostponeHours(),
-            frozen ? null : (v) => v !== null && state.changeManage({ hours: v }),
-            state.dark,
+            frozen ? null : (v) => v !== null && skips.changeManage({ hours: v }),
+            dark,
           )}
           {webPostponeSelect(
             '一起推迟所有其他类型的卡片？',
@@ -189,8 +212,8 @@ function ManageBody({
               { value: true, label: '是' },
               { value: false, label: '否' },
             ],
-            frozen ? null : (v) => v !== null && state.changeManage({ all: v }),
-            state.dark,
+            frozen ? null : (v) => v !== null && skips.changeManage({ all: v }),
+            dark,
           )}
           <Text style={{ color: colours.text }}>{POSTPONE_NOTE}</Text>
         </>
@@ -199,8 +222,8 @@ function ManageBody({
           '复习卡片类型',
           d.selectedType,
           reviewTypeChoices(language),
-          frozen ? null : (v) => v !== null && state.changeManage({ selectedType: v }),
-          state.dark,
+          frozen ? null : (v) => v !== null && skips.changeManage({ selectedType: v }),
+          dark,
         )
       )}
       {d.busy && (
@@ -221,19 +244,31 @@ function ManageBody({
 }
 
 /** The review-management dialog: postpone a card type, or choose the type to review. */
-function ReviewManage({ state }: { state: _NewCardPreviewState }): React.JSX.Element | null {
-  const d = state.manageDialog;
+function ReviewManage({
+  dark,
+  kinds,
+  props,
+  skips,
+}: {
+  dark: boolean;
+  kinds: CardKinds;
+  props: NewCardPreviewProps;
+  skips: CardSkips;
+}): React.JSX.Element | null {
+  const d = skips.manageDialog;
   if (!d) return null;
   const frozen = d.busy || d.failed;
-  const back = webPostponeButton('返回', frozen ? null : state.closeManage);
-  const reload = webPostponeButton('重新加载学习任务', state.reloadAfterManage, { confirm: true });
+  const back = webPostponeButton('返回', frozen ? null : skips.closeManage);
+  const reload = webPostponeButton('重新加载学习任务', skips.reloadAfterManage, {
+    confirm: true,
+  });
   const actions = d.postpone
     ? [
         d.failed
           ? reload
           : webPostponeButton(
               d.busy ? '处理中…' : '确定推迟',
-              d.busy ? null : () => void state.confirmManage(),
+              d.busy ? null : () => void skips.confirmManage(),
               { confirm: true },
             ),
         back,
@@ -243,46 +278,61 @@ function ReviewManage({ state }: { state: _NewCardPreviewState }): React.JSX.Ele
         ...(d.failed
           ? []
           : [
-              webPostponeButton('恢复自动学习', d.busy ? null : () => void state.automaticManage()),
+              webPostponeButton('恢复自动学习', d.busy ? null : () => void skips.automaticManage()),
             ]),
         d.failed
           ? reload
           : webPostponeButton(
               d.busy ? '处理中…' : '只复习该类卡片',
-              d.busy ? null : () => void state.confirmManage(),
+              d.busy ? null : () => void skips.confirmManage(),
               { confirm: true },
             ),
       ];
   return (
     <WebPostponeDialog
-      dark={state.dark}
-      title={d.postpone ? state.postponeTitle : '选择复习卡片类型'}
-      content={<ManageBody state={state} d={d} />}
+      dark={dark}
+      title={d.postpone ? skips.postponeTitle : '选择复习卡片类型'}
+      content={<ManageBody dark={dark} kinds={kinds} props={props} skips={skips} d={d} />}
       actions={actions}
-      onClose={frozen ? null : state.closeManage}
+      onClose={frozen ? null : skips.closeManage}
     />
   );
 }
 
-export function SkipDialogs({ state }: { state: _NewCardPreviewState }): React.JSX.Element {
+export function SkipDialogs({
+  dark,
+  dialogs,
+  kinds,
+  props,
+  skips,
+}: {
+  dark: boolean;
+  dialogs: CardDialogs;
+  kinds: CardKinds;
+  props: NewCardPreviewProps;
+  skips: CardSkips;
+}): React.JSX.Element {
   return (
     <>
-      <SkipConfirmationDialog state={state} />
-      <WordSkipDialog state={state} />
-      <ReviewManage state={state} />
+      <SkipConfirmationDialog dark={dark} skips={skips} />
+      <WordSkipDialog dark={dark} dialogs={dialogs} skips={skips} />
+      <ReviewManage dark={dark} kinds={kinds} props={props} skips={skips} />
     </>
   );
 }
 
 /** "太简单了…" under a revealed card. */
-export function skipActions(state: _NewCardPreviewState, color: string): React.JSX.Element[] {
-  const off = state._locked;
+export function skipActions(
+  { locks, skips }: { locks: CardLocks; skips: CardSkips },
+  color: string,
+): React.JSX.Element[] {
+  const off = locks._locked;
   return [
-    action('太简单了，42天后再问我吧', off ? null : () => void state._skipCard('postpone42'), {
+    action('太简单了，42天后再问我吧', off ? null : () => void skips._skipCard('postpone42'), {
       color,
       testID: 'card-postpone42',
     }),
-    action('太简单了，别再问我了', off ? null : () => void state._skipCard('mastered'), {
+    action('太简单了，别再问我了', off ? null : () => void skips._skipCard('mastered'), {
       color,
       testID: 'card-mastered',
     }),
@@ -290,15 +340,38 @@ export function skipActions(state: _NewCardPreviewState, color: string): React.J
 }
 
 /** The word skip of revealed English cards, then the review management of a review. */
-export function manageActions(state: _NewCardPreviewState, color: string): React.JSX.Element[] {
+export function manageActions(
+  {
+    cardJson,
+    currentCard,
+    flow,
+    inputs,
+    locks,
+    props,
+    reviewMode,
+    skips,
+    wordJson,
+  }: {
+    cardJson: JsonMap | null;
+    currentCard: Flashcard | null;
+    flow: CardFlow;
+    inputs: CardInputs;
+    locks: CardLocks;
+    props: NewCardPreviewProps;
+    reviewMode: boolean;
+    skips: CardSkips;
+    wordJson: JsonMap | null;
+  },
+  color: string,
+): React.JSX.Element[] {
   const out: React.JSX.Element[] = [];
-  const card = state.currentCard;
-  const json = state.cardJson;
-  const word = state.wordJson;
-  const off = state._locked || state.skipping;
+  const card = currentCard;
+  const json = cardJson;
+  const word = wordJson;
+  const off = locks._locked || flow.skipping;
   const hasWord = json !== null && typeof json.word === 'object' && json.word !== null;
   if (
-    state.revealed &&
+    inputs.revealed &&
     card !== null &&
     card.id !== null &&
     json?.language === 'English' &&
@@ -307,19 +380,19 @@ export function manageActions(state: _NewCardPreviewState, color: string): React
     const phrase = word !== null && textOf(word.partOfSpeech) === 'phrase';
     const label = phrase ? '跳过该短语的所有卡片' : '跳过该单词的所有卡片';
     out.push(
-      action(label, off ? null : () => void state._skipWordCards(card), {
+      action(label, off ? null : () => void skips._skipWordCards(card), {
         color: RED,
         testID: 'card-skip-word',
       }),
     );
   }
-  if (state.reviewMode && state.props.onManage) {
+  if (reviewMode && props.onManage) {
     out.push(
-      action('推迟此类卡片', off ? null : () => void state._reviewManage(true), {
+      action('推迟此类卡片', off ? null : () => void skips._reviewManage(true), {
         color,
         testID: 'card-manage-postpone',
       }),
-      action('选择复习卡片类型', off ? null : () => void state._reviewManage(false), {
+      action('选择复习卡片类型', off ? null : () => void skips._reviewManage(false), {
         color,
         testID: 'card-manage-type',
       }),

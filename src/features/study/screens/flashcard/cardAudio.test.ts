@@ -101,7 +101,7 @@ describe('the attempt order', () => {
     platform.outcomes.set(b, 'fail');
     const s = await screenWith(meaningCard(a, b, c));
     const texts = shown(s);
-    await s.playWord(new StudyWord(s.currentCard!.word!.json));
+    await s.audio.playWord(new StudyWord(s.currentCard!.word!.json));
 
     expect(tried().slice(-3)).toEqual([a, b, c]);
     expect(fallbackLines().map((l) => l.slice(0, 24))).toEqual([
@@ -119,7 +119,7 @@ describe('the attempt order', () => {
     platform.outcomes.set(gone, 'fail');
     platform.outcomes.set(hallo, 'fail');
     const s = await screenWith(fx.cardMeaning);
-    await s._playUrl(gone, { fallbackUrls: [hallo, gone] });
+    await s.audio._playUrl(gone, { fallbackUrls: [hallo, gone] });
 
     // The missing one cannot be downloaded; the other one is sniffed and played from disk.
     const order = tried();
@@ -138,14 +138,14 @@ describe('the attempt order', () => {
     platform.outcomes.set('/data/cache', 'fail');
     const s = await screenWith(fx.cardMeaning);
     const texts = shown(s);
-    await s._playUrl(demo('hola.mp3'), { fallbackUrls: [demo('ciao.flac')] });
+    await s.audio._playUrl(demo('hola.mp3'), { fallbackUrls: [demo('ciao.flac')] });
     expect(texts).toEqual([PLAY_FAILED]);
     expect(logs.filter((l) => l.startsWith('Card audio error: '))).toHaveLength(1);
     expect(platform.players.every((p) => p.disposed)).toBe(true);
 
     const before = platform.players.length;
-    await s._playUrl('javascript:alert(1)');
-    await s._playUrl('file:///etc/passwd');
+    await s.audio._playUrl('javascript:alert(1)');
+    await s.audio._playUrl('file:///etc/passwd');
     expect(platform.players.length).toBe(before);
   });
 });
@@ -164,7 +164,7 @@ describe('time-outs', () => {
     if ('url' in hang) platform.outcomes.set(url, hang.url);
     else Object.assign(platform, hang);
     fakeTimers();
-    const done = s._playUrl(url, seeking ? { seekTo: 1_000 } : {});
+    const done = s.audio._playUrl(url, seeking ? { seekTo: 1_000 } : {});
     await jest.advanceTimersByTimeAsync(ms - 1);
     expect(fallbackLines()).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -182,7 +182,7 @@ describe('time-outs', () => {
     const texts = shown(s);
     platform.outcomes.set(demo('hola.mp3'), 'hang');
     fakeTimers();
-    const done = s._playUrl(demo('hola.mp3'));
+    const done = s.audio._playUrl(demo('hola.mp3'));
     await jest.advanceTimersByTimeAsync(1_000);
     sessionWriter.setToken(null);
     await jest.advanceTimersByTimeAsync(19_000);
@@ -198,10 +198,10 @@ describe('one request at a time', () => {
     const s = await screenWith(fx.cardMeaning);
     platform.outcomes.set(demo('hola.mp3'), 'hang');
     fakeTimers();
-    const first = s._playUrl(demo('hola.mp3'));
+    const first = s.audio._playUrl(demo('hola.mp3'));
     await settle();
     const loading = platform.players.at(-1)!;
-    const second = s._playUrl(demo('ciao.flac'));
+    const second = s.audio._playUrl(demo('ciao.flac'));
     await second;
     expect(loading.disposed).toBe(true);
     expect(platform.audible.map((p) => p.source)).toEqual([
@@ -218,19 +218,19 @@ describe('one request at a time', () => {
     const texts = shown(s);
     platform.configureOutcome = 'hang';
     fakeTimers();
-    const loadingWord = s.playWord(new StudyWord(s.currentCard!.word!.json));
+    const loadingWord = s.audio.playWord(new StudyWord(s.currentCard!.word!.json));
     await settle();
     const loading = platform.players.at(-1)!;
-    s._advance(true);
+    s.flow._advance(true);
     expect(loading.disposed).toBe(true);
     await jest.advanceTimersByTimeAsync(5_000);
     await loadingWord;
     expect(platform.players.filter((p) => p.calls.includes('configure'))).toEqual([loading]);
     platform.configureOutcome = 'play';
 
-    await s._playUrl(demo('ciao.flac'));
+    await s.audio._playUrl(demo('ciao.flac'));
     const playing = platform.audible[0];
-    s._advance(false);
+    s.flow._advance(false);
     expect(playing.disposed).toBe(false);
     playing.finish();
     expect(playing.disposed).toBe(true);
@@ -243,14 +243,14 @@ describe('one request at a time', () => {
       word: { ...fx.wordGehen, audioFileOfficial: demo('hallo.wav') },
     };
     const s = h.mount({ newCardsTask: lesson(card) });
-    expect(s._locked).toBe(true);
-    s._autoplayListening();
+    expect(s.locks._locked).toBe(true);
+    s.audio._autoplayListening();
     await settle();
     expect(platform.audible).toHaveLength(0);
     await h.unlocked(s);
     await h.until(() => platform.audible.length === 1, 'the word plays by itself');
-    s._tick();
-    s._tick();
+    s.locks._tick();
+    s.locks._tick();
     await settle();
     expect(tried()).toEqual([demo('hallo.wav')]);
   });
@@ -258,11 +258,11 @@ describe('one request at a time', () => {
   it('the study page closing cancels what runs and frees every player', async () => {
     const session = new StudyCardAudioSession();
     const s = await screenWith(fx.cardMeaning, { audioSession: session });
-    await s._playUrl(demo('ciao.flac'));
+    await s.audio._playUrl(demo('ciao.flac'));
     const playing = platform.audible[0];
     session.dispose();
     expect(playing.disposed).toBe(true);
-    await s._playUrl(demo('hola.mp3'));
+    await s.audio._playUrl(demo('hola.mp3'));
     expect(platform.audible).toHaveLength(0);
   });
 });
@@ -284,16 +284,16 @@ describe('answer audio', () => {
 
   it('speaks plain answers only, with the answer as kept, and plays a cached address again', async () => {
     const s = await screenWith(custom, { next: custom });
-    s.answer = 'très bien';
-    await s._playCardAnswer({});
+    s.inputs.answer = 'très bien';
+    await s.audio._playCardAnswer({});
     expect(speechRequests()).toEqual([]);
 
-    s.answerController.setText('guten Tag');
-    await s.submit();
+    s.inputs.answerController.setText('guten Tag');
+    await s.inputs.submit();
     await h.until(() => platform.audible.length === 1, 'the answer is spoken');
     expect(speechRequests()).toEqual([{ answer: 'guten Tag' }]);
-    expect([...s.generatedAudioUrls.keys()]).toEqual([`${custom._id}:guten Tag`]);
-    await s._playCardAnswer({});
+    expect([...s.audio.generatedAudioUrls.keys()]).toEqual([`${custom._id}:guten Tag`]);
+    await s.audio._playCardAnswer({});
     expect(speechRequests()).toHaveLength(1);
     expect(platform.players).toHaveLength(2);
   });
@@ -309,20 +309,20 @@ describe('answer audio', () => {
     };
     const s = await screenWith(accusative, { next: comparative });
     for (let i = 0; i <= GENERATED_CACHE_LIMIT; i++) {
-      s.answer = `wort${i}`;
-      await s._playCardAnswer({});
+      s.inputs.answer = `wort${i}`;
+      await s.audio._playCardAnswer({});
     }
-    expect(s.generatedAudioUrls.size).toBe(GENERATED_CACHE_LIMIT);
-    expect(s.generatedAudioUrls.has(`${accusative._id}:wort0`)).toBe(false);
-    expect(s.generatedAudioUrls.has(`${accusative._id}:wort100`)).toBe(true);
+    expect(s.audio.generatedAudioUrls.size).toBe(GENERATED_CACHE_LIMIT);
+    expect(s.audio.generatedAudioUrls.has(`${accusative._id}:wort0`)).toBe(false);
+    expect(s.audio.generatedAudioUrls.has(`${accusative._id}:wort100`)).toBe(true);
 
     // The next card's speech was fetched ahead while it was shown; storing it keeps the limit.
-    s._advance(true);
+    s.flow._advance(true);
     await h.until(() => speechRequests().at(-1) === null, 'the prefetch of the next card');
-    await s._playCardAnswer(s.currentCard!.word!.json);
-    expect(s.generatedAudioUrls.size).toBe(GENERATED_CACHE_LIMIT);
-    expect(s.generatedAudioUrls.has(comparative._id)).toBe(true);
-    expect(s.generatedAudioUrls.has(`${accusative._id}:wort1`)).toBe(false);
+    await s.audio._playCardAnswer(s.currentCard!.word!.json);
+    expect(s.audio.generatedAudioUrls.size).toBe(GENERATED_CACHE_LIMIT);
+    expect(s.audio.generatedAudioUrls.has(comparative._id)).toBe(true);
+    expect(s.audio.generatedAudioUrls.has(`${accusative._id}:wort1`)).toBe(false);
   });
 
   it('a gender card plays its preloaded recording, else the prefetched speech, else asks again', async () => {
@@ -331,15 +331,15 @@ describe('answer audio', () => {
       word: { ...(inputs.genderLampe.word as JsonMap), genderedAudio: demo('hola.mp3') },
     };
     const s = await screenWith(withRecording);
-    const prepared = s.preparedAudio!.player as FakeCardPlayer;
-    s.selectedGender = 'feminine';
-    await s.submit();
+    const prepared = s.audio.preparedAudio!.player as FakeCardPlayer;
+    s.inputs.selectedGender = 'feminine';
+    await s.inputs.submit();
     await h.until(() => prepared.playing, 'the preloaded player plays');
     expect(prepared.calls).toEqual([`setSource ${demo('hola.mp3')}`, 'configure', 'resume']);
 
     const plain = await screenWith(inputs.genderLampe);
     await h.until(() => speechRequests().length === 1, 'the speech is fetched ahead');
-    await plain._playCardAnswer(plain.currentCard!.word!.json);
+    await plain.audio._playCardAnswer(plain.currentCard!.word!.json);
     expect(speechRequests()).toEqual([null]);
     expect(platform.audible.at(-1)?.calls[0]).toMatch(/^setSource /);
 
@@ -347,19 +347,19 @@ describe('answer audio', () => {
     const none = await screenWith(inputs.genderLampe);
     await h.until(() => speechRequests().length === 2, 'the prefetch asked');
     area().reply = null;
-    await none._playCardAnswer(none.currentCard!.word!.json);
+    await none.audio._playCardAnswer(none.currentCard!.word!.json);
     expect(speechRequests()).toEqual([null, null, null]);
   });
 
   it('a feedback reply for a card left behind plays nothing', async () => {
     const s = await screenWith(fx.cardPlural);
-    s.answerController.setText('Häuser');
-    await s.submit();
+    s.inputs.answerController.setText('Häuser');
+    await s.inputs.submit();
     let answer: (value: unknown) => void = () => {};
     area().reply = () => new Promise((resolve) => (answer = resolve));
-    const feedback = s._playWordFormFeedback();
+    const feedback = s.audio._playWordFormFeedback();
     await h.until(() => area().requests.some((r) => r.kind === 'feedback'), 'asked');
-    s._advance(true);
+    s.flow._advance(true);
     answer({ status: 'success', audio_url: demo('hola.mp3') });
     await feedback;
     expect(tried()).not.toContain(demo('hola.mp3'));
@@ -379,7 +379,7 @@ describe('example audio', () => {
       nextSentenceTimeStamp: 2.0,
       audio_urls: ['ftp://mirror.test/a.mp3', demo('ciao.flac')],
     });
-    await s.playExample(word(), exampleId);
+    await s.audio.playExample(word(), exampleId);
     const player = platform.audible[0];
     expect(player.calls).toEqual([
       'configure',
@@ -401,17 +401,17 @@ describe('example audio', () => {
     const s = await screenWith(fx.cardMeaning);
     const texts = shown(s);
     area().reply = () => ({ status: 'success', audio_url: demo('hola.mp3'), ...reply });
-    await s.playExample(word(), exampleId);
+    await s.audio.playExample(word(), exampleId);
     expect(texts).toEqual([EXAMPLE_PLAY_FAILED]);
     expect(platform.players).toHaveLength(0);
   });
 
   it('sends no request without a session or for ids that are no record ids', async () => {
     const s = await screenWith(fx.cardMeaning);
-    await s.playExample(word(), '../../cards/x/audio');
-    await s.playExample(new StudyWord({ _id: 'abc' }), exampleId);
+    await s.audio.playExample(word(), '../../cards/x/audio');
+    await s.audio.playExample(new StudyWord({ _id: 'abc' }), exampleId);
     sessionWriter.setToken(null);
-    await expect(s.exampleRequest(word(), exampleId, 'translation')).rejects.toThrow(
+    await expect(s.audio.exampleRequest(word(), exampleId, 'translation')).rejects.toThrow(
       LOGIN_FIRST_TEXT,
     );
     expect(area().requests).toEqual([]);
@@ -419,10 +419,10 @@ describe('example audio', () => {
 
   it('plays the demo example, a full-mode recording from its beginning', async () => {
     const s = await screenWith(fx.cardMeaning);
-    await s.playExample(word(), exampleId);
+    await s.audio.playExample(word(), exampleId);
     expect(platform.audible[0].calls.find((c) => c.startsWith('seek'))).toBeDefined();
     area().reply = () => ({ status: 'success', audio_url: demo('hola.mp3'), audioMode: 'full' });
-    await s.playExample(word(), exampleId);
+    await s.audio.playExample(word(), exampleId);
     expect(platform.audible.at(-1)!.calls).toEqual(['configure', `play ${demo('hola.mp3')}`]);
   });
 });

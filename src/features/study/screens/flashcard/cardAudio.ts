@@ -28,9 +28,9 @@ import {
   within,
   type CardAudioCancelToken,
 } from '../../services/cardAudioSession';
-import { CardLayout } from './cardLayout';
 import { exampleAudioPlan } from './exampleAudio';
 import { FORM_ANSWER_TYPES } from './resultLines';
+import { CardConcern } from './cardScreenBase';
 
 export const PLAY_FAILED = '语音播放失败，请重试。';
 export const SYNTHESIS_FAILED = '语音合成失败，请按方向键重试。';
@@ -120,7 +120,7 @@ function usableAddress(value: unknown): string | null {
  * The card screen's audio: one request at a time, the page's player registry, the answer audio
  * loaded ahead, the attempt order over mirrors and local copies, and every time-out.
  */
-export abstract class CardAudio extends CardLayout {
+export class CardAudio extends CardConcern {
   audioJob: _CardAudioJob | null = null;
   autoplayedSerial: number | null = null;
   preparedAudio: PreparedCardAudio | null = null;
@@ -129,11 +129,9 @@ export abstract class CardAudio extends CardLayout {
   readonly generatedAudioUrls = new Map<string, string>();
   private ownAudioSession: StudyCardAudioSession | null = null;
 
-  abstract _rowCorrect(row: number): boolean;
-
   /** The study page's session; a screen shown outside a study page keeps one of its own. */
   get _audioSession(): StudyCardAudioSession {
-    return this.props.audioSession ?? (this.ownAudioSession ??= new StudyCardAudioSession());
+    return this.c.props.audioSession ?? (this.ownAudioSession ??= new StudyCardAudioSession());
   }
 
   _beginAudio(): _CardAudioJob {
@@ -168,9 +166,9 @@ export abstract class CardAudio extends CardLayout {
   _audioFailed(job: _CardAudioJob, error: unknown, message: string): void {
     if (job.player) this._audioSession.release(job.player);
     job.player = null;
-    if (this.mounted && this.audioJob === job && this._audioCurrent(job)) {
+    if (this.c.mounted && this.audioJob === job && this._audioCurrent(job)) {
       debugLog(`Card audio error: ${describeFailure(error)}`);
-      this.notify(message);
+      this.c.notify(message);
     }
   }
 
@@ -183,7 +181,7 @@ export abstract class CardAudio extends CardLayout {
     }
     let job = options.job;
     if (!job) {
-      if (this.disposed) {
+      if (this.c.disposed) {
         void preloaded?.discard();
         return;
       }
@@ -200,14 +198,14 @@ export abstract class CardAudio extends CardLayout {
       for (let k = 0; k < attempts.length; k++) {
         const attempt = attempts[k];
         if (!this._audioCurrent(job)) return;
-        if (k > 0 && (!this.mounted || this.audioJob !== job)) return;
+        if (k > 0 && (!this.c.mounted || this.audioJob !== job)) return;
         let prepared: PreparedCardAudio | null = null;
         if (k === 0 && preloaded) {
           prepared = preloaded;
           preloaded = null;
         } else if (
           allowPrepared &&
-          this.mounted &&
+          this.c.mounted &&
           this.audioJob === job &&
           this.preparedAudio?.url === attempt.url
         ) {
@@ -248,7 +246,7 @@ export abstract class CardAudio extends CardLayout {
           lastError = error;
           session.release(player);
           if (job.player === player) job.player = null;
-          if (!this._audioCurrent(job) || !this.mounted || this.audioJob !== job) return;
+          if (!this._audioCurrent(job) || !this.c.mounted || this.audioJob !== job) return;
           if (k + 1 < attempts.length) {
             debugLog(
               `Card audio source ${k + 1}/${attempts.length} failed: ` +
@@ -266,17 +264,17 @@ export abstract class CardAudio extends CardLayout {
 
   /** A word's own pronunciation (also the word dialog's play callback). */
   playWord = async (word: StudyWord): Promise<void> => {
-    const field = this.kinds._formDictationField;
+    const field = this.c.kinds._formDictationField;
     if (field !== null) {
       const recording = textOf(word.json[`${field}Audio`]);
       if (recording) await this._playUrl(recording);
       return;
     }
-    if (this.disposed || wordAudioSources(word.json).length === 0) return;
+    if (this.c.disposed || wordAudioSources(word.json).length === 0) return;
     const job = this._beginAudio();
     try {
       if (!StudyKeyboardSettings.audioRegionKnown) await StudyKeyboardSettings.ensureAudioRegion();
-      if (!this.mounted || this.audioJob !== job || !this._audioCurrent(job)) return;
+      if (!this.c.mounted || this.audioJob !== job || !this._audioCurrent(job)) return;
       const [first, ...rest] = wordAudioSources(word.json);
       await this._playUrl(first, { job, fallbackUrls: rest });
     } finally {
@@ -290,23 +288,28 @@ export abstract class CardAudio extends CardLayout {
 
   /** A listening card plays its word once by itself, as soon as saving is allowed. */
   _autoplayListening(): void {
-    if (!this.mounted || this.disposed || !this.kinds._listening) return;
-    if (this._locked || this.revealed || this.autoplayedSerial === this.cardSerial) return;
-    const word = this.currentCard?.word ?? null;
+    if (!this.c.mounted || this.c.disposed || !this.c.kinds._listening) return;
+    if (
+      this.c.locks._locked ||
+      this.c.inputs.revealed ||
+      this.autoplayedSerial === this.c.cardSerial
+    )
+      return;
+    const word = this.c.currentCard?.word ?? null;
     if (word === null) return;
-    this.autoplayedSerial = this.cardSerial;
+    this.autoplayedSerial = this.c.cardSerial;
     void this.playWord(word);
   }
 
   /** Arabic plurals and feminines sound as the word itself. */
   get _arabicOriginalWordAudio(): boolean {
-    const { language, type } = this.kinds;
+    const { language, type } = this.c.kinds;
     return language === 'Arabic' && ['plural', 'feminine', 'pluralWithMark'].includes(type ?? '');
   }
 
   _ordinaryRecording(word: JsonMap): string | null {
-    if (explicitAnswers(this.cardJson).length > 0) return null;
-    const type = this.kinds.type;
+    if (explicitAnswers(this.c.cardJson).length > 0) return null;
+    const type = this.c.kinds.type;
     const value = type === 'gender' ? word.genderedAudio : word[`${type}Audio`];
     return typeof value === 'string' && /^https?:\/\//i.test(value) ? value : null;
   }
@@ -314,10 +317,10 @@ export abstract class CardAudio extends CardLayout {
   /** Loads the current card's answer audio, or asks for its synthesised speech ahead. */
   _prepareCurrentAudio(): void {
     this._discardCurrentPreparation();
-    const card = this.currentCard;
+    const card = this.c.currentCard;
     const word = card?.word ?? null;
     if (card === null || word === null || this._audioSession.disposed) return;
-    const kinds = this.kinds;
+    const kinds = this.c.kinds;
     const type = kinds.type ?? '';
     if (kinds._multiCard || (kinds._conjugation && !kinds._masdarCard) || ANSWER_TTS.has(type)) {
       return;
@@ -378,9 +381,9 @@ export abstract class CardAudio extends CardLayout {
 
   /** The answer's audio after a right answer. */
   async _playCardAnswer(wordJson: JsonMap | null): Promise<void> {
-    if (this.currentCard === null) return;
+    if (this.c.currentCard === null) return;
     const word = wordJson ?? {};
-    const kinds = this.kinds;
+    const kinds = this.c.kinds;
     const type = kinds.type ?? '';
     if (PARTICIPLES.has(type)) {
       const recording = textOf(word[`${type}Audio`]);
@@ -415,20 +418,20 @@ export abstract class CardAudio extends CardLayout {
   }
 
   async _playGeneratedAnswer(answerSpeech: boolean): Promise<void> {
-    const cardId = this.currentCard?.id ?? null;
-    if (!isRecordId(cardId) || this.disposed || this._locked) return;
+    const cardId = this.c.currentCard?.id ?? null;
+    if (!isRecordId(cardId) || this.c.disposed || this.c.locks._locked) return;
     let key = cardId;
     if (answerSpeech) {
       // Only plain Latin and German letters are spoken; é, ñ and the like get no speech.
-      if (!SPEAKABLE.test(this.answer.replace(SPEECH_MARKS, ''))) return;
-      key = `${cardId}:${this.answer}`;
+      if (!SPEAKABLE.test(this.c.inputs.answer.replace(SPEECH_MARKS, ''))) return;
+      key = `${cardId}:${this.c.inputs.answer}`;
     }
     const cached = this.generatedAudioUrls.get(key);
     if (cached !== undefined) {
       await this._playUrl(cached);
       return;
     }
-    const answer = this.answer;
+    const answer = this.c.inputs.answer;
     let prefetch: Promise<PreparedCardAudio | null> | null = null;
     let prefetchToken: CardAudioCancelToken | null = null;
     if (!answerSpeech) {
@@ -471,23 +474,23 @@ export abstract class CardAudio extends CardLayout {
 
   /** "播放正确答案" of a word-form answer. */
   async _playWordFormFeedback(): Promise<void> {
-    const cardId = this.currentCard?.id ?? null;
-    const type = this.kinds.type ?? '';
-    if (!this.revealed || !FORM_ANSWER_TYPES.has(type) || !isRecordId(cardId)) return;
-    if (this.disposed || this._locked) return;
-    const correct = this.correct;
-    const serial = this.cardSerial;
-    await this.feedback(cardId, { correct }, () => this.correct === correct, serial);
+    const cardId = this.c.currentCard?.id ?? null;
+    const type = this.c.kinds.type ?? '';
+    if (!this.c.inputs.revealed || !FORM_ANSWER_TYPES.has(type) || !isRecordId(cardId)) return;
+    if (this.c.disposed || this.c.locks._locked) return;
+    const correct = this.c.inputs.correct;
+    const serial = this.c.cardSerial;
+    await this.feedback(cardId, { correct }, () => this.c.inputs.correct === correct, serial);
   }
 
   _hasRowFeedbackAudio(row: number): boolean {
-    const kinds = this.kinds;
+    const kinds = this.c.kinds;
     if (kinds.type === 'array') {
       return (
         ARRAY_FEEDBACK_LANGUAGES.has(kinds.language ?? '') &&
         row >= 0 &&
-        row < this.rowMatched.length &&
-        this.rowMatched[row] === true
+        row < this.c.inputs.rowMatched.length &&
+        this.c.inputs.rowMatched[row] === true
       );
     }
     return CONJUGATION_FEEDBACK.has(kinds.type ?? '') && !kinds._arrayCard;
@@ -495,19 +498,24 @@ export abstract class CardAudio extends CardLayout {
 
   /** "播放正确答案" of one revealed conjugation or array row. */
   async _playConjugationFeedback(row: number): Promise<void> {
-    const cardId = this.currentCard?.id ?? null;
-    if (!this.revealed || !isRecordId(cardId) || !this._hasRowFeedbackAudio(row)) return;
-    if (this.disposed || this._locked) return;
-    if (row < 0 || row >= this.rowInputs.length || row >= this.conjugationRows.length) return;
-    const result = this._rowCorrect(row);
-    const body = this.kinds._arrayCard
-      ? { correct: result, arrayAnswer: this.rowMatchedInputs[row] ?? '' }
+    const cardId = this.c.currentCard?.id ?? null;
+    if (!this.c.inputs.revealed || !isRecordId(cardId) || !this._hasRowFeedbackAudio(row)) return;
+    if (this.c.disposed || this.c.locks._locked) return;
+    if (
+      row < 0 ||
+      row >= this.c.inputs.rowInputs.length ||
+      row >= this.c.inputs.conjugationRows.length
+    )
+      return;
+    const result = this.c.choiceInputs._rowCorrect(row);
+    const body = this.c.kinds._arrayCard
+      ? { correct: result, arrayAnswer: this.c.inputs.rowMatchedInputs[row] ?? '' }
       : { correct: result, row };
-    const serial = this.cardSerial;
+    const serial = this.c.cardSerial;
     const unchanged = () =>
-      row < this.rowInputs.length &&
-      row < this.conjugationRows.length &&
-      this._rowCorrect(row) === result;
+      row < this.c.inputs.rowInputs.length &&
+      row < this.c.inputs.conjugationRows.length &&
+      this.c.choiceInputs._rowCorrect(row) === result;
     await this.feedback(cardId, body, unchanged, serial);
   }
 
@@ -525,9 +533,9 @@ export abstract class CardAudio extends CardLayout {
       // A reply for a card or a result no longer on screen plays nothing.
       const same =
         this._audioCurrent(job) &&
-        this.cardSerial === serial &&
-        this.currentCard?.id === cardId &&
-        this.revealed &&
+        this.c.cardSerial === serial &&
+        this.c.currentCard?.id === cardId &&
+        this.c.inputs.revealed &&
         unchanged();
       if (same) await this._playUrl(url, { job });
     } catch (error) {
@@ -559,7 +567,7 @@ export abstract class CardAudio extends CardLayout {
       const reply = await this.exampleRequest(word, exampleId, 'audio', job.cancelToken);
       if (!this._audioCurrent(job)) return;
       const plan = exampleAudioPlan(reply);
-      if (!this.mounted || this.audioJob !== job || !this._audioCurrent(job)) return;
+      if (!this.c.mounted || this.audioJob !== job || !this._audioCurrent(job)) return;
       const [first, ...rest] = plan.urls;
       await this._playUrl(first, {
         job,

@@ -7,7 +7,9 @@ import { cardDialogService } from '../../services/cardStudyService';
 import { _aiCardFaces, type AiCardFaces } from './aiCardFaces';
 import { clampAiOffset, type Point } from './aiLauncherPlacement';
 import { _aiLogoScale } from './cardDrawing';
-import { CardAudio } from './cardAudio';
+import type { CardDialogPresenter } from '../dialogs/cardDialogHost';
+import { CardConcern, type CardContext } from './cardScreenBase';
+import type { StudyAiSession } from './studyAiSession';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -29,54 +31,56 @@ export type WordDialogArgs = {
 };
 
 /**
- * How the card screen's dialogs are opened. The dialogs are their own work; each registers its
- * opener here, and an operation whose dialog is not registered opens nothing.
+ * How the card screen's dialogs are opened: handed to the screen with its arguments, each on the
+ * page's own dialog presenter.
  */
 export type CardDialogOpeners = {
   /** Draws the AI launcher (the AI tutor's button). */
-  launcher?: (args: {
+  launcher: (args: {
     dark: boolean;
-    session: unknown;
+    session: StudyAiSession;
     onTap: () => void;
     onPanStart: (details: { x: number; y: number }) => void;
     onPanUpdate: (details: { x: number; y: number }) => void;
     onPanEnd: () => void;
     onPanCancel: () => void;
   }) => ReactNode;
-  ai?: (args: {
-    faces: Record<string, string>;
-    session: unknown;
-    flashcardId: string;
-    dark: boolean;
-  }) => Promise<void>;
-  report?: (args: { flashcard: string; dark: boolean }) => Promise<void>;
-  word?: (args: WordDialogArgs) => void;
-  original?: (args: {
-    wordId?: string;
-    anchorId?: string;
-    cardId?: string;
-    moduleElementId?: string;
-    dark: boolean;
-  }) => Promise<void>;
-  saveExample?: (args: {
-    wordId: string;
-    exampleId: string;
-    sentence: string;
-    dark: boolean;
-  }) => Promise<void>;
-  saveQuestion?: (args: {
-    id: string;
-    message: string;
-    tags: string[];
-    dark: boolean;
-  }) => Promise<void>;
+  ai: (
+    presenter: CardDialogPresenter,
+    args: {
+      faces: Record<string, string>;
+      session: StudyAiSession;
+      flashcardId: string;
+      dark: boolean;
+    },
+  ) => Promise<void>;
+  report: (
+    presenter: CardDialogPresenter,
+    args: { flashcard: string; dark: boolean },
+  ) => Promise<void>;
+  word: (presenter: CardDialogPresenter, args: WordDialogArgs) => void;
+  original: (
+    presenter: CardDialogPresenter,
+    args: {
+      wordId?: string;
+      anchorId?: string;
+      cardId?: string;
+      moduleElementId?: string;
+      dark: boolean;
+    },
+  ) => Promise<void>;
+  saveExample: (
+    presenter: CardDialogPresenter,
+    args: { wordId: string; exampleId: string; sentence: string; dark: boolean },
+  ) => Promise<void>;
+  saveQuestion: (
+    presenter: CardDialogPresenter,
+    args: { id: string; message: string; tags: string[]; dark: boolean },
+  ) => Promise<void>;
 };
 
-export const cardDialogOpeners: CardDialogOpeners = {};
-
 /** The operations that open the card dialogs or serve them as callbacks. */
-export abstract class CardDialogs extends CardAudio {
-  dark = false;
+export class CardDialogs extends CardConcern {
   aiDialogOpen = false;
   openingOriginal = false;
   lookingUp = false;
@@ -90,9 +94,9 @@ export abstract class CardDialogs extends CardAudio {
   loadingTranslations = new Set<string>();
   failedTranslations = new Set<string>();
 
-  constructor(...args: ConstructorParameters<typeof CardAudio>) {
-    super(...args);
-    this.addCardReset((reason) => {
+  constructor(c: CardContext) {
+    super(c);
+    this.c.addCardReset((reason) => {
       this.cardNotes = [];
       this.notesLoaded = false;
       this.notesLoading = false;
@@ -124,7 +128,7 @@ export abstract class CardDialogs extends CardAudio {
   }
 
   get aiScale(): number {
-    return _aiLogoScale(this.viewport);
+    return _aiLogoScale(this.c.layout.viewport);
   }
 
   _dragAi(pointer: Point): void {
@@ -152,7 +156,7 @@ export abstract class CardDialogs extends CardAudio {
   }
 
   _endAiDrag(): void {
-    if (!this.mounted || !this.aiDragging) return;
+    if (!this.c.mounted || !this.aiDragging) return;
     this.setState(() => {
       this.aiDragging = false;
       this.aiFloating = this.aiOffset !== null;
@@ -161,7 +165,7 @@ export abstract class CardDialogs extends CardAudio {
   }
 
   _cancelAiDrag(): void {
-    if (!this.mounted || !this.aiDragging) return;
+    if (!this.c.mounted || !this.aiDragging) return;
     this.setState(() => {
       this.aiOffset = this.aiDragOrigin;
       this.aiDragging = false;
@@ -170,22 +174,22 @@ export abstract class CardDialogs extends CardAudio {
   }
 
   _openAi = async (): Promise<void> => {
-    const open = cardDialogOpeners.ai;
-    const card = this.cardJson;
-    const id = this.currentCard?.id ?? null;
-    if (!open || card === null || id === null || this.aiDialogOpen) return;
+    const session = this.c.props.aiSession ?? null;
+    const card = this.c.cardJson;
+    const id = this.c.currentCard?.id ?? null;
+    if (session === null || card === null || id === null || this.aiDialogOpen) return;
     this._cancelAiDrag();
     this.aiDialogOpen = true;
     try {
-      await open({
-        faces: this._aiCardFaces(card, this.wordJson),
-        session: this.props.aiSession,
+      await this.openers.ai(this.c.dialogHost, {
+        faces: this._aiCardFaces(card, this.c.wordJson),
+        session,
         flashcardId: id,
-        dark: this.dark,
+        dark: this.c.dark,
       });
     } finally {
       this.aiDialogOpen = false;
-      if (this.mounted) {
+      if (this.c.mounted) {
         this._cancelAiDrag();
         this.setState(() => {
           if (this.aiOffset === null) this.aiFloating = false;
@@ -196,13 +200,18 @@ export abstract class CardDialogs extends CardAudio {
     }
   };
 
+  private get openers(): CardDialogOpeners {
+    return this.c.props.openers;
+  }
+
   /** The AI launcher: a tap opens the tutor; a drag moves the button and keeps its place. */
   _aiButton(): ReactNode {
-    const draw = cardDialogOpeners.launcher;
-    if (!draw) return null;
-    return draw({
-      dark: this.dark,
-      session: this.props.aiSession,
+    // The launcher shows only when the study page gave the screen a conversation.
+    const session = this.c.props.aiSession ?? null;
+    if (session === null) return null;
+    return this.openers.launcher({
+      dark: this.c.dark,
+      session,
       onTap: () => void this._openAi(),
       onPanStart: (p) => this._dragAi(p),
       onPanUpdate: (p) => this._moveAi(p),
@@ -214,14 +223,15 @@ export abstract class CardDialogs extends CardAudio {
   /** The card faces given to the AI dialogs. */
   _aiCardFaces(card: JsonMap, word: JsonMap | null): AiCardFaces {
     return _aiCardFaces(card, word, {
-      conjugationRows: this.conjugationRows,
-      choices: this.choices,
+      conjugationRows: this.c.inputs.conjugationRows,
+      choices: this.c.inputs.choices,
     });
   }
 
   openReport = async (): Promise<void> => {
-    const id = this.currentCard?.id ?? null;
-    if (id !== null) await cardDialogOpeners.report?.({ flashcard: id, dark: this.dark });
+    const id = this.c.currentCard?.id ?? null;
+    if (id !== null)
+      await this.openers.report(this.c.dialogHost, { flashcard: id, dark: this.c.dark });
   };
 
   showWord(
@@ -232,39 +242,46 @@ export abstract class CardDialogs extends CardAudio {
       meaningIndex,
     }: { chineseIndex?: number; englishIndex?: number; meaningIndex?: number } = {},
   ): void {
-    cardDialogOpeners.word?.({
+    this.openers.word(this.c.dialogHost, {
       word,
-      dark: this.dark,
+      dark: this.c.dark,
       chineseIndex: chineseIndex ?? meaningIndex ?? null,
       englishIndex: englishIndex ?? meaningIndex ?? null,
-      playWord: this.playWord,
+      playWord: this.c.audio.playWord,
       lookupWord: this.lookupWord,
-      canPlay: (w) => (this.audioUrl(w) ?? '') !== '',
+      canPlay: (w) => (this.c.audio.audioUrl(w) ?? '') !== '',
     });
   }
 
   async showOriginal(word: StudyWord, exampleId: string): Promise<void> {
     const wordId = word.id;
     if (wordId === null) return;
-    await cardDialogOpeners.original?.({ wordId, anchorId: exampleId, dark: this.dark });
+    await this.openers.original(this.c.dialogHost, {
+      wordId,
+      anchorId: exampleId,
+      dark: this.c.dark,
+    });
   }
 
   async _openStudyOriginal(card: Flashcard): Promise<void> {
     const cardId = card.id;
     const moduleElementId =
-      this.props.newCardsTask?.task?.moduleElement ??
-      this.props.reviewTask?.task?.moduleElement ??
-      textOf(this.props.newCardsTask?.json.moduleElementId) ??
-      textOf(this.props.reviewTask?.json.moduleElementId);
-    const open = cardDialogOpeners.original;
-    if (!open || cardId === null || moduleElementId === null || this.openingOriginal) return;
+      this.c.props.newCardsTask?.task?.moduleElement ??
+      this.c.props.reviewTask?.task?.moduleElement ??
+      textOf(this.c.props.newCardsTask?.json.moduleElementId) ??
+      textOf(this.c.props.reviewTask?.json.moduleElementId);
+    if (cardId === null || moduleElementId === null || this.openingOriginal) return;
     this.setState(() => {
       this.openingOriginal = true;
     });
     try {
-      await open({ cardId, moduleElementId, dark: this.dark });
+      await this.openers.original(this.c.dialogHost, {
+        cardId,
+        moduleElementId,
+        dark: this.c.dark,
+      });
     } finally {
-      if (this.mounted) {
+      if (this.c.mounted) {
         this.setState(() => {
           this.openingOriginal = false;
         });
@@ -276,29 +293,34 @@ export abstract class CardDialogs extends CardAudio {
   async saveExample(word: StudyWord, exampleId: string, sentence: string): Promise<void> {
     const wordId = word.id;
     if (wordId === null) return;
-    await cardDialogOpeners.saveExample?.({ wordId, exampleId, sentence, dark: this.dark });
+    await this.openers.saveExample(this.c.dialogHost, {
+      wordId,
+      exampleId,
+      sentence,
+      dark: this.c.dark,
+    });
   }
 
   async _saveNote(report: JsonMap): Promise<void> {
     const id = textOf(report.id);
     if (id === null || this.busyNotes.has(id)) return;
-    const serial = this.cardSerial;
+    const serial = this.c.cardSerial;
     this.setState(() => this.busyNotes.add(id));
     try {
       const tags = await cardDialogService.savedQuestionTags();
-      if (!this.mounted || this.disposed || this.cardSerial !== serial) return;
-      await cardDialogOpeners.saveQuestion?.({
+      if (!this.c.mounted || this.c.disposed || this.c.cardSerial !== serial) return;
+      await this.openers.saveQuestion(this.c.dialogHost, {
         id,
         message: textOf(report.message) ?? '',
         tags,
-        dark: this.dark,
+        dark: this.c.dark,
       });
     } catch (error) {
       const body = (error as { response?: { data?: unknown } }).response?.data;
       const message = isJsonMap(body) ? textOf(body.message) : null;
-      this.notify(message ?? SAVE_NOTE_FAILED);
+      this.c.notify(message ?? SAVE_NOTE_FAILED);
     } finally {
-      if (this.mounted && !this.disposed) this.setState(() => this.busyNotes.delete(id));
+      if (this.c.mounted && !this.c.disposed) this.setState(() => this.busyNotes.delete(id));
     }
   }
 
@@ -314,10 +336,10 @@ export abstract class CardDialogs extends CardAudio {
       const token = currentSessionToken();
       if (token === null || token === '') throw new Error('no session');
       const json = await cardDialogService.dictionaryWord(wordId, token);
-      if (this.mounted && !this.disposed)
+      if (this.c.mounted && !this.c.disposed)
         this.showWord(new StudyWord(json), { chineseIndex, englishIndex });
     } catch {
-      this.notify(LOOKUP_FAILED);
+      this.c.notify(LOOKUP_FAILED);
     } finally {
       this.lookingUp = false;
     }

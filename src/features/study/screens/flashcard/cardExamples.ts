@@ -3,8 +3,8 @@ import { findAll, parseHtmlFragment, removeElement, serializeHtml, textContent }
 import { textForm, textOf, type JsonMap } from '../../cards/json';
 import type { StudyWord } from '../../models/studyTask';
 import { cardNotes, likeNote } from '../../services/wordExtrasService';
-import { CardDialogs } from './cardDialogs';
 import { exampleIdAt, exampleItems, exampleSpans, plain, type WordTap } from './exampleParsing';
+import { CardConcern } from './cardScreenBase';
 
 export const EXAMPLES_HEADING =
   '例句（有些例句您可能还没学过，但是以后都会学的，不需要现在就掌握）：';
@@ -75,7 +75,7 @@ export function noteHtml(text: string): string | null {
  * The word's example sentences with their translations, and the card's questions and notes with
  * likes. Every reply is dropped when the card on screen changed meanwhile.
  */
-export abstract class CardExamples extends CardDialogs {
+export class CardExamples extends CardConcern {
   wordTapRecognizers = new Map<string, WordTapRecognizer>();
 
   exampleId(word: StudyWord, index: number): string | null {
@@ -87,7 +87,7 @@ export abstract class CardExamples extends CardDialogs {
     let recognizer = this.wordTapRecognizers.get(tap.key);
     if (!recognizer) {
       recognizer = new WordTapRecognizer(() => {
-        void this.lookupWord(tap.wordId, {
+        void this.c.dialogs.lookupWord(tap.wordId, {
           chineseIndex: tap.chineseIndex,
           englishIndex: tap.englishIndex,
         });
@@ -108,10 +108,10 @@ export abstract class CardExamples extends CardDialogs {
     if (html === null || html === '') return null;
     const rows = exampleItems(html).map((item, index): ExampleRowView => {
       const id = this.exampleId(word, index);
-      const loading = id !== null && this.loadingTranslations.has(id);
-      const shown = id !== null && this.shownTranslations.has(id);
-      const failed = id !== null && this.failedTranslations.has(id);
-      const stored = id === null ? undefined : this.exampleTranslations.get(id);
+      const loading = id !== null && this.c.dialogs.loadingTranslations.has(id);
+      const shown = id !== null && this.c.dialogs.shownTranslations.has(id);
+      const failed = id !== null && this.c.dialogs.failedTranslations.has(id);
+      const stored = id === null ? undefined : this.c.dialogs.exampleTranslations.get(id);
       return {
         runs: exampleSpans(item).map((piece) => ({
           text: piece.text,
@@ -135,67 +135,81 @@ export abstract class CardExamples extends CardDialogs {
   }
 
   async toggleTranslation(word: StudyWord, exampleId: string): Promise<void> {
-    if (this.shownTranslations.has(exampleId)) {
-      this.setState(() => this.shownTranslations.delete(exampleId));
+    if (this.c.dialogs.shownTranslations.has(exampleId)) {
+      this.setState(() => this.c.dialogs.shownTranslations.delete(exampleId));
       return;
     }
-    if (this.exampleTranslations.has(exampleId)) {
-      this.setState(() => this.shownTranslations.add(exampleId));
+    if (this.c.dialogs.exampleTranslations.has(exampleId)) {
+      this.setState(() => this.c.dialogs.shownTranslations.add(exampleId));
       return;
     }
-    if (this.loadingTranslations.has(exampleId)) return;
-    const serial = this.cardSerial;
-    const sameCard = () => this.mounted && !this.disposed && this.cardSerial === serial;
+    if (this.c.dialogs.loadingTranslations.has(exampleId)) return;
+    const serial = this.c.cardSerial;
+    const sameCard = () => this.c.mounted && !this.c.disposed && this.c.cardSerial === serial;
     this.setState(() => {
-      this.loadingTranslations.add(exampleId);
-      this.failedTranslations.delete(exampleId);
+      this.c.dialogs.loadingTranslations.add(exampleId);
+      this.c.dialogs.failedTranslations.delete(exampleId);
     });
     try {
-      const reply = await this.exampleRequest(word, exampleId, 'translation');
+      const reply = await this.c.audio.exampleRequest(word, exampleId, 'translation');
       const text = textOf(reply.chineseTranslation);
       if (text === null || text.trim() === '') throw new StateError(NO_TRANSLATION);
       if (!sameCard()) return;
       this.setState(() => {
-        this.exampleTranslations.set(exampleId, text.trim());
-        this.shownTranslations.add(exampleId);
+        this.c.dialogs.exampleTranslations.set(exampleId, text.trim());
+        this.c.dialogs.shownTranslations.add(exampleId);
       });
     } catch (error) {
       if (!sameCard()) return;
-      this.setState(() => this.failedTranslations.add(exampleId));
-      this.notify(error instanceof StateError ? error.message : TRANSLATION_FAILED);
+      this.setState(() => this.c.dialogs.failedTranslations.add(exampleId));
+      this.c.notify(error instanceof StateError ? error.message : TRANSLATION_FAILED);
     } finally {
-      if (sameCard()) this.setState(() => this.loadingTranslations.delete(exampleId));
+      if (sameCard()) this.setState(() => this.c.dialogs.loadingTranslations.delete(exampleId));
     }
   }
 
   /** Called after every answer check: the card's notes, once per card. */
-  override _loadCardNotes(): void {
-    const cardId = this.currentCard?.id ?? null;
-    if (cardId === null || !this.revealed || this.notesLoading || this.notesLoaded) return;
-    const serial = this.cardSerial;
-    this.notesLoading = true;
+  _loadCardNotes(): void {
+    const cardId = this.c.currentCard?.id ?? null;
+    if (
+      cardId === null ||
+      !this.c.inputs.revealed ||
+      this.c.dialogs.notesLoading ||
+      this.c.dialogs.notesLoaded
+    )
+      return;
+    const serial = this.c.cardSerial;
+    this.c.dialogs.notesLoading = true;
     void cardNotes(cardId).then(
       ({ reports, showNotesAtTheEnd }) => {
-        if (!this.mounted || this.disposed || this.cardSerial !== serial) return;
+        if (!this.c.mounted || this.c.disposed || this.c.cardSerial !== serial) return;
         this.setState(() => {
-          this.cardNotes = reports;
-          this.showNotesAtTheEnd = showNotesAtTheEnd;
-          this.notesLoaded = true;
-          this.notesLoading = false;
+          this.c.dialogs.cardNotes = reports;
+          this.c.dialogs.showNotesAtTheEnd = showNotesAtTheEnd;
+          this.c.dialogs.notesLoaded = true;
+          this.c.dialogs.notesLoading = false;
         });
       },
       (error: unknown) => {
         // Nothing is shown; the next check of the same card asks again.
         console.info('Card notes: ', error instanceof Error ? error.message : 'failed');
-        if (this.cardSerial === serial) this.notesLoading = false;
+        if (this.c.cardSerial === serial) this.c.dialogs.notesLoading = false;
       },
     );
   }
 
   /** The notes panel, or null while there is nothing to show. */
   _notesPanel(): { title: string; notes: NoteView[] } | null {
-    if (!this.revealed || !this.notesLoaded || this.cardNotes.length === 0) return null;
-    return { title: NOTES_TITLE, notes: this.cardNotes.map((note) => this._noteContent(note)) };
+    if (
+      !this.c.inputs.revealed ||
+      !this.c.dialogs.notesLoaded ||
+      this.c.dialogs.cardNotes.length === 0
+    )
+      return null;
+    return {
+      title: NOTES_TITLE,
+      notes: this.c.dialogs.cardNotes.map((note) => this._noteContent(note)),
+    };
   }
 
   _noteContent(note: JsonMap): NoteView {
@@ -212,27 +226,28 @@ export abstract class CardExamples extends CardDialogs {
       reply: reply === '' ? null : reply,
       liked: note.liked === true,
       likes: `(${textForm(note.likes) || '0'})`,
-      enabled: !this._locked && id !== null && !this.busyNotes.has(id),
+      enabled: !this.c.locks._locked && id !== null && !this.c.dialogs.busyNotes.has(id),
     };
   }
 
   async _likeNote(note: JsonMap): Promise<void> {
     const id = textOf(note.id);
-    const serial = this.cardSerial;
-    if (id === null || this.busyNotes.has(id)) return;
-    this.setState(() => this.busyNotes.add(id));
+    const serial = this.c.cardSerial;
+    if (id === null || this.c.dialogs.busyNotes.has(id)) return;
+    this.setState(() => this.c.dialogs.busyNotes.add(id));
     try {
       const result = await likeNote(id, !(note.liked === true));
-      if (this.mounted && !this.disposed && this.cardSerial === serial) {
+      if (this.c.mounted && !this.c.disposed && this.c.cardSerial === serial) {
         this.setState(() => {
           note.liked = result.liked;
           note.likes = result.likes;
         });
       }
     } catch {
-      if (this.cardSerial === serial) this.notify(LIKE_FAILED);
+      if (this.c.cardSerial === serial) this.c.notify(LIKE_FAILED);
     } finally {
-      if (this.mounted && !this.disposed) this.setState(() => this.busyNotes.delete(id));
+      if (this.c.mounted && !this.c.disposed)
+        this.setState(() => this.c.dialogs.busyNotes.delete(id));
     }
   }
 }

@@ -1,7 +1,7 @@
 import { currentSessionToken } from '@/core/state/session';
 import { cardStudyService } from '../../services/cardStudyService';
 import { ARTICLE_PAGE, contentPageAddress } from '../content/contentTicket';
-import { CardLocks } from './cardLocks';
+import { CardConcern, type CardContext } from './cardScreenBase';
 
 export const NEW_CARD_IDS_MISSING = '学习任务数据不完整，请返回后重新进入学习。';
 export const NEW_CARD_SAVE_FAILED = '学习记录保存失败，请重试。';
@@ -17,7 +17,7 @@ export type PreviousCardPage = (address: string) => Promise<unknown>;
  * Which card comes next and what reaches the server: results go through the save queue, the
  * lesson is finished once the queue is empty, a review ends the card screen.
  */
-export abstract class CardFlow extends CardLocks {
+export class CardFlow extends CardConcern {
   saving = false;
   saveError: string | null = null;
   queuedAdvance = false;
@@ -26,50 +26,43 @@ export abstract class CardFlow extends CardLocks {
   finishError: string | null = null;
   openingPreviousCard = false;
 
-  abstract revealed: boolean;
-  abstract firstTry: boolean;
-  abstract answer: string;
-  abstract userScrolled: boolean;
-  abstract layoutInputs: unknown;
-  abstract layoutPass: number;
-
   /** Set by the view: pushes the previous card's page. */
   openPreviousCardPage: PreviousCardPage | null = null;
 
-  constructor(...args: ConstructorParameters<typeof CardLocks>) {
-    super(...args);
-    this.addCardReset((reason) => {
+  constructor(c: CardContext) {
+    super(c);
+    this.c.addCardReset((reason) => {
       // The next card never shows the last card's failed save (both resets clear it).
       this.saveError = null;
       if (reason === 'newTask') {
         this.saving = false;
         this.queuedAdvance = false;
-        this.loadError = null;
+        this.c.loadError = null;
       }
     });
   }
 
   /** The press after a right answer: save when due, then the next card. */
-  protected async continueAfterRight(): Promise<void> {
-    if (this.reviewMode) {
-      await this._finishReview(this.firstTry ? 'correct' : 'reorder');
+  async continueAfterRight(): Promise<void> {
+    if (this.c.reviewMode) {
+      await this._finishReview(this.c.inputs.firstTry ? 'correct' : 'reorder');
       return;
     }
-    if (!this.firstTry) {
+    if (!this.c.inputs.firstTry) {
       this._advance(false);
       return;
     }
-    const queue = this.queue;
-    const cardId = this.currentCard?.id ?? null;
-    const taskId = this.task?.task?.id ?? null;
-    const moduleElementId = this.props.newCardsTask?.json.moduleElementId;
+    const queue = this.c.queue;
+    const cardId = this.c.currentCard?.id ?? null;
+    const taskId = this.c.task?.task?.id ?? null;
+    const moduleElementId = this.c.props.newCardsTask?.json.moduleElementId;
     if (!queue || cardId === null || taskId === null || typeof moduleElementId !== 'string') {
       this.setState(() => {
         this.saveError = NEW_CARD_IDS_MISSING;
       });
       return;
     }
-    const serial = this.cardSerial;
+    const serial = this.c.cardSerial;
     this.setState(() => {
       this.saving = true;
       this.saveError = null;
@@ -86,56 +79,56 @@ export abstract class CardFlow extends CardLocks {
     this.setState(() => {
       this.saving = false;
     });
-    if (this.stillHere() && this.cardSerial === serial) this._advance(true);
+    if (this.c.stillHere() && this.c.cardSerial === serial) this._advance(true);
   }
 
   _advance(firstTry: boolean): void {
-    const keyboardWasOpen = this.keyboardOpen() && this.answerFocus.hasFocus;
-    const cardId = this.currentCard?.id ?? null;
-    if (cardId !== null && currentSessionToken() === this.sessionToken) {
-      this.props.rememberCard(cardId);
+    const keyboardWasOpen = this.c.keyboardOpen() && this.c.inputs.answerFocus.hasFocus;
+    const cardId = this.c.currentCard?.id ?? null;
+    if (cardId !== null && currentSessionToken() === this.c.sessionToken) {
+      this.c.props.rememberCard(cardId);
     }
-    this._cancelAudio({ preservePlaying: true });
+    this.c.audio._cancelAudio({ preservePlaying: true });
     this.setState(() => {
-      this.controller?.advance(firstTry);
-      this.cardSerial++;
-      this.resetCard('advance');
+      this.c.controller?.advance(firstTry);
+      this.c.cardSerial++;
+      this.c.resetCard('advance');
     });
-    this._prepareCurrentAudio();
+    this.c.audio._prepareCurrentAudio();
     this._completeNewBatch();
-    this._autoplayListening();
-    if (!this._mobileAnswerPlatform || keyboardWasOpen) this._focusAnswer();
+    this.c.audio._autoplayListening();
+    if (!this.c.keyboard._mobileAnswerPlatform || keyboardWasOpen) this.c.keyboard._focusAnswer();
   }
 
   _completeNewBatch(): void {
     const ready =
-      !this.reviewMode &&
-      this.mounted &&
-      !this.disposed &&
-      this.controller !== null &&
-      this.controller.current === null &&
+      !this.c.reviewMode &&
+      this.c.mounted &&
+      !this.c.disposed &&
+      this.c.controller !== null &&
+      this.c.controller.current === null &&
       !this.finishingBatch &&
-      this.props.onNewBatchComplete != null &&
-      currentSessionToken() === this.sessionToken;
+      this.c.props.onNewBatchComplete != null &&
+      currentSessionToken() === this.c.sessionToken;
     if (!ready) return;
     this.finishingBatch = true;
-    this.afterFrame(() => {
-      if (this.stillHere()) void this._finishNewBatch();
+    this.c.afterFrame(() => {
+      if (this.c.stillHere()) void this._finishNewBatch();
     });
   }
 
   async _finishNewBatch(): Promise<void> {
     try {
-      const queue = this.queue;
-      const taskId = this.task?.task?.id ?? null;
+      const queue = this.c.queue;
+      const taskId = this.c.task?.task?.id ?? null;
       if (!queue || taskId === null) throw new Error('lesson ids missing');
       if (!(await queue.flush())) throw new Error('results pending');
-      if (!this.stillHere()) return;
+      if (!this.c.stillHere()) return;
       await cardStudyService.finishNewCards(taskId);
-      if (!this.stillHere()) return;
-      this.props.onNewBatchComplete?.();
+      if (!this.c.stillHere()) return;
+      this.c.props.onNewBatchComplete?.();
     } catch {
-      if (!this.mounted || this.disposed) return;
+      if (!this.c.mounted || this.c.disposed) return;
       this.setState(() => {
         this.finishingBatch = false;
         this.finishError = LESSON_NOT_CONFIRMED;
@@ -152,16 +145,16 @@ export abstract class CardFlow extends CardLocks {
   };
 
   async _finishReview(action: string, { remember = false }: { remember?: boolean } = {}) {
-    if (this._locked) return;
-    const taskId = this.props.reviewTask?.task?.id ?? null;
-    const cardId = this.currentCard?.id ?? null;
+    if (this.c.locks._locked) return;
+    const taskId = this.c.props.reviewTask?.task?.id ?? null;
+    const cardId = this.c.currentCard?.id ?? null;
     if (taskId === null || cardId === null) {
       this.setState(() => {
         this.saveError = REVIEW_IDS_MISSING;
       });
       return;
     }
-    const onAdvance = this.props.onAdvance ?? null;
+    const onAdvance = this.c.props.onAdvance ?? null;
     const queued = onAdvance !== null && (action === 'correct' || action === 'reorder');
     this.setState(() => {
       this.saving = true;
@@ -170,32 +163,32 @@ export abstract class CardFlow extends CardLocks {
     });
     try {
       if (remember) await cardStudyService.saveSkipSetting(action);
-      if (!this.stillHere()) return;
-      const queue = this.queue;
+      if (!this.c.stillHere()) return;
+      const queue = this.c.queue;
       if (!queue) throw new Error('no queue');
-      const date = this.props.reviewTask?.task?.json.date;
+      const date = this.c.props.reviewTask?.task?.json.date;
       if (queued) {
         if (typeof date !== 'string') throw new Error('no date');
         await queue.enqueueReview(action, cardId, date, taskId);
-        if (!this.stillHere()) return;
-        this._cancelAudio({ preservePlaying: true });
-        this.props.rememberCard(cardId);
+        if (!this.c.stillHere()) return;
+        this.c.audio._cancelAudio({ preservePlaying: true });
+        this.c.props.rememberCard(cardId);
         onAdvance(action);
         return;
       }
-      if (!(await queue.flush()) || !this.stillHere()) throw new Error('results pending');
+      if (!(await queue.flush()) || !this.c.stillHere()) throw new Error('results pending');
       await cardStudyService.saveReviewCard({
         taskId,
         cardId,
         action,
         expectedDate: typeof date === 'string' ? date : '',
       });
-      if (!this.stillHere()) return;
-      this._cancelAudio({ preservePlaying: true });
-      this.props.rememberCard(cardId);
-      this.props.onReload?.();
+      if (!this.c.stillHere()) return;
+      this.c.audio._cancelAudio({ preservePlaying: true });
+      this.c.props.rememberCard(cardId);
+      this.c.props.onReload?.();
     } catch {
-      if (!this.mounted || this.disposed) return;
+      if (!this.c.mounted || this.c.disposed) return;
       this.setState(() => {
         this.saving = false;
         this.queuedAdvance = false;
@@ -205,32 +198,37 @@ export abstract class CardFlow extends CardLocks {
   }
 
   get _canRestartCard(): boolean {
-    return this.revealed && !this.correct && !this._inputLocked && !this.skipping;
+    return (
+      this.c.inputs.revealed &&
+      !this.c.inputs.correct &&
+      !this.c.locks._inputLocked &&
+      !this.skipping
+    );
   }
 
   /** "手抖了，其实这题我会做😭": the card is answered again and may still count at first try. */
   _restartCard = (): void => {
-    if (!this._canRestartCard || !this.routeIsCurrent()) return;
+    if (!this._canRestartCard || !this.c.routeIsCurrent()) return;
     this.setState(() => {
-      this.answer = '';
-      this.firstTry = true;
-      this.revealed = false;
-      this.correct = false;
-      this.userScrolled = false;
-      this.layoutInputs = null;
-      this.layoutPass++;
+      this.c.inputs.answer = '';
+      this.c.inputs.firstTry = true;
+      this.c.inputs.revealed = false;
+      this.c.inputs.correct = false;
+      this.c.layout.userScrolled = false;
+      this.c.layout.layoutInputs = null;
+      this.c.layout.layoutPass++;
     });
-    this._focusAnswer();
+    this.c.keyboard._focusAnswer();
   };
 
   /** "上一张卡片": the card finished last, as its content page by ticket. */
   _openPreviousCard = async (): Promise<void> => {
-    const id = this.props.previousCard();
+    const id = this.c.props.previousCard();
     if (
       id === null ||
-      currentSessionToken() !== this.sessionToken ||
+      currentSessionToken() !== this.c.sessionToken ||
       this.openingPreviousCard ||
-      this._locked ||
+      this.c.locks._locked ||
       this.skipping
     ) {
       return;
@@ -238,22 +236,22 @@ export abstract class CardFlow extends CardLocks {
     this.setState(() => {
       this.openingPreviousCard = true;
     });
-    this._cancelAudio();
-    this._resetDuration();
+    this.c.audio._cancelAudio();
+    this.c.locks._resetDuration();
     try {
       const { ticket, requestUrl } = await cardStudyService.cardTicket(id);
-      if (this.stillHere() && this.routeIsCurrent() && this.openPreviousCardPage) {
+      if (this.c.stillHere() && this.c.routeIsCurrent() && this.openPreviousCardPage) {
         await this.openPreviousCardPage(contentPageAddress(requestUrl, ARTICLE_PAGE, ticket));
       }
     } catch {
-      if (this.stillHere()) this.notify(PREVIOUS_CARD_FAILED);
+      if (this.c.stillHere()) this.c.notify(PREVIOUS_CARD_FAILED);
     } finally {
-      if (this.mounted && !this.disposed) {
-        this._resetDuration();
+      if (this.c.mounted && !this.c.disposed) {
+        this.c.locks._resetDuration();
         this.setState(() => {
           this.openingPreviousCard = false;
         });
-        this._focusAnswer();
+        this.c.keyboard._focusAnswer();
       }
     }
   };

@@ -5,8 +5,8 @@ import { judgeCard } from '../../cards/cardJudgement';
 import { NONE_OF_THEM, _choiceAnswers, _genderChoices, _genderLabel } from '../../cards/choices';
 import type { JsonMap } from '../../cards/json';
 import type { ConjugationRow } from '../../models/conjugation';
-import { CardFlow } from './cardFlow';
 import { FocusHandle, TextController } from './inputHandles';
+import { CardConcern, type CardContext } from './cardScreenBase';
 
 /** Shuffles a copy in place order with the given uniform source (Fisher-Yates). */
 export function shuffled<T>(list: readonly T[], random: () => number): T[] {
@@ -37,7 +37,10 @@ export function answerStartsWithWord(kinds: {
  * The answer cycle: the inputs of the card on screen, the check on the first press, the result
  * it shows, and the press after a right answer that moves on.
  */
-export abstract class CardInputs extends CardFlow {
+export class CardInputs extends CardConcern {
+  readonly answerController = new TextController();
+  readonly answerFocus = new FocusHandle();
+  readonly actionFocus = new FocusHandle();
   revealed = false;
   correct = false;
   firstTry = true;
@@ -62,9 +65,9 @@ export abstract class CardInputs extends CardFlow {
   /** Whether the card's answer data could be read; a card that cannot be judged is not offered. */
   judgeable = true;
 
-  constructor(...args: ConstructorParameters<typeof CardFlow>) {
-    super(...args);
-    this.addCardReset(() => {
+  constructor(c: CardContext) {
+    super(c);
+    this.c.addCardReset(() => {
       this.answerController.clear();
       this._prepareAnswer();
       this.answer = '';
@@ -72,11 +75,6 @@ export abstract class CardInputs extends CardFlow {
       this.correct = false;
       this.firstTry = true;
     });
-  }
-
-  /** Whether the system keyboard stays up during a save (phones with the setting). */
-  get _keepKeyboardWhileSaving(): boolean {
-    return false;
   }
 
   _applyKeyboardSettings(settings: StudyKeyboardMap): void {
@@ -87,11 +85,11 @@ export abstract class CardInputs extends CardFlow {
   }
 
   async _loadKeyboardSettings(): Promise<void> {
-    if (this.task === null || this.keyboardSettingsLoading) return;
+    if (this.c.task === null || this.keyboardSettingsLoading) return;
     this.keyboardSettingsLoading = true;
     try {
       const settings = await StudyKeyboardSettings.refresh();
-      if (!this.stillHere() || settings === null) return;
+      if (!this.c.stillHere() || settings === null) return;
       const same =
         this.keyboardSettingsLoaded &&
         settings.hideAnswerFeedBack === this.hideAnswerFeedBack &&
@@ -107,12 +105,12 @@ export abstract class CardInputs extends CardFlow {
 
   /** Builds the inputs for the card now current. */
   _prepareAnswer(): void {
-    const card = this.cardJson;
-    const word = this.wordJson;
-    const kinds = this.kinds;
+    const card = this.c.cardJson;
+    const word = this.c.wordJson;
+    const kinds = this.c.kinds;
     this.judgeable = card === null || judgeCard(card, word).judgeable;
     // Off the phone platform nothing holds the old row fields any more.
-    if (!this._mobileAnswerPlatform || !kinds._conjugation) {
+    if (!this.c.keyboard._mobileAnswerPlatform || !kinds._conjugation) {
       this.rowControllers = [];
       this.rowFocusNodes = [];
     }
@@ -142,7 +140,7 @@ export abstract class CardInputs extends CardFlow {
       const options = _choiceAnswers(card);
       const order = kinds._underlineCard
         ? options
-        : shuffled(options, this.props.random ?? Math.random);
+        : shuffled(options, this.c.props.random ?? Math.random);
       this.choices = [...order, NONE_OF_THEM];
     } else {
       this.choices = [];
@@ -154,27 +152,40 @@ export abstract class CardInputs extends CardFlow {
     }
   }
 
+  /** The learner typed into the answer field: only the field redraws. */
+  typeAnswer(text: string): void {
+    if (this.answerController.text === text) return;
+    this.answerController.setText(text);
+    this.c.locks._durationActivity();
+  }
+
   /** Rows gained focus: remembered for the character keyboard. */
   rowFocused(index: number): void {
     this.focusedRow = index;
   }
 
   private submitAllowed(): boolean {
-    const locked = this.correct ? this._locked : this._inputLocked;
-    if (locked || this.skipping || this.openingPreviousCard || !this.routeIsCurrent()) return false;
+    const locked = this.correct ? this.c.locks._locked : this.c.locks._inputLocked;
+    if (
+      locked ||
+      this.c.flow.skipping ||
+      this.c.flow.openingPreviousCard ||
+      !this.c.routeIsCurrent()
+    )
+      return false;
     // A half-typed composition is never judged.
-    return !(this._mobileAnswerPlatform && this.answerComposing);
+    return !(this.c.keyboard._mobileAnswerPlatform && this.answerComposing);
   }
 
   /** The main action and Enter: check the answer, or after a right one move on. */
-  submit = async (word: JsonMap | null = this.wordJson): Promise<void> => {
-    if (!this.submitAllowed() || this.currentCard === null || !this.judgeable) return;
+  submit = async (word: JsonMap | null = this.c.wordJson): Promise<void> => {
+    if (!this.submitAllowed() || this.c.currentCard === null || !this.judgeable) return;
     if (this.correct) {
-      await this.continueAfterRight();
+      await this.c.flow.continueAfterRight();
       return;
     }
-    const kinds = this.kinds;
-    const card = this.cardJson;
+    const kinds = this.c.kinds;
+    const card = this.c.cardJson;
     if (kinds._conjugation) {
       if (this.conjugationRows.length === 0) return;
       this.setState(() => {
@@ -214,22 +225,19 @@ export abstract class CardInputs extends CardFlow {
 
   /** After a check: the action takes the focus when right, the input when wrong. */
   private afterCheck(playAnswer: boolean): void {
-    this._loadCardNotes();
+    this.c.examples._loadCardNotes();
     if (!this.correct) {
-      this._focusAnswer();
+      this.c.keyboard._focusAnswer();
       return;
     }
-    if (!this._mobileAnswerPlatform) {
+    if (!this.c.keyboard._mobileAnswerPlatform) {
       this.answerFocus.unfocus();
       for (const node of this.rowFocusNodes) node.unfocus();
-      this.afterFrame(() => {
-        if (this.correct && !this._locked && this.routeIsCurrent()) this.actionFocus.requestFocus();
+      this.c.afterFrame(() => {
+        if (this.correct && !this.c.locks._locked && this.c.routeIsCurrent())
+          this.actionFocus.requestFocus();
       });
     }
-    if (playAnswer) void this._playCardAnswer(this.wordJson);
+    if (playAnswer) void this.c.audio._playCardAnswer(this.c.wordJson);
   }
-
-  // The notes fill this in their own work; card audio (cardAudio.ts) plays the answer.
-  _loadCardNotes(): void {}
-  abstract _playCardAnswer(word: JsonMap | null): Promise<void>;
 }

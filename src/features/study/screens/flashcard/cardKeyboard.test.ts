@@ -21,18 +21,18 @@ describe('choice cards by keyboard', () => {
     const s = h.mount({ newCardsTask: lesson(inputs.genderLampe, inputs.frenchGender) });
     await h.unlocked(s);
     const press = (name: string) => h.keys().press(key(name));
-    expect(s.selectedGender).toBe('masculine');
+    expect(s.inputs.selectedGender).toBe('masculine');
     expect(press('ArrowLeft')).toBe(true);
-    expect(s.selectedGender).toBe('idontknow');
+    expect(s.inputs.selectedGender).toBe('idontknow');
     press('ArrowRight');
     press('ArrowRight');
-    expect(s.selectedGender).toBe('feminine');
+    expect(s.inputs.selectedGender).toBe('feminine');
     // Modified arrows are not choice moves.
     expect(h.keys().press(key('ArrowRight', 'shift'))).toBe(false);
-    expect(s.selectedGender).toBe('feminine');
+    expect(s.inputs.selectedGender).toBe('feminine');
     expect(press('Enter')).toBe(true);
-    await h.until(() => s.revealed, 'the choice is judged');
-    expect(s.correct).toBe(true);
+    await h.until(() => s.inputs.revealed, 'the choice is judged');
+    expect(s.inputs.correct).toBe(true);
     h.clock().advance(150);
     press('Enter');
     await h.until(() => s.currentCard?.id === inputs.frenchGender._id, 'the next card');
@@ -43,39 +43,42 @@ describe('choice cards by keyboard', () => {
   it('single choice: the options end with "none of them"; the arrows step through them', async () => {
     const s = h.mount({ newCardsTask: lesson(inputs.underlineChoice) });
     await h.unlocked(s);
-    expect(s.choices).toEqual(['bin', 'meiner', 'Kino', 'xxxxxx']);
+    expect(s.inputs.choices).toEqual(['bin', 'meiner', 'Kino', 'xxxxxx']);
     h.keys().press(key('ArrowUp'));
-    expect(s.selectedChoice).toBe('xxxxxx');
+    expect(s.inputs.selectedChoice).toBe('xxxxxx');
     h.keys().press(key('ArrowDown'));
     h.keys().press(key('ArrowDown'));
     h.keys().press(key('NumpadEnter'));
-    await h.until(() => s.revealed, 'judged');
-    expect([s.correct, s._choiceFeedback]).toEqual([true, 'meiner（应该改为meinem）']);
+    await h.until(() => s.inputs.revealed, 'judged');
+    expect([s.inputs.correct, s.choiceInputs._choiceFeedback]).toEqual([
+      true,
+      'meiner（应该改为meinem）',
+    ]);
     expect(h.keys().press(key('ArrowDown'))).toBe(false);
-    expect(s.selectedChoice).toBe('meiner');
+    expect(s.inputs.selectedChoice).toBe('meiner');
   });
 
   it('the early Enter stays out while the AI dialog or a dialog of the page is open', async () => {
     const s = h.mount({ newCardsTask: lesson(inputs.genderLampe) });
     await h.unlocked(s);
-    s.aiDialogOpen = true;
-    expect(s._choiceEnterEarly(key('Enter'))).toBe(false);
-    s.aiDialogOpen = false;
+    s.dialogs.aiDialogOpen = true;
+    expect(s.keyboard._choiceEnterEarly(key('Enter'))).toBe(false);
+    s.dialogs.aiDialogOpen = false;
     s.routeIsCurrent = () => false;
     expect(h.keys().press(key('Enter'))).toBe(false);
-    expect(s.revealed).toBe(false);
+    expect(s.inputs.revealed).toBe(false);
     s.routeIsCurrent = () => true;
     // Releases of Enter are swallowed on a choice card without submitting.
     expect(h.keys().press(key('Enter', '', 'up'))).toBe(true);
-    expect(s.revealed).toBe(false);
+    expect(s.inputs.revealed).toBe(false);
   });
 
   it('two Enter presses 50 ms apart submit once', async () => {
     const s = h.mount({ newCardsTask: lesson(inputs.genderLampe, inputs.frenchGender) });
     await h.unlocked(s);
-    s.selectedGender = 'feminine';
+    s.inputs.selectedGender = 'feminine';
     h.keys().press(key('Enter'));
-    await h.until(() => s.correct, 'judged right');
+    await h.until(() => s.inputs.correct, 'judged right');
     h.clock().advance(50);
     h.keys().press(key('Enter'));
     await new Promise((r) => setTimeout(r, 50));
@@ -90,61 +93,61 @@ describe('the shortcut order', () => {
   it('gives up while the notes have the focus, and passes releases and repeats', async () => {
     const s = h.mount({ newCardsTask: lesson(inputs.genderLampe) });
     await h.unlocked(s);
-    expect(s._listeningKey(key('ArrowRight', '', 'repeat'))).toBe(false);
+    expect(s.keyboard._listeningKey(key('ArrowRight', '', 'repeat'))).toBe(false);
     s.notesFocus.focused(true);
-    expect(s._listeningKey(key('ArrowRight'))).toBe(false);
+    expect(s.keyboard._listeningKey(key('ArrowRight'))).toBe(false);
     s.notesFocus.focused(false);
-    expect(s._listeningKey(key('ArrowRight'))).toBe(true);
-    expect(s.focusTarget).toBe('none');
+    expect(s.keyboard._listeningKey(key('ArrowRight'))).toBe(true);
+    expect(s.keyboard.focusTarget).toBe('none');
   });
 
   it('Ctrl + M skips only a revealed card; Ctrl + D clears the field; Enter needs the focus', async () => {
     const s = h.mount({ newCardsTask: new NewFlashcardsTask({ ...fx.typedLessonReply }) });
     await h.unlocked(s);
-    expect(s._listeningKey(key('M', 'ctrl'))).toBe(true);
-    expect([s.skipping, s.skipConfirmation]).toEqual([false, null]);
+    expect(s.keyboard._listeningKey(key('M', 'ctrl'))).toBe(true);
+    expect([s.flow.skipping, s.skips.skipConfirmation]).toEqual([false, null]);
 
-    s.answerController.setText('家具');
+    s.inputs.answerController.setText('家具');
     // Enter outside the answer field goes on to the page.
-    expect(s._listeningKey(key('Enter'))).toBe(false);
-    s.answerFocus.focused(true);
-    expect(s.focusTarget).toBe('answer');
-    expect(s._listeningKey(key('D', 'ctrl'))).toBe(true);
-    expect(s.answerController.text).toBe('');
-    s.answerController.setText('房子');
+    expect(s.keyboard._listeningKey(key('Enter'))).toBe(false);
+    s.inputs.answerFocus.focused(true);
+    expect(s.keyboard.focusTarget).toBe('answer');
+    expect(s.keyboard._listeningKey(key('D', 'ctrl'))).toBe(true);
+    expect(s.inputs.answerController.text).toBe('');
+    s.inputs.answerController.setText('房子');
     // A composition under way keeps Enter from judging a half-typed word.
-    expect(s._listeningKey({ ...key('Enter'), composing: true })).toBe(false);
-    expect(s._listeningKey(key('Enter'))).toBe(true);
-    await h.until(() => s.revealed, 'judged');
+    expect(s.keyboard._listeningKey({ ...key('Enter'), composing: true })).toBe(false);
+    expect(s.keyboard._listeningKey(key('Enter'))).toBe(true);
+    await h.until(() => s.inputs.revealed, 'judged');
 
-    expect(s._listeningKey(key('M', 'ctrl'))).toBe(true);
-    await h.until(() => s.skipConfirmation !== null, 'the skip asks first');
-    expect(s.skipConfirmation?.action).toBe('postpone42');
-    s.skipConfirmation?.resolve(false);
-    await h.until(() => !s.skipping, 'the skip ends');
+    expect(s.keyboard._listeningKey(key('M', 'ctrl'))).toBe(true);
+    await h.until(() => s.skips.skipConfirmation !== null, 'the skip asks first');
+    expect(s.skips.skipConfirmation?.action).toBe('postpone42');
+    s.skips.skipConfirmation?.resolve(false);
+    await h.until(() => !s.flow.skipping, 'the skip ends');
     expect(saved()).toEqual([]);
   });
 
   it('arrows move the caret in the answer field and replay a listening card', async () => {
     const played: string[] = [];
     const s = h.mount({ newCardsTask: lesson(fx.cardDictation) });
-    s.playWord = async (word) => void played.push(String(word.json.word));
+    s.audio.playWord = async (word) => void played.push(String(word.json.word));
     await h.unlocked(s);
     // The listening card played once by itself as soon as saving was allowed.
     expect(played).toEqual(['gehen']);
-    s.answerController.setText('geh');
-    s.answerFocus.focused(true);
-    expect(s._listeningKey(key('ArrowUp'))).toBe(true);
-    expect(s.answerController.selection).toEqual({ start: 0, end: 0 });
-    expect(s._listeningKey(key('ArrowDown'))).toBe(true);
-    expect(s.answerController.selection).toEqual({ start: 3, end: 3 });
+    s.inputs.answerController.setText('geh');
+    s.inputs.answerFocus.focused(true);
+    expect(s.keyboard._listeningKey(key('ArrowUp'))).toBe(true);
+    expect(s.inputs.answerController.selection).toEqual({ start: 0, end: 0 });
+    expect(s.keyboard._listeningKey(key('ArrowDown'))).toBe(true);
+    expect(s.inputs.answerController.selection).toEqual({ start: 3, end: 3 });
     expect(played).toEqual(['gehen', 'gehen', 'gehen']);
   });
 
   it('Ctrl + Shift + C copies the first row; Ctrl + R restarts a wrong card', async () => {
     const s = h.mount({ newCardsTask: lesson(inputs.konjunktivKoennen) });
     await h.unlocked(s);
-    expect(s.conjugationRows.map((r) => r.label)).toEqual([
+    expect(s.inputs.conjugationRows.map((r) => r.label)).toEqual([
       'ich',
       'du',
       'er/sie/es',
@@ -152,21 +155,21 @@ describe('the shortcut order', () => {
       'ihr',
       'sie/Sie',
     ]);
-    expect(s._listeningKey(key('C', 'ctrl+shift'))).toBe(true);
-    expect(s.rowControllers.map((c) => c.text)).toEqual(['', '', '', '', '', '']);
-    s.rowControllers[0].setText('könnte');
-    s.rowComposing[0] = true;
-    s._listeningKey(key('C', 'ctrl+shift'));
-    expect(s.rowControllers[1].text).toBe('');
-    s.rowComposing[0] = false;
-    s._listeningKey(key('C', 'ctrl+shift'));
-    expect(s.rowControllers.map((c) => c.text)).toEqual(Array(6).fill('könnte'));
-    s.rowFocusNodes[2].focused(true);
-    s.rowFocused(2);
-    expect(s.focusTarget).toEqual({ row: 2 });
-    expect(s._listeningKey(key('Enter'))).toBe(true);
-    await h.until(() => s.revealed, 'rows judged');
-    expect([0, 1, 2, 3, 4, 5].map((i) => s._rowCorrect(i))).toEqual([
+    expect(s.keyboard._listeningKey(key('C', 'ctrl+shift'))).toBe(true);
+    expect(s.inputs.rowControllers.map((c) => c.text)).toEqual(['', '', '', '', '', '']);
+    s.inputs.rowControllers[0].setText('könnte');
+    s.choiceInputs.rowComposing[0] = true;
+    s.keyboard._listeningKey(key('C', 'ctrl+shift'));
+    expect(s.inputs.rowControllers[1].text).toBe('');
+    s.choiceInputs.rowComposing[0] = false;
+    s.keyboard._listeningKey(key('C', 'ctrl+shift'));
+    expect(s.inputs.rowControllers.map((c) => c.text)).toEqual(Array(6).fill('könnte'));
+    s.inputs.rowFocusNodes[2].focused(true);
+    s.inputs.rowFocused(2);
+    expect(s.keyboard.focusTarget).toEqual({ row: 2 });
+    expect(s.keyboard._listeningKey(key('Enter'))).toBe(true);
+    await h.until(() => s.inputs.revealed, 'rows judged');
+    expect([0, 1, 2, 3, 4, 5].map((i) => s.choiceInputs._rowCorrect(i))).toEqual([
       true,
       false,
       true,
@@ -174,9 +177,9 @@ describe('the shortcut order', () => {
       false,
       false,
     ]);
-    expect(s.rowAnswers(1)).toEqual(['könntest']);
-    expect(s._listeningKey(key('R', 'ctrl'))).toBe(true);
-    expect(s.revealed).toBe(false);
+    expect(s.choiceInputs.rowAnswers(1)).toEqual(['könntest']);
+    expect(s.keyboard._listeningKey(key('R', 'ctrl'))).toBe(true);
+    expect(s.inputs.revealed).toBe(false);
   });
 });
 
@@ -184,38 +187,43 @@ describe('the character keys', () => {
   it('type into the focused row at its caret, the umlaut key included', async () => {
     const s = h.mount({ newCardsTask: lesson(inputs.konjunktivKoennen) });
     await h.unlocked(s);
-    await h.until(() => s.keyboardSettingsLoaded, 'keyboard settings');
-    expect(s._showCharacterKeyboard).toBe(true);
-    s.rowFocused(1);
-    const row = s.rowControllers[1];
+    await h.until(() => s.inputs.keyboardSettingsLoaded, 'keyboard settings');
+    expect(s.keyboard._showCharacterKeyboard).toBe(true);
+    s.inputs.rowFocused(1);
+    const row = s.inputs.rowControllers[1];
     row.setText('kotest');
-    s.caretChanged(row, 2, 2);
-    s._insertCharacter('¨');
+    s.keyboard.caretChanged(row, 2, 2);
+    s.keyboard._insertCharacter('¨');
     expect([row.text, row.selection]).toEqual(['kötest', { start: 2, end: 2 }]);
-    s.caretChanged(row, 2, 2);
-    s._insertCharacter('n');
-    s._insertCharacter('n');
+    s.keyboard.caretChanged(row, 2, 2);
+    s.keyboard._insertCharacter('n');
+    s.keyboard._insertCharacter('n');
     expect(row.text).toBe('könntest');
-    expect(s.rowControllers[0].text).toBe('');
+    expect(s.inputs.rowControllers[0].text).toBe('');
   });
 
   it('Arabic is typed with the keys only: no system keyboard, right to left', async () => {
     const s = h.mount({ newCardsTask: lesson(inputs.arabicBait, inputs.arabicKataba) });
     await h.unlocked(s);
-    await h.until(() => s.keyboardSettingsLoaded, 'keyboard settings');
-    expect([s._useArabicVirtualKeyboardOnly, s._mobileAnswerPlatform]).toEqual([true, false]);
-    for (const k of ['ب', 'ي', 'ت']) s._insertCharacter(k);
-    expect(s.answerController.text).toBe('بيت');
-    await s._keyboardSubmit(s.wordJson);
-    expect(s.correct).toBe(true);
+    await h.until(() => s.inputs.keyboardSettingsLoaded, 'keyboard settings');
+    expect([s.keyboard._useArabicVirtualKeyboardOnly, s.keyboard._mobileAnswerPlatform]).toEqual([
+      true,
+      false,
+    ]);
+    for (const k of ['ب', 'ي', 'ت']) s.keyboard._insertCharacter(k);
+    expect(s.inputs.answerController.text).toBe('بيت');
+    await s.keyboard._keyboardSubmit(s.wordJson);
+    expect(s.inputs.correct).toBe(true);
     // A right answer takes no more keys.
-    s._insertCharacter('ب');
-    expect(s.answerController.text).toBe('بيت');
+    s.keyboard._insertCharacter('ب');
+    expect(s.inputs.answerController.text).toBe('بيت');
     h.clock().advance(200);
-    await s._keyboardSubmit(s.wordJson);
+    await s.keyboard._keyboardSubmit(s.wordJson);
     expect(s.currentCard?.id).toBe(inputs.arabicKataba._id);
-    expect(s.conjugationRows.map((_, i) => s.rowRightToLeft(i))).toEqual(Array(8).fill(true));
-    expect(s.conjugationRows.map((r) => r.answers[0])).toEqual([
+    expect(s.inputs.conjugationRows.map((_, i) => s.choiceInputs.rowRightToLeft(i))).toEqual(
+      Array(8).fill(true),
+    );
+    expect(s.inputs.conjugationRows.map((r) => r.answers[0])).toEqual([
       'أكتب',
       'تكتب',
       'تكتبين',
@@ -231,10 +239,10 @@ describe('the character keys', () => {
     const broken = { ...inputs.konjunktivKoennen, word: { word: 'können', konjunktivII: ['ich'] } };
     const s = h.mount({ newCardsTask: lesson(broken) });
     await h.unlocked(s);
-    expect(s.conjugationRows).toEqual([]);
-    s._insertCharacter('ä');
-    expect(s.rowControllers).toEqual([]);
-    expect(s._listeningKey(key('D', 'ctrl'))).toBe(false);
+    expect(s.inputs.conjugationRows).toEqual([]);
+    s.keyboard._insertCharacter('ä');
+    expect(s.inputs.rowControllers).toEqual([]);
+    expect(s.keyboard._listeningKey(key('D', 'ctrl'))).toBe(false);
   });
 });
 
@@ -260,23 +268,23 @@ describe('the lesson of every input kind', () => {
       const word = (card.word ?? {}) as JsonMap;
       seen.push(String(card.type));
       if (s.kinds._conjugation) {
-        expect(s.conjugationRows.length).toBeGreaterThan(0);
-        s.conjugationRows.forEach((row, i) => s.rowChanged(i, row.answers[0]));
+        expect(s.inputs.conjugationRows.length).toBeGreaterThan(0);
+        s.inputs.conjugationRows.forEach((row, i) => s.choiceInputs.rowChanged(i, row.answers[0]));
       } else if (s.kinds._multiCard) {
-        s.chooseChoice(s._choiceCorrect);
+        s.choiceInputs.chooseChoice(s.choiceInputs._choiceCorrect);
       } else if (card.type === 'isSeparable') {
-        s.chooseGender('true');
+        s.choiceInputs.chooseGender('true');
       } else if (card.type === 'auxiliaryVerb') {
-        s.chooseGender(String(word.auxiliaryVerb));
+        s.choiceInputs.chooseGender(String(word.auxiliaryVerb));
       } else if (s.kinds._genderCard) {
-        s.chooseGender(String(word.gender));
+        s.choiceInputs.chooseGender(String(word.gender));
       } else {
-        for (const ch of String(word.word)) s._insertCharacter(ch === ' ' ? 'Space' : ch);
+        for (const ch of String(word.word)) s.keyboard._insertCharacter(ch === ' ' ? 'Space' : ch);
       }
-      await s._keyboardSubmit(s.wordJson);
-      expect([card._id, s.correct]).toEqual([card._id, true]);
+      await s.keyboard._keyboardSubmit(s.wordJson);
+      expect([card._id, s.inputs.correct]).toEqual([card._id, true]);
       h.clock().advance(200);
-      await s._keyboardSubmit(s.wordJson);
+      await s.keyboard._keyboardSubmit(s.wordJson);
       h.clock().advance(200);
     }
     expect(s.currentCard).toBeNull();

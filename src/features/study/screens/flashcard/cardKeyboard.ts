@@ -1,11 +1,12 @@
+import { Platform } from 'react-native';
 import { currentSessionToken } from '@/core/state/session';
 import { getKeyEvents, type HardwareKeyEvent } from '@/platform/keyEvents';
 import { Stopwatch } from '@/platform/stopwatch';
 import type { JsonMap } from '../../cards/json';
 import { StudyWord } from '../../models/studyTask';
 import { insertCharacterEdit, _keyboardLayouts } from './characterKeys';
-import { CardChoiceInputs } from './choiceInputs';
 import type { FocusHandle, TextController } from './inputHandles';
+import { CardConcern } from './cardScreenBase';
 
 /** Card types that get the character keyboard besides the form cards. */
 const KEYBOARD_TYPES = new Set([
@@ -25,42 +26,51 @@ type TargetField = { controller: TextController; focus: FocusHandle; composing: 
 const isEnter = (key: string) => key === 'Enter' || key === 'NumpadEnter';
 const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 
+/** The system keyboard types the answer on phones; on the web preview it does not. */
+function phonePlatform(): boolean {
+  return Platform.OS === 'android' || Platform.OS === 'ios';
+}
+
 /**
  * The character keyboard, the answer focus, the debounced keyboard submit and the hardware-key
  * shortcuts of the card page.
  */
-export abstract class CardKeyboard extends CardChoiceInputs {
+export class CardKeyboard extends CardConcern {
   readonly keyboardClock = new Stopwatch();
   lastKeyboardSubmitMs = -1000;
   /** The caret of each field as the view last reported it (UTF-16 units). */
   private readonly carets = new WeakMap<TextController, { start: number; end: number }>();
   private removeKeyHandlers: (() => void)[] = [];
 
-  /** Registers the early Enter of choice cards first, then the shortcut handler. */
-  protected startInputs(): void {
+  /**
+   * Registers the study-time count first (it never takes a key), then the early Enter of choice
+   * cards, then the shortcut handler.
+   */
+  startInputs(): void {
     const keys = getKeyEvents();
     this.removeKeyHandlers = [
+      keys.addPageHandler(this.c.locks._durationKey),
       keys.addPageHandler((e) => this._choiceEnterEarly(e)),
       keys.addPageHandler((e) => this._listeningKey(e)),
     ];
   }
 
-  protected stopInputs(): void {
+  stopInputs(): void {
     for (const remove of this.removeKeyHandlers) remove();
     this.removeKeyHandlers = [];
   }
 
   get focusTarget(): CardFocus {
-    if (this.notesFocus.hasFocus) return 'notes';
-    if (this.answerFocus.hasFocus) return 'answer';
-    const row = this.rowFocusNodes.findIndex((n) => n.hasFocus);
+    if (this.c.notesFocus.hasFocus) return 'notes';
+    if (this.c.inputs.answerFocus.hasFocus) return 'answer';
+    const row = this.c.inputs.rowFocusNodes.findIndex((n) => n.hasFocus);
     if (row >= 0) return { row };
-    return this.actionFocus.hasFocus ? 'action' : 'none';
+    return this.c.inputs.actionFocus.hasFocus ? 'action' : 'none';
   }
 
-  override get _showCharacterKeyboard(): boolean {
-    if (!this.keyboardSettingsLoaded || !this.showKeyboard) return false;
-    const kinds = this.kinds;
+  get _showCharacterKeyboard(): boolean {
+    if (!this.c.inputs.keyboardSettingsLoaded || !this.c.inputs.showKeyboard) return false;
+    const kinds = this.c.kinds;
     if (kinds.language === null || !_keyboardLayouts.has(kinds.language)) return false;
     return (
       kinds._conjugation ||
@@ -74,49 +84,49 @@ export abstract class CardKeyboard extends CardChoiceInputs {
   }
 
   get _useArabicVirtualKeyboardOnly(): boolean {
-    return this.kinds.language === 'Arabic' && this._showCharacterKeyboard;
+    return this.c.kinds.language === 'Arabic' && this._showCharacterKeyboard;
   }
 
-  override get _mobileAnswerPlatform(): boolean {
-    return (
-      super._mobileAnswerPlatform && !this.kinds._choiceCard && !this._useArabicVirtualKeyboardOnly
-    );
+  get _mobileAnswerPlatform(): boolean {
+    return phonePlatform() && !this.c.kinds._choiceCard && !this._useArabicVirtualKeyboardOnly;
   }
 
-  override get _keepKeyboardWhileSaving(): boolean {
-    const queue = this.queue;
+  get _keepKeyboardWhileSaving(): boolean {
+    const queue = this.c.queue;
     return (
       this._mobileAnswerPlatform &&
-      this.saving &&
-      this.sessionToken !== null &&
-      this.sessionToken === currentSessionToken() &&
+      this.c.flow.saving &&
+      this.c.sessionToken !== null &&
+      this.c.sessionToken === currentSessionToken() &&
       queue !== null &&
-      queue.token === this.sessionToken &&
+      queue.token === this.c.sessionToken &&
       queue.lastError === null
     );
   }
 
   get _keyboardCardSupported(): boolean {
-    return this.kinds._supportedCardType && this.wordJson !== null;
+    return this.c.kinds._supportedCardType && this.c.wordJson !== null;
   }
 
   get _answerHasFocus(): boolean {
-    return this.answerFocus.hasFocus || this.rowFocusNodes.some((n) => n.hasFocus);
+    return (
+      this.c.inputs.answerFocus.hasFocus || this.c.inputs.rowFocusNodes.some((n) => n.hasFocus)
+    );
   }
 
   /** The field the character keys and the field shortcuts act on. */
   private targetField(): TargetField | null {
-    if (this.kinds._conjugation) {
-      const i = this.focusedRow;
-      const controller = this.rowControllers[i];
-      const focus = this.rowFocusNodes[i];
+    if (this.c.kinds._conjugation) {
+      const i = this.c.inputs.focusedRow;
+      const controller = this.c.inputs.rowControllers[i];
+      const focus = this.c.inputs.rowFocusNodes[i];
       if (!controller || !focus) return null;
-      return { controller, focus, composing: this.rowComposing[i] === true };
+      return { controller, focus, composing: this.c.choiceInputs.rowComposing[i] === true };
     }
     return {
-      controller: this.answerController,
-      focus: this.answerFocus,
-      composing: this.answerComposing,
+      controller: this.c.inputs.answerController,
+      focus: this.c.inputs.answerFocus,
+      composing: this.c.inputs.answerComposing,
     };
   }
 
@@ -128,8 +138,8 @@ export abstract class CardKeyboard extends CardChoiceInputs {
 
   /** The view reports an input-method composition of the answer field or of row `row`. */
   composingChanged(row: number | null, composing: boolean): void {
-    if (row === null) this.answerComposing = composing;
-    else this.rowComposing[row] = composing;
+    if (row === null) this.c.inputs.answerComposing = composing;
+    else this.c.choiceInputs.rowComposing[row] = composing;
   }
 
   caretOf(controller: TextController): { start: number; end: number } {
@@ -137,14 +147,14 @@ export abstract class CardKeyboard extends CardChoiceInputs {
   }
 
   get characterKeysEnabled(): boolean {
-    return !this.correct && !this._inputLocked && !this.skipping;
+    return !this.c.inputs.correct && !this.c.locks._inputLocked && !this.c.flow.skipping;
   }
 
   /** A key of the character keyboard: inserts at the caret, replacing any selection. */
   _insertCharacter = (key: string): void => {
-    if (!this.mounted || this.disposed || !this.characterKeysEnabled) return;
-    if (!this.routeIsCurrent()) return;
-    if (this.kinds._conjugation && this.conjugationRows.length === 0) return;
+    if (!this.c.mounted || this.c.disposed || !this.characterKeysEnabled) return;
+    if (!this.c.routeIsCurrent()) return;
+    if (this.c.kinds._conjugation && this.c.inputs.conjugationRows.length === 0) return;
     const target = this.targetField();
     if (target === null || target.composing) return;
     const { controller, focus } = target;
@@ -156,23 +166,25 @@ export abstract class CardKeyboard extends CardChoiceInputs {
       controller.selection = { start: edit.start, end: edit.end };
       this.carets.set(controller, { start: edit.start, end: edit.end });
     });
-    this._durationActivity();
+    this.c.locks._durationActivity();
     if (!focus.hasFocus) focus.requestFocus();
   };
 
   /** Focuses the card's input after the next frame. */
-  override _focusAnswer(): void {
-    if (!this.mounted || this.disposed) return;
-    this.afterFrame(() => {
-      if (this._inputLocked || this.correct || !this._keyboardCardSupported) return;
-      if (!this.routeIsCurrent()) return;
-      const kinds = this.kinds;
+  _focusAnswer(): void {
+    if (!this.c.mounted || this.c.disposed) return;
+    this.c.afterFrame(() => {
+      if (this.c.locks._inputLocked || this.c.inputs.correct || !this._keyboardCardSupported)
+        return;
+      if (!this.c.routeIsCurrent()) return;
+      const kinds = this.c.kinds;
       if (kinds._conjugation) {
-        if (this.conjugationRows.length > 0) this.rowFocusNodes[this.focusedRow]?.requestFocus();
+        if (this.c.inputs.conjugationRows.length > 0)
+          this.c.inputs.rowFocusNodes[this.c.inputs.focusedRow]?.requestFocus();
       } else if (kinds._choiceCard) {
-        this.actionFocus.requestFocus();
+        this.c.inputs.actionFocus.requestFocus();
       } else {
-        this.answerFocus.requestFocus();
+        this.c.inputs.answerFocus.requestFocus();
       }
     });
   }
@@ -182,43 +194,46 @@ export abstract class CardKeyboard extends CardChoiceInputs {
     const n = this.keyboardClock.elapsedMilliseconds;
     if (n - this.lastKeyboardSubmitMs <= 99) return;
     this.lastKeyboardSubmitMs = n;
-    await this.submit(word);
+    await this.c.inputs.submit(word);
   };
 
   private anyFieldComposing(): boolean {
-    return this.answerComposing || this.rowComposing.some(Boolean);
+    return this.c.inputs.answerComposing || this.c.choiceInputs.rowComposing.some(Boolean);
   }
 
   /** The card page's hardware shortcuts; true when the key was taken. */
   _listeningKey(event: HardwareKeyEvent): boolean {
-    if (this.notesFocus.hasFocus || !this.mounted || this.disposed) return false;
-    if (!this._keyboardCardSupported || this._submitLocked || this.skipping) return false;
-    if (event.type !== 'down' || !this.routeIsCurrent()) return false;
-    const word = this.wordJson;
+    if (this.c.notesFocus.hasFocus || !this.c.mounted || this.c.disposed) return false;
+    if (!this._keyboardCardSupported || this.c.locks._submitLocked || this.c.flow.skipping)
+      return false;
+    if (event.type !== 'down' || !this.c.routeIsCurrent()) return false;
+    const word = this.c.wordJson;
     if (word === null) return false;
-    const kinds = this.kinds;
+    const kinds = this.c.kinds;
     const noModifier = !event.ctrl && !event.alt && !event.meta && !event.shift;
     const ctrlOnly = event.ctrl && !event.alt && !event.meta && !event.shift;
     const key = event.key;
 
     if (ctrlOnly && (key === 'M' || key === 'I')) {
       const composing = this.anyFieldComposing() || event.composing;
-      if (this.task !== null && this.revealed && !composing) {
-        void this._skipCard(key === 'M' ? 'postpone42' : 'mastered');
+      if (this.c.task !== null && this.c.inputs.revealed && !composing) {
+        void this.c.skips._skipCard(key === 'M' ? 'postpone42' : 'mastered');
       }
       return true;
     }
     if (isEnter(key) && noModifier && !kinds._choiceCard) {
-      if (this.correct) {
+      if (this.c.inputs.correct) {
         void this._keyboardSubmit(word);
         return true;
       }
       const focused = kinds._conjugation
-        ? this.rowFocusNodes.some((n) => n.hasFocus)
-        : this.answerFocus.hasFocus;
+        ? this.c.inputs.rowFocusNodes.some((n) => n.hasFocus)
+        : this.c.inputs.answerFocus.hasFocus;
       const composing =
         event.composing ||
-        (kinds._conjugation ? this.rowComposing.some(Boolean) : this.answerComposing);
+        (kinds._conjugation
+          ? this.c.choiceInputs.rowComposing.some(Boolean)
+          : this.c.inputs.answerComposing);
       if (focused && !composing) {
         void this._keyboardSubmit(word);
         return true;
@@ -226,14 +241,14 @@ export abstract class CardKeyboard extends CardChoiceInputs {
     }
     const ctrlShift = event.ctrl && event.shift && !event.alt && !event.meta;
     if (ctrlShift && key === 'C' && kinds._conjugation && !kinds._arrayCard) {
-      this._copyConjugation();
+      this.c.choiceInputs._copyConjugation();
       return true;
     }
-    if (kinds._conjugation && this.conjugationRows.length === 0) return false;
+    if (kinds._conjugation && this.c.inputs.conjugationRows.length === 0) return false;
     const target = this.targetField();
     const targetComposing = event.composing || (target?.composing ?? false);
     if (ctrlOnly && (key === 'D' || key === ',' || key === 'F')) {
-      if (!this.correct && !kinds._choiceCard && !targetComposing && target !== null) {
+      if (!this.c.inputs.correct && !kinds._choiceCard && !targetComposing && target !== null) {
         if (key !== 'F') {
           const controller = target.controller;
           this.setState(() => controller.clear());
@@ -243,24 +258,35 @@ export abstract class CardKeyboard extends CardChoiceInputs {
         return true;
       }
     }
-    if (event.ctrl && (key === 'R' || key === 'Z') && this._canRestartCard) {
-      this._restartCard();
+    if (event.ctrl && (key === 'R' || key === 'Z') && this.c.flow._canRestartCard) {
+      this.c.flow._restartCard();
       return true;
     }
     if (kinds._multiCard) {
-      const moved = this._moveChoice(event, this.choices, this.selectedChoice, (v) => {
-        this.selectedChoice = v;
-      });
+      const moved = this._moveChoice(
+        event,
+        this.c.inputs.choices,
+        this.c.inputs.selectedChoice,
+        (v) => this.c.choiceInputs.selectChoice(v),
+      );
       if (moved) return true;
     } else if (kinds._genderCard) {
-      const moved = this._moveChoice(event, this._genderChoices, this.selectedGender, (v) => {
-        this.selectedGender = v;
-      });
+      const moved = this._moveChoice(
+        event,
+        this.c.choiceInputs._genderChoices,
+        this.c.inputs.selectedGender,
+        (v) => this.c.choiceInputs.selectGender(v),
+      );
       if (moved) return true;
     }
     if ((key === 'ArrowUp' || key === 'ArrowDown') && noModifier && !targetComposing) {
       let handled = false;
-      if (!kinds._choiceCard && target !== null && target.focus.hasFocus && !this.correct) {
+      if (
+        !kinds._choiceCard &&
+        target !== null &&
+        target.focus.hasFocus &&
+        !this.c.inputs.correct
+      ) {
         const controller = target.controller;
         const at = key === 'ArrowUp' ? 0 : controller.text.length;
         this.setState(() => {
@@ -269,9 +295,9 @@ export abstract class CardKeyboard extends CardChoiceInputs {
         });
         handled = true;
       }
-      if (!kinds._multiCard && (kinds._listening || this.correct)) {
-        if (this.correct) this._playCardAnswer(word);
-        else void this.playWord(new StudyWord(word));
+      if (!kinds._multiCard && (kinds._listening || this.c.inputs.correct)) {
+        if (this.c.inputs.correct) this.c.audio._playCardAnswer(word);
+        else void this.c.audio.playWord(new StudyWord(word));
         handled = true;
       }
       return handled;
@@ -286,7 +312,7 @@ export abstract class CardKeyboard extends CardChoiceInputs {
     current: string,
     choose: (value: string) => void,
   ): boolean {
-    if (this.correct || values.length === 0) return false;
+    if (this.c.inputs.correct || values.length === 0) return false;
     if (event.ctrl || event.alt || event.meta || event.shift || !ARROWS.has(event.key)) {
       return false;
     }
@@ -298,25 +324,29 @@ export abstract class CardKeyboard extends CardChoiceInputs {
       const step = event.key === 'ArrowUp' || event.key === 'ArrowLeft' ? -1 : 1;
       next = values[(at + step + values.length) % values.length];
     }
-    this.setState(() => choose(next));
-    this.actionFocus.requestFocus();
+    choose(next);
+    this.c.inputs.actionFocus.requestFocus();
     return true;
   }
 
   /** Enter on a choice card submits whichever option or button has the focus. */
   _choiceEnterEarly(event: HardwareKeyEvent): boolean {
-    if (!this.mounted || this.disposed || this.aiDialogOpen || !this.routeIsCurrent()) {
+    if (
+      !this.c.mounted ||
+      this.c.disposed ||
+      this.c.dialogs.aiDialogOpen ||
+      !this.c.routeIsCurrent()
+    ) {
       return false;
     }
     if (!isEnter(event.key) || event.ctrl || event.alt || event.meta || event.shift) return false;
-    if (this.currentCard === null) return true;
-    if (!this.kinds._choiceCard) return false;
+    if (this.c.currentCard === null) return true;
+    if (!this.c.kinds._choiceCard) return false;
     if (event.type !== 'down') return true;
-    const word = this.wordJson;
-    const blocked = this._submitLocked || this.skipping || this.openingPreviousCard;
+    const word = this.c.wordJson;
+    const blocked =
+      this.c.locks._submitLocked || this.c.flow.skipping || this.c.flow.openingPreviousCard;
     if (this._keyboardCardSupported && word !== null && !blocked) void this._keyboardSubmit(word);
     return true;
   }
-
-  abstract _skipCard(action: string): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import type { Flashcard } from '../../models/studyTask';
-import { CardInputs } from './cardInputs';
 import { phoneLayoutOffset, type LayoutRects } from './phoneLayout';
+import { CardConcern } from './cardScreenBase';
 
 export type Viewport = { width: number; height: number; bottomInset: number };
 
@@ -8,7 +8,7 @@ export type Viewport = { width: number; height: number; bottomInset: number };
  * Keeps the answer input at a fixed height on the screen: one positioning pass after each
  * frame whose inputs changed, the newest pass only, none after the learner dragged the page.
  */
-export abstract class CardLayout extends CardInputs {
+export class CardLayout extends CardConcern {
   layoutCard: { card: Flashcard; serial: number } | null = null;
   layoutInputs: string | null = null;
   userScrolled = false;
@@ -19,25 +19,20 @@ export abstract class CardLayout extends CardInputs {
   measureLayout: (() => Promise<LayoutRects | null>) | null = null;
   scrollTo: ((offset: number) => void) | null = null;
 
-  /** The character keyboard is shown under the answer (it comes with its own work). */
-  get _showCharacterKeyboard(): boolean {
-    return false;
-  }
-
   /** Run after every build with a current card that has an active word. */
   _schedulePhoneLayout(card: Flashcard): void {
-    if (this.layoutCard?.card !== card || this.layoutCard.serial !== this.cardSerial) {
-      this.layoutCard = { card, serial: this.cardSerial };
+    if (this.layoutCard?.card !== card || this.layoutCard.serial !== this.c.cardSerial) {
+      this.layoutCard = { card, serial: this.c.cardSerial };
       this.userScrolled = false;
       this.layoutInputs = null;
     }
     const v = this.viewport;
     const record = JSON.stringify([
       card.id,
-      this.cardSerial,
-      this.revealed,
-      this._showCharacterKeyboard,
-      this.showKeyboardAtTheEnd,
+      this.c.cardSerial,
+      this.c.inputs.revealed,
+      this.c.keyboard._showCharacterKeyboard,
+      this.c.inputs.showKeyboardAtTheEnd,
       v.width,
       v.height,
       v.bottomInset,
@@ -45,12 +40,12 @@ export abstract class CardLayout extends CardInputs {
     if (record === this.layoutInputs) return;
     this.layoutInputs = record;
     const pass = ++this.layoutPass;
-    this.afterFrame(() => void this.runLayoutPass(pass));
+    this.c.afterFrame(() => void this.runLayoutPass(pass));
   }
 
   private async runLayoutPass(pass: number): Promise<void> {
     const ready = () =>
-      this.mounted && this.layoutPass === pass && !this.userScrolled && this.routeIsCurrent();
+      this.c.mounted && this.layoutPass === pass && !this.userScrolled && this.c.routeIsCurrent();
     if (!ready() || !this.measureLayout || !this.scrollTo) return;
     const rects = await this.measureLayout();
     if (rects === null || !ready()) return;

@@ -1,10 +1,11 @@
 import { currentSessionToken } from '@/core/state/session';
 import { getAppLifecycle, type AppLifecycleState } from '@/platform/appLifecycle';
 import { getClock } from '@/platform/clock';
+import type { HardwareKeyEvent } from '@/platform/keyEvents';
 import { cardStudyService } from '../../services/cardStudyService';
 import type { StudySaveQueue } from '../../services/studySaveQueue';
-import { CardScreenBase } from './cardScreenBase';
 import { CardStudyDuration, durationStep, newDurationId } from './cardStudyDuration';
+import { CardConcern } from './cardScreenBase';
 
 export const TICK_MS = 500;
 export const PROBE_EVERY_MS = 5_000;
@@ -28,7 +29,7 @@ function queueClean(queue: StudySaveQueue | null): queue is StudySaveQueue {
  * connection stops saves but keeps the learner typing; a changed session or a stopped queue
  * locks the inputs too.
  */
-export abstract class CardLocks extends CardScreenBase {
+export class CardLocks extends CardConcern {
   tickTimer: ReturnType<typeof setInterval> | null = null;
   probing = false;
   online = false;
@@ -40,68 +41,60 @@ export abstract class CardLocks extends CardScreenBase {
   private _durationValue: CardStudyDuration | null = null;
   private stopLifecycle: (() => void) | null = null;
 
-  abstract saving: boolean;
-  abstract saveError: string | null;
-  abstract queuedAdvance: boolean;
-  abstract correct: boolean;
-  abstract keyboardSettingsLoaded: boolean;
-  abstract _loadKeyboardSettings(): Promise<void>;
-  abstract _keepKeyboardWhileSaving: boolean;
-
   get _duration(): CardStudyDuration {
-    this._durationValue ??= this.props.studyDuration ?? new CardStudyDuration();
+    this._durationValue ??= this.c.props.studyDuration ?? new CardStudyDuration();
     return this._durationValue;
   }
 
   private queueOfSession(): StudySaveQueue | null {
-    const queue = this.queue;
-    return queue !== null && queue.token === this.sessionToken ? queue : null;
+    const queue = this.c.queue;
+    return queue !== null && queue.token === this.c.sessionToken ? queue : null;
   }
 
   /** The save lock: asked before anything is saved or skipped. */
   get _locked(): boolean {
     const queue = this.queueOfSession();
-    const open = this.sessionMatches() && queueClean(queue) && this.online && !this.unconfirmed;
-    return open ? this.saving : true;
+    const open = this.c.sessionMatches() && queueClean(queue) && this.online && !this.unconfirmed;
+    return open ? this.c.flow.saving : true;
   }
 
   /** The input lock: typing and checking stay open while offline. */
   get _inputLocked(): boolean {
     const queue = this.queueOfSession();
-    const open = this.sessionMatches() && queue !== null && queue.lastError === null;
-    return open ? this.saving : true;
+    const open = this.c.sessionMatches() && queue !== null && queue.lastError === null;
+    return open ? this.c.flow.saving : true;
   }
 
   get _submitLocked(): boolean {
-    return this.correct ? this._locked : this._inputLocked;
+    return this.c.inputs.correct ? this._locked : this._inputLocked;
   }
 
   /** Review carry-over: the next card of a batch starts unlocked within 5 s of a confirmation. */
-  protected takeBatchConfirmation(): void {
-    if (!this.reviewMode) return;
+  takeBatchConfirmation(): void {
+    if (!this.c.reviewMode) return;
     const t = this._duration.confirmedAt;
     const fresh = t !== null && getClock().now() - t < PROBE_EVERY_MS;
     const queue = this.queueOfSession();
-    if (fresh && this.sessionToken !== null && queueClean(queue)) {
+    if (fresh && this.c.sessionToken !== null && queueClean(queue)) {
       this.online = true;
       this.unconfirmed = false;
       this.lastProbeAt = t;
     }
   }
 
-  protected startLocks(): void {
+  startLocks(): void {
     const lifecycle = getAppLifecycle();
     this.lifecycleState = lifecycle.current();
     this.stopLifecycle = lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
     this.tickTimer = setInterval(() => this._tick(), TICK_MS);
     if (!this.online) {
       void this._probe().then(() => {
-        if (this.reviewMode && this.mounted && !this.disposed) this._tick();
+        if (this.c.reviewMode && this.c.mounted && !this.c.disposed) this._tick();
       });
     }
   }
 
-  protected stopLocks(): void {
+  stopLocks(): void {
     if (this.tickTimer !== null) clearInterval(this.tickTimer);
     this.tickTimer = null;
     this.stopLifecycle?.();
@@ -109,7 +102,7 @@ export abstract class CardLocks extends CardScreenBase {
   }
 
   async _probe(): Promise<void> {
-    if (!this.mounted || this.disposed || this.probing || !this.sessionMatches()) return;
+    if (!this.c.mounted || this.c.disposed || this.probing || !this.c.sessionMatches()) return;
     this.probing = true;
     this.lastProbeAt = getClock().now();
     try {
@@ -117,78 +110,82 @@ export abstract class CardLocks extends CardScreenBase {
       try {
         confirmed = await cardStudyService.probe();
       } catch {
-        if (!this.mounted || this.disposed) {
+        if (!this.c.mounted || this.c.disposed) {
           this.probing = false;
           return;
         }
-        if (this.sessionMatches()) {
+        if (this.c.sessionMatches()) {
           this.online = false;
-          if (this.reviewMode) this._duration.confirmedAt = null;
+          if (this.c.reviewMode) this._duration.confirmedAt = null;
           this._resetDuration();
           this.unconfirmed = true;
         }
         return;
       }
       // A reply for a closed screen or an old session changes nothing.
-      if (!this.mounted || this.disposed || !this.sessionMatches()) return;
+      if (!this.c.mounted || this.c.disposed || !this.c.sessionMatches()) return;
       const wasOnline = this.online;
       this.online = confirmed;
-      if (this.reviewMode) this._duration.confirmedAt = confirmed ? getClock().now() : null;
+      if (this.c.reviewMode) this._duration.confirmedAt = confirmed ? getClock().now() : null;
       if (!confirmed) this.unconfirmed = true;
-      if (confirmed && !wasOnline) this.queue?.resumeAfterNetworkRecovery();
+      if (confirmed && !wasOnline) this.c.queue?.resumeAfterNetworkRecovery();
     } finally {
       this.probing = false;
-      if (this.mounted && !this.disposed) this.setState();
+      if (this.c.mounted && !this.c.disposed) this.setState();
     }
   }
 
   _tick(): void {
-    if (!this.mounted || this.disposed) return;
-    const queue = this.queue;
+    if (!this.c.mounted || this.c.disposed) return;
+    const queue = this.c.queue;
     if (this.online && queueClean(queue)) {
-      if (this.reviewMode || queue.items.length === 0) this.unconfirmed = false;
+      if (this.c.reviewMode || queue.items.length === 0) this.unconfirmed = false;
     } else {
       this.unconfirmed = true;
     }
     const inputLocked = this._inputLocked;
-    if (inputLocked && this.answerFocus.hasFocus && !this._keepKeyboardWhileSaving) {
-      this.answerFocus.unfocus();
+    if (
+      inputLocked &&
+      this.c.inputs.answerFocus.hasFocus &&
+      !this.c.keyboard._keepKeyboardWhileSaving
+    ) {
+      this.c.inputs.answerFocus.unfocus();
     }
-    if (!inputLocked && this.wasInputLocked && !this._mobileAnswerPlatform) {
-      if (this.correct) {
-        this.afterFrame(() => {
-          if (this.correct && !this._locked && this.routeIsCurrent()) {
-            this.actionFocus.requestFocus();
+    if (!inputLocked && this.wasInputLocked && !this.c.keyboard._mobileAnswerPlatform) {
+      if (this.c.inputs.correct) {
+        this.c.afterFrame(() => {
+          if (this.c.inputs.correct && !this._locked && this.c.routeIsCurrent()) {
+            this.c.inputs.actionFocus.requestFocus();
           }
         });
       } else {
-        this._focusAnswer();
+        this.c.keyboard._focusAnswer();
       }
     }
-    const savingAllowed = this.online && !this.unconfirmed && this.sessionMatches();
-    const probeMayConfirm = this.reviewMode && this.probing && !this.online;
+    const savingAllowed = this.online && !this.unconfirmed && this.c.sessionMatches();
+    const probeMayConfirm = this.c.reviewMode && this.probing && !this.online;
     if (!savingAllowed && !probeMayConfirm) this._resetDuration();
     this.wasInputLocked = inputLocked;
     const last = this.lastProbeAt;
     if (last === null || getClock().now() - last >= PROBE_EVERY_MS) {
       void this._probe();
-      if (!this.keyboardSettingsLoaded) void this._loadKeyboardSettings();
+      if (!this.c.inputs.keyboardSettingsLoaded) void this.c.inputs._loadKeyboardSettings();
     }
     this.setState();
-    this._autoplayListening();
+    this.c.audio._autoplayListening();
   }
 
   /** Every learner activity: pointer, key, or a change of the answer text. */
   _durationActivity(): void {
     const d = this._duration;
-    if (this.reviewMode && this.probing && this.lastProbeAt !== null && !this.online) return;
+    if (this.c.reviewMode && this.probing && this.lastProbeAt !== null && !this.online) return;
     const allowed =
-      this.mounted &&
-      !this.disposed &&
-      this.currentCard !== null &&
+      this.c.mounted &&
+      !this.c.disposed &&
+      this.c.currentCard !== null &&
       this.online &&
       !this.unconfirmed &&
-      this.sessionMatches() &&
+      this.c.sessionMatches() &&
       this.lifecycleState === 'resumed';
     if (!allowed) {
       this._resetDuration();
@@ -196,7 +193,7 @@ export abstract class CardLocks extends CardScreenBase {
     }
     const step = durationStep(d);
     if (step.kind !== 'upload') return;
-    const taskId = this.task?.task?.id ?? null;
+    const taskId = this.c.task?.task?.id ?? null;
     if (taskId === null) return;
     d.durationId ??= newDurationId();
     d.totalMilliseconds += step.gap;
@@ -205,19 +202,19 @@ export abstract class CardLocks extends CardScreenBase {
 
   async _saveDuration(taskId: string, durationId: string, totalMilliseconds: number) {
     const d = this._duration;
-    const token = this.sessionToken;
+    const token = this.c.sessionToken;
     d.saving = true;
     try {
       await cardStudyService.saveDuration({
         taskId,
         durationId,
         totalMilliseconds,
-        review: this.reviewMode,
+        review: this.c.reviewMode,
         sessionToken: token,
       });
     } catch {
       // A late failure for a closed screen or an old session changes nothing.
-      const here = this.mounted && !this.disposed && currentSessionToken() === token;
+      const here = this.c.mounted && !this.c.disposed && currentSessionToken() === token;
       if (here && d.durationId === durationId) {
         d.durationId = null;
         d.totalMilliseconds = 0;
@@ -237,9 +234,9 @@ export abstract class CardLocks extends CardScreenBase {
     this._durationActivity();
   };
 
-  /** Key handler: counts the key, never consumes it. */
-  _durationKey = (): boolean => {
-    this._durationActivity();
+  /** Key handler: counts a key down or repeat, never consumes the key. */
+  _durationKey = (event: HardwareKeyEvent): boolean => {
+    if (event.type !== 'up') this._durationActivity();
     return false;
   };
 
@@ -250,7 +247,7 @@ export abstract class CardLocks extends CardScreenBase {
 
   /** "重新连接": retry a stopped queue, then probe at once. */
   reconnect = (): void => {
-    this.props.queueLifecycle?.retry();
+    this.c.props.queueLifecycle?.retry();
     void this._probe();
   };
 
@@ -258,16 +255,17 @@ export abstract class CardLocks extends CardScreenBase {
   get lockLine(): { text: string; reconnect: boolean } | null {
     const inputLocked = this._inputLocked;
     // A right answer that cannot be saved says why the next step waits.
-    const blocked = this.correct && !this.saving && this._locked;
-    const shown = this.saveError !== null || blocked || (inputLocked && !this.queuedAdvance);
+    const blocked = this.c.inputs.correct && !this.c.flow.saving && this._locked;
+    const shown =
+      this.c.flow.saveError !== null || blocked || (inputLocked && !this.c.flow.queuedAdvance);
     if (!shown) return null;
     let text: string;
-    if (this.saveError !== null) text = this.saveError;
-    else if (this.queue?.lastError != null) text = QUEUE_STOPPED_TEXT;
-    else text = this.saving ? SAVING_TEXT : UNAVAILABLE_TEXT;
+    if (this.c.flow.saveError !== null) text = this.c.flow.saveError;
+    else if (this.c.queue?.lastError != null) text = QUEUE_STOPPED_TEXT;
+    else text = this.c.flow.saving ? SAVING_TEXT : UNAVAILABLE_TEXT;
     return {
       text,
-      reconnect: !this.saving && (inputLocked || blocked || this.saveError !== null),
+      reconnect: !this.c.flow.saving && (inputLocked || blocked || this.c.flow.saveError !== null),
     };
   }
 }

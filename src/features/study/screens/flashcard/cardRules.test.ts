@@ -9,8 +9,12 @@ import {
   correctAnswerLine,
   remainingCount,
   reviewTypeLine,
+  wordButtonLabel,
   _wrongAnswerFeedback,
 } from './resultLines';
+import { PDI, RLI } from './bidiText';
+import type { JsonMap } from '../../cards/json';
+import { cardFixtures } from '@/testing/cardFixtures';
 import { CardKinds } from '../../cards/cardKinds';
 import { installMonotonicClock } from '@/platform/stopwatch';
 import { FakeMonotonicClock } from '@/platform/stopwatch.fake';
@@ -139,6 +143,15 @@ describe('result lines', () => {
     ['wrong, dark', false, true, '正确答案：“房子”', '#D88B78'],
   ])('the correct-answer line: %s', (_name, correct, dark, text, color) => {
     expect(correctAnswerLine(fx.cardMeaning, word, correct, dark)).toMatchObject({ text, color });
+  });
+
+  it('Arabic forms stay in reading order beside the Chinese of the answer line and the word button', () => {
+    const { arabicWord } = cardFixtures;
+    const word = arabicWord.word as JsonMap;
+    expect(correctAnswerLine(arabicWord, word, false, false)?.text).toBe(
+      `正确答案：“${RLI}كِتَابٌ${PDI}”`,
+    );
+    expect(wordButtonLabel(arabicWord, word)).toBe(`显示${RLI}كِتَابٌ ج. كُتُبٌ${PDI}`);
   });
 
   it('a choice card shows its feedback in the same green and red in both themes', () => {

@@ -32,25 +32,25 @@ const saved = () =>
 async function revealedGender(): Promise<_NewCardPreviewState> {
   const s = h.mount({ newCardsTask: lesson(inputs.genderLampe, inputs.frenchGender) });
   await h.unlocked(s);
-  s.selectedGender = 'feminine';
-  await s.submit();
-  expect(s.correct).toBe(true);
+  s.inputs.selectedGender = 'feminine';
+  await s.inputs.submit();
+  expect(s.inputs.correct).toBe(true);
   return s;
 }
 
 describe('postponing or mastering a new card', () => {
   it('asks first; with "remember" ticked the choice is stored before the card is saved', async () => {
     const s = await revealedGender();
-    const skip = s._skipCard('postpone42');
-    await h.until(() => s.skipConfirmation !== null, 'the confirmation');
+    const skip = s.skips._skipCard('postpone42');
+    await h.until(() => s.skips.skipConfirmation !== null, 'the confirmation');
     expect(s.routeIsCurrent()).toBe(true);
-    s.toggleSkipRemember();
-    s.skipConfirmation!.resolve(true);
+    s.skips.toggleSkipRemember();
+    s.skips.skipConfirmation!.resolve(true);
     await skip;
     expect(area().skipSettings).toEqual([{ userId: 'u-demo-1', action: 'postpone42' }]);
     await h.until(() => saved().length === 1, 'the card is saved');
     expect(saved()).toEqual([[inputs.genderLampe._id, 'postpone42']]);
-    expect([s.currentCard?.id, s.skipping, s.saving]).toEqual([
+    expect([s.currentCard?.id, s.flow.skipping, s.flow.saving]).toEqual([
       inputs.frenchGender._id,
       false,
       false,
@@ -60,8 +60,8 @@ describe('postponing or mastering a new card', () => {
   it('saves without asking once the learner asked not to be reminded', async () => {
     area().skipSettings.push({ userId: 'u-demo-1', action: 'mastered' });
     const s = await revealedGender();
-    await s._skipCard('mastered');
-    expect(s.skipConfirmation).toBeNull();
+    await s.skips._skipCard('mastered');
+    expect(s.skips.skipConfirmation).toBeNull();
     await h.until(() => saved().length === 1, 'the card is saved');
     expect(saved()).toEqual([[inputs.genderLampe._id, 'mastered']]);
   });
@@ -69,36 +69,40 @@ describe('postponing or mastering a new card', () => {
   it('saves nothing when the skip settings cannot be read', async () => {
     area().skipSettingsReply = () => ({ status: 'error' });
     const s = await revealedGender();
-    await s._skipCard('postpone42');
-    expect([s.snack, s.skipConfirmation, s.saving]).toEqual([SKIP_SETTINGS_FAILED, null, false]);
+    await s.skips._skipCard('postpone42');
+    expect([s.notice.text, s.skips.skipConfirmation, s.flow.saving]).toEqual([
+      SKIP_SETTINGS_FAILED,
+      null,
+      false,
+    ]);
     expect(saved()).toEqual([]);
   });
 
   it('a declined confirmation, or a card not yet answered, saves nothing', async () => {
     const s = h.mount({ newCardsTask: lesson(inputs.genderLampe) });
     await h.unlocked(s);
-    await s._skipCard('postpone42');
-    expect(s.skipConfirmation).toBeNull();
-    await s.submit();
-    const skip = s._skipCard('mastered');
-    await h.until(() => s.skipConfirmation !== null, 'the confirmation');
+    await s.skips._skipCard('postpone42');
+    expect(s.skips.skipConfirmation).toBeNull();
+    await s.inputs.submit();
+    const skip = s.skips._skipCard('mastered');
+    await h.until(() => s.skips.skipConfirmation !== null, 'the confirmation');
     // A second skip while one runs does nothing.
-    await s._skipCard('postpone42');
-    s.skipConfirmation!.resolve(false);
+    await s.skips._skipCard('postpone42');
+    s.skips.skipConfirmation!.resolve(false);
     await skip;
-    expect([saved(), area().skipSettings, s.skipping]).toEqual([[], [], false]);
+    expect([saved(), area().skipSettings, s.flow.skipping]).toEqual([[], [], false]);
   });
 
   it('when storing "remember" fails the card is not saved', async () => {
     const s = await revealedGender();
-    const skip = s._skipCard('postpone42');
-    await h.until(() => s.skipConfirmation !== null, 'the confirmation');
-    s.toggleSkipRemember();
+    const skip = s.skips._skipCard('postpone42');
+    await h.until(() => s.skips.skipConfirmation !== null, 'the confirmation');
+    s.skips.toggleSkipRemember();
     await controlService(h.service(), 'failure', { mode: 'error' });
-    s.skipConfirmation!.resolve(true);
+    s.skips.skipConfirmation!.resolve(true);
     await skip;
     await controlService(h.service(), 'failure', { mode: 'normal' });
-    expect(s.saveError).toBe('学习记录保存失败，请重试。');
+    expect(s.flow.saveError).toBe('学习记录保存失败，请重试。');
     expect(s.currentCard?.id).toBe(inputs.genderLampe._id);
     expect(saved()).toEqual([]);
   });
@@ -112,11 +116,11 @@ describe('a review card', () => {
       onReload: reload,
     });
     await h.unlocked(s);
-    s.answerController.setText('房子');
-    await s.submit();
-    const skip = s._skipCard('postpone42');
-    await h.until(() => s.skipConfirmation !== null, 'the confirmation');
-    s.skipConfirmation!.resolve(true);
+    s.inputs.answerController.setText('房子');
+    await s.inputs.submit();
+    const skip = s.skips._skipCard('postpone42');
+    await h.until(() => s.skips.skipConfirmation !== null, 'the confirmation');
+    s.skips.skipConfirmation!.resolve(true);
     await skip;
     expect(reload).toHaveBeenCalledTimes(1);
     expect(studyArea(h.service().state).directReviews.map((r) => r.body.action)).toEqual([
@@ -129,9 +133,9 @@ describe("skipping a word's cards", () => {
   async function revealedEnglish(props: Record<string, unknown> = {}) {
     const s = h.mount({ newCardsTask: lesson(inputs.englishTakeOff), ...props });
     await h.unlocked(s);
-    s.answerController.setText('take off');
-    await s.submit();
-    expect(s.correct).toBe(true);
+    s.inputs.answerController.setText('take off');
+    await s.inputs.submit();
+    expect(s.inputs.correct).toBe(true);
     return s;
   }
 
@@ -142,15 +146,17 @@ describe("skipping a word's cards", () => {
       onNewBatchComplete: done,
       rememberCard: (id: string) => remembered.push(id),
     });
-    const skip = s._skipWordCards(s.currentCard!);
-    await h.until(() => s.wordSkipConfirmation !== null, 'the confirmation');
-    expect(s.wordSkipConfirmation?.title).toBe('您确定要跳过所有和take off相关的单词卡片吗？');
-    s.wordSkipConfirmation!.resolve(true);
+    const skip = s.skips._skipWordCards(s.currentCard!);
+    await h.until(() => s.skips.wordSkipConfirmation !== null, 'the confirmation');
+    expect(s.skips.wordSkipConfirmation?.title).toBe(
+      '您确定要跳过所有和take off相关的单词卡片吗？',
+    );
+    s.skips.wordSkipConfirmation!.resolve(true);
     await skip;
     expect(area().wordSkips).toEqual([
       { userId: 'u-demo-1', taskId: inputs.inputsTaskId, cardId: inputs.englishTakeOff._id },
     ]);
-    expect([done.mock.calls.length, remembered, s.skipping, s.saving]).toEqual([
+    expect([done.mock.calls.length, remembered, s.flow.skipping, s.flow.saving]).toEqual([
       1,
       [inputs.englishTakeOff._id],
       false,
@@ -161,15 +167,19 @@ describe("skipping a word's cards", () => {
   it('a refused skip shows its text and the card stays; a non-English card offers none', async () => {
     area().wordSkipReply = () => ({ status: 'success', saved: false });
     const s = await revealedEnglish();
-    const skip = s._skipWordCards(s.currentCard!);
-    await h.until(() => s.wordSkipConfirmation !== null, 'the confirmation');
-    s.wordSkipConfirmation!.resolve(true);
+    const skip = s.skips._skipWordCards(s.currentCard!);
+    await h.until(() => s.skips.wordSkipConfirmation !== null, 'the confirmation');
+    s.skips.wordSkipConfirmation!.resolve(true);
     await skip;
-    expect([s.saveError, s.saving, s.skipping]).toEqual([WORD_SKIP_FAILED, false, false]);
+    expect([s.flow.saveError, s.flow.saving, s.flow.skipping]).toEqual([
+      WORD_SKIP_FAILED,
+      false,
+      false,
+    ]);
 
     const german = await revealedGender();
-    await german._skipWordCards(german.currentCard!);
-    expect(german.wordSkipConfirmation).toBeNull();
+    await german.skips._skipWordCards(german.currentCard!);
+    expect(german.skips.wordSkipConfirmation).toBeNull();
   });
 });
 
@@ -189,12 +199,12 @@ describe('review management', () => {
   it('postpones the type for the chosen hours and closes', async () => {
     const { s } = batchScreen();
     await h.unlocked(s);
-    const open = s._reviewManage(true);
-    expect(s.postponeTitle).toMatch(/^推迟所有.+卡片的复习时间$/);
-    s.changeManage({ hours: 12, all: true });
-    await s.confirmManage();
+    const open = s.skips._reviewManage(true);
+    expect(s.skips.postponeTitle).toMatch(/^推迟所有.+卡片的复习时间$/);
+    s.skips.changeManage({ hours: 12, all: true });
+    await s.skips.confirmManage();
     await open;
-    expect(s.manageDialog).toBeNull();
+    expect(s.skips.manageDialog).toBeNull();
     expect(reviewArea(h.service().state).postpones).toEqual([
       { userId: 'u-demo-1', type: 'meaningChinese', hour: 12, all: true },
     ]);
@@ -204,27 +214,27 @@ describe('review management', () => {
     reviewArea(h.service().state).postponeReply = () => ({ status: 'error' });
     const { s, onReload } = batchScreen();
     await h.unlocked(s);
-    void s._reviewManage(true);
-    const d = s.manageDialog!;
-    const request = s.confirmManage();
-    expect([d.busy, s.saving]).toEqual([true, true]);
+    void s.skips._reviewManage(true);
+    const d = s.skips.manageDialog!;
+    const request = s.skips.confirmManage();
+    expect([d.busy, s.flow.saving]).toEqual([true, true]);
     // Busy: closing and a second request are refused.
-    s.closeManage();
-    await s.confirmManage();
-    expect(s.manageDialog).toBe(d);
+    s.skips.closeManage();
+    await s.skips.confirmManage();
+    expect(s.skips.manageDialog).toBe(d);
     await request;
-    expect([d.busy, d.failed, s.saveError, s.saving, s._locked]).toEqual([
+    expect([d.busy, d.failed, s.flow.saveError, s.flow.saving, s.locks._locked]).toEqual([
       false,
       true,
       MANAGE_FAILED,
       true,
       true,
     ]);
-    s.closeManage();
-    s.changeManage({ hours: 1 });
-    expect([s.manageDialog, d.hours]).toEqual([d, 0.25]);
-    s.reloadAfterManage();
-    expect([s.manageDialog, onReload.mock.calls.length]).toEqual([null, 1]);
+    s.skips.closeManage();
+    s.skips.changeManage({ hours: 1 });
+    expect([s.skips.manageDialog, d.hours]).toEqual([d, 0.25]);
+    s.skips.reloadAfterManage();
+    expect([s.skips.manageDialog, onReload.mock.calls.length]).toEqual([null, 1]);
   });
 
   it("the type form offers the card types in the learner's language and switches the type", async () => {
@@ -237,20 +247,20 @@ describe('review management', () => {
     expect(reviewTypeChoices(null)).toHaveLength(19);
     const { s } = batchScreen();
     await h.unlocked(s);
-    void s._reviewManage(false);
-    s.changeManage({ selectedType: 'gender' });
-    await s.confirmManage();
-    expect(s.manageDialog).toBeNull();
+    void s.skips._reviewManage(false);
+    s.skips.changeManage({ selectedType: 'gender' });
+    await s.skips.confirmManage();
+    expect(s.skips.manageDialog).toBeNull();
     expect(appStore.get(reviewPreferenceProvider).cardType).toBe('gender');
   });
 
   it('is not offered while a skip runs or the screen is locked', async () => {
     const { s } = batchScreen();
-    await s._reviewManage(true);
-    expect(s.manageDialog).toBeNull();
+    await s.skips._reviewManage(true);
+    expect(s.skips.manageDialog).toBeNull();
     await h.unlocked(s);
-    s.skipping = true;
-    await s._reviewManage(true);
-    expect(s.manageDialog).toBeNull();
+    s.flow.skipping = true;
+    await s.skips._reviewManage(true);
+    expect(s.skips.manageDialog).toBeNull();
   });
 });

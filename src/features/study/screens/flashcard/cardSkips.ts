@@ -3,8 +3,8 @@ import { _reviewCategoryLabel } from '../../cards/questions';
 import type { Flashcard } from '../../models/studyTask';
 import { cardSkipService } from '../../services/cardSkipService';
 import { cardStudyService } from '../../services/cardStudyService';
-import { CardKeyboard } from './cardKeyboard';
 import { NEW_CARD_IDS_MISSING, NEW_CARD_SAVE_FAILED } from './cardFlow';
+import { CardConcern } from './cardScreenBase';
 
 export const SKIP_SETTINGS_FAILED = '无法读取跳过设置，请重试。';
 export const WORD_SKIP_FAILED = '批量跳过未确认，请重试或重新进入教室。';
@@ -74,7 +74,7 @@ export type ReviewManageDialog = {
  * The ways around a judged card: postponing or mastering it, skipping every card of an English
  * word, and in review mode postponing a card type or choosing the type to review.
  */
-export abstract class CardSkips extends CardKeyboard {
+export class CardSkips extends CardConcern {
   skipConfirmation: SkipConfirmation | null = null;
   wordSkipConfirmation: WordSkipConfirmation | null = null;
   manageDialog: ReviewManageDialog | null = null;
@@ -88,8 +88,7 @@ export abstract class CardSkips extends CardKeyboard {
     );
   }
 
-  protected override stopInputs(): void {
-    super.stopInputs();
+  stopDialogs(): void {
     // A closed page answers its open dialogs with "no".
     this.skipConfirmation?.resolve(false);
     this.wordSkipConfirmation?.resolve(false);
@@ -99,90 +98,90 @@ export abstract class CardSkips extends CardKeyboard {
   }
 
   private sameCard(serial: number, cardId: string | null): boolean {
-    return this.cardSerial === serial && (this.currentCard?.id ?? null) === cardId;
+    return this.c.cardSerial === serial && (this.c.currentCard?.id ?? null) === cardId;
   }
 
   /** "太简单了，42天后再问我吧" ("postpone42") and "太简单了，别再问我了" ("mastered"). */
   _skipCard = async (action: string): Promise<void> => {
-    if (this.skipping || this._locked) return;
+    if (this.c.flow.skipping || this.c.locks._locked) return;
     this.setState(() => {
-      this.skipping = true;
+      this.c.flow.skipping = true;
     });
     try {
       await this._performSkip(action);
     } finally {
-      if (this.mounted) {
+      if (this.c.mounted) {
         this.setState(() => {
-          this.skipping = false;
+          this.c.flow.skipping = false;
         });
       } else {
-        this.skipping = false;
+        this.c.flow.skipping = false;
       }
     }
   };
 
   async _performSkip(action: string): Promise<void> {
-    if (this._locked || !this.revealed) return;
-    const cardId = this.currentCard?.id ?? null;
-    const serial = this.cardSerial;
+    if (this.c.locks._locked || !this.c.inputs.revealed) return;
+    const cardId = this.c.currentCard?.id ?? null;
+    const serial = this.c.cardSerial;
     let remember = false;
     this.setState(() => {
-      this.saving = true;
+      this.c.flow.saving = true;
     });
     let noConfirmation: boolean;
     try {
       noConfirmation = await cardSkipService.skipWithoutConfirmation(action);
     } catch {
-      this.notify(SKIP_SETTINGS_FAILED);
+      this.c.notify(SKIP_SETTINGS_FAILED);
       this.setState(() => {
-        this.saving = false;
+        this.c.flow.saving = false;
       });
       return;
     }
     this.setState(() => {
-      this.saving = false;
+      this.c.flow.saving = false;
     });
-    const stillOn = () => this.mounted && !this._locked && this.sameCard(serial, cardId);
+    const stillOn = () => this.c.mounted && !this.c.locks._locked && this.sameCard(serial, cardId);
     if (!stillOn()) return;
     if (!noConfirmation) {
       const answer = await this.askSkipConfirmation(action);
       if (!answer.confirmed || !stillOn()) return;
       remember = answer.remember;
     }
-    if (this.reviewMode) {
-      await this._finishReview(action, { remember });
+    if (this.c.reviewMode) {
+      await this.c.flow._finishReview(action, { remember });
       return;
     }
-    const queue = this.queue;
-    const taskId = this.task?.task?.id ?? null;
-    const moduleElementId = textOf(this.props.newCardsTask?.json.moduleElementId);
+    const queue = this.c.queue;
+    const taskId = this.c.task?.task?.id ?? null;
+    const moduleElementId = textOf(this.c.props.newCardsTask?.json.moduleElementId);
     if (!queue || cardId === null || taskId === null || moduleElementId === null) {
       this.setState(() => {
-        this.saveError = NEW_CARD_IDS_MISSING;
+        this.c.flow.saveError = NEW_CARD_IDS_MISSING;
       });
       return;
     }
-    const here = () => this.stillHere() && this.cardSerial === serial;
+    const here = () => this.c.stillHere() && this.c.cardSerial === serial;
     this.setState(() => {
-      this.saving = true;
-      this.saveError = null;
+      this.c.flow.saving = true;
+      this.c.flow.saveError = null;
     });
     try {
       if (remember) await cardStudyService.saveSkipSetting(action);
       if (!here()) return;
       await queue.enqueue(cardId, moduleElementId, taskId, { action });
       if (!here()) return;
-      this._advance(true);
+      this.c.flow._advance(true);
     } catch {
-      if (this.mounted) {
+      if (this.c.mounted) {
         this.setState(() => {
-          this.saveError = NEW_CARD_SAVE_FAILED;
+          this.c.flow.saveError = NEW_CARD_SAVE_FAILED;
         });
       }
     } finally {
-      if (this.mounted) {
+      if (this.c.mounted) {
         this.setState(() => {
-          this.saving = false;
+          this.c.flow.saving = false;
         });
       }
     }
@@ -214,18 +213,18 @@ export abstract class CardSkips extends CardKeyboard {
 
   /** "跳过该单词的所有卡片": every card of an English word, after a confirmation. */
   _skipWordCards = async (card: Flashcard): Promise<void> => {
-    if (!this.revealed || this._locked || this.skipping) return;
+    if (!this.c.inputs.revealed || this.c.locks._locked || this.c.flow.skipping) return;
     const json: JsonMap = { ...card.json };
     const word = isJsonMap(json.word) ? json.word : null;
     const cardId = card.id;
-    const taskId = this.props.reviewTask?.task?.id ?? this.props.newCardsTask?.task?.id ?? null;
-    const queue = this.queue;
+    const taskId = this.c.props.reviewTask?.task?.id ?? this.c.props.newCardsTask?.task?.id ?? null;
+    const queue = this.c.queue;
     if (json.language !== 'English' || word === null || cardId === null || taskId === null) return;
     if (!queue) return;
-    const serial = this.cardSerial;
+    const serial = this.c.cardSerial;
     let completed = false;
     this.setState(() => {
-      this.skipping = true;
+      this.c.flow.skipping = true;
     });
     try {
       const text = textOf(word.word);
@@ -244,33 +243,33 @@ export abstract class CardSkips extends CardKeyboard {
           this.wordSkipConfirmation = confirmation;
         });
       });
-      if (!confirmed || !this.mounted || this._locked) return;
+      if (!confirmed || !this.c.mounted || this.c.locks._locked) return;
       if (!this.sameCard(serial, cardId)) return;
-      const here = () => this.stillHere() && this.cardSerial === serial;
+      const here = () => this.c.stillHere() && this.c.cardSerial === serial;
       this.setState(() => {
-        this.saving = true;
-        this.saveError = null;
+        this.c.flow.saving = true;
+        this.c.flow.saveError = null;
       });
       try {
         if (!(await queue.flush()) || !here()) throw new Error('results pending');
         await cardSkipService.skipWordCards(taskId, cardId);
         if (!here()) return;
-        this._cancelAudio({ preservePlaying: true });
-        this.props.rememberCard(cardId);
+        this.c.audio._cancelAudio({ preservePlaying: true });
+        this.c.props.rememberCard(cardId);
         completed = true;
-        if (this.reviewMode) this.props.onReload?.();
-        else this.props.onNewBatchComplete?.();
+        if (this.c.reviewMode) this.c.props.onReload?.();
+        else this.c.props.onNewBatchComplete?.();
       } catch {
-        if (this.mounted) {
+        if (this.c.mounted) {
           this.setState(() => {
-            this.saveError = WORD_SKIP_FAILED;
+            this.c.flow.saveError = WORD_SKIP_FAILED;
           });
         }
       }
     } finally {
-      this.skipping = false;
-      if (this.mounted && !completed) this.saving = false;
-      if (this.mounted) this.setState();
+      this.c.flow.skipping = false;
+      if (this.c.mounted && !completed) this.c.flow.saving = false;
+      if (this.c.mounted) this.setState();
     }
   };
 
@@ -278,7 +277,7 @@ export abstract class CardSkips extends CardKeyboard {
   get postponeTitle(): string {
     let card: JsonMap | null = null;
     try {
-      const review = this.props.reviewTask;
+      const review = this.c.props.reviewTask;
       card = review ? { ...review.card.json } : null;
     } catch {
       card = null;
@@ -288,7 +287,12 @@ export abstract class CardSkips extends CardKeyboard {
 
   /** "推迟此类卡片" (postpone form) and "选择复习卡片类型" (type form). */
   _reviewManage = (postpone: boolean): Promise<void> => {
-    if (this._locked || this.skipping || !this.props.onManage || this.manageDialog !== null) {
+    if (
+      this.c.locks._locked ||
+      this.c.flow.skipping ||
+      !this.c.props.onManage ||
+      this.manageDialog !== null
+    ) {
       return Promise.resolve();
     }
     return new Promise((done) => {
@@ -322,12 +326,12 @@ export abstract class CardSkips extends CardKeyboard {
   /** "确定推迟" and "只复习该类卡片". */
   confirmManage = async (): Promise<void> => {
     const d = this.manageDialog;
-    const onManage = this.props.onManage;
-    if (!d || d.busy || d.failed || !this.mounted || this._locked || !onManage) return;
+    const onManage = this.c.props.onManage;
+    if (!d || d.busy || d.failed || !this.c.mounted || this.c.locks._locked || !onManage) return;
     this.setState(() => {
       d.busy = true;
-      this.saving = true;
-      this.saveError = null;
+      this.c.flow.saving = true;
+      this.c.flow.saveError = null;
     });
     try {
       if (d.postpone) await onManage(null, d.hours, d.all);
@@ -335,7 +339,7 @@ export abstract class CardSkips extends CardKeyboard {
       if (this.manageDialog === d) d.close();
     } catch {
       this.setState(() => {
-        if (this.mounted) this.saveError = MANAGE_FAILED;
+        if (this.c.mounted) this.c.flow.saveError = MANAGE_FAILED;
         d.busy = false;
         d.failed = true;
       });
@@ -345,7 +349,7 @@ export abstract class CardSkips extends CardKeyboard {
   /** "恢复自动学习": the review card type goes back to automatic. */
   automaticManage = async (): Promise<void> => {
     const d = this.manageDialog;
-    const onManage = this.props.onManage;
+    const onManage = this.c.props.onManage;
     if (!d || d.busy || d.failed || !onManage) return;
     this.setState(() => {
       d.busy = true;
@@ -363,7 +367,7 @@ export abstract class CardSkips extends CardKeyboard {
 
   /** "重新加载学习任务", the only way out of a failed dialog. */
   reloadAfterManage = (): void => {
-    if (this.mounted) this.props.onReload?.();
+    if (this.c.mounted) this.c.props.onReload?.();
     this.manageDialog?.close();
   };
 

@@ -1,7 +1,10 @@
 import {
   characterKeyWidth,
   insertCharacterEdit,
+  keyLabelSize,
+  keySpan,
   keysPerLine,
+  spannedWidth,
   _keyboardLayouts,
 } from './characterKeys';
 
@@ -42,10 +45,35 @@ describe('key sizes', () => {
     expect(keysPerLine(french.length, false, false)).toBe(13);
     expect(keysPerLine(arabic.length, true, true)).toBe(13);
     // A 360 px phone: seven keys and six gaps of 5 px fill the run.
-    const w = characterKeyWidth(336, 5, french.length, true, false);
+    const w = characterKeyWidth(336, 5, french, true, false);
     expect(7 * w + 6 * 5).toBeLessThanOrEqual(336);
     expect(8 * w + 7 * 5).toBeGreaterThan(336);
   });
+
+  it.each([
+    ['a 412 px phone', 358, 5, true],
+    ['a 360 px phone', 306, 5, true],
+    ['a wide screen', 836, 4, false],
+  ])(
+    'on %s every Arabic key is at least 40 px and a word key fits its 12 px label',
+    (_c, run, gap, compact) => {
+      for (const row of _keyboardLayouts.get('Arabic')!) {
+        const unit = characterKeyWidth(run, gap, row, compact, true);
+        expect(unit).toBeGreaterThanOrEqual(40);
+        const perLine = keysPerLine(
+          row.reduce((n, k) => n + keySpan(k), 0),
+          compact,
+          true,
+          run,
+          gap,
+        );
+        expect(perLine * unit + (perLine - 1) * gap).toBeLessThanOrEqual(run);
+        for (const key of row.filter((k) => k.length > 1)) {
+          expect(keyLabelSize(key, spannedWidth(unit, gap, keySpan(key)))).toBe(12);
+        }
+      }
+    },
+  );
 
   it('has the Arabic marks as keys of their own, then punctuation, Space and Delete', () => {
     const last = _keyboardLayouts.get('Arabic')!.at(-1)!;

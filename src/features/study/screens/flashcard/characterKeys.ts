@@ -90,19 +90,51 @@ export function insertCharacterEdit(value: FieldValue, key: string): FieldValue 
   return { text: text.slice(0, start) + insert + text.slice(end), start: caret, end: caret };
 }
 
-/** Keys per line of a row: long rows wrap after 7 keys on narrow screens, Arabic never. */
-export function keysPerLine(rowKeys: number, compact: boolean, arabic: boolean): number {
-  return compact && !arabic && rowKeys >= 8 ? 7 : rowKeys;
+/** The narrowest key a finger hits reliably; Arabic rows wrap rather than go below it. */
+export const MIN_KEY_WIDTH = 40;
+
+/** How many key widths a key takes: the word keys ("Space", "Delete") take two. */
+export function keySpan(key: string): number {
+  return key.length > 1 ? 2 : 1;
 }
 
-/** The width of one key in a run of width `width` with `gap` between keys. */
+/**
+ * Key widths per line of a row of `rowUnits` key widths: long rows wrap after 7 keys on narrow
+ * screens; Arabic rows wrap where a key would be narrower than `MIN_KEY_WIDTH` in a run of
+ * `width` with `gap` between keys.
+ */
+export function keysPerLine(
+  rowUnits: number,
+  compact: boolean,
+  arabic: boolean,
+  width = Infinity,
+  gap = 0,
+): number {
+  if (!arabic) return compact && rowUnits >= 8 ? 7 : rowUnits;
+  const fit = Math.floor((width + gap) / (MIN_KEY_WIDTH + gap));
+  return Math.max(1, Math.min(rowUnits, fit));
+}
+
+/** The width of one key (one unit of `keySpan`) in a run of width `width` with `gap` between keys. */
 export function characterKeyWidth(
   width: number,
   gap: number,
-  rowKeys: number,
+  row: readonly string[],
   compact: boolean,
   arabic: boolean,
 ): number {
-  const k = keysPerLine(rowKeys, compact, arabic);
+  const units = row.reduce((n, key) => n + keySpan(key), 0);
+  const k = keysPerLine(units, compact, arabic, width, gap);
   return (width - gap * (k - 1)) / k - 0.01;
+}
+
+/** The width of a key that takes `span` key widths, with the gaps it spans. */
+export function spannedWidth(keyWidth: number, gap: number, span: number): number {
+  return keyWidth * span + gap * (span - 1);
+}
+
+/** 16 px for one character, 12 px for a word, smaller only when the key is too narrow for it. */
+export function keyLabelSize(key: string, keyWidth: number): number {
+  if (key.length === 1) return 16;
+  return Math.max(5, Math.min(12, (keyWidth - 2) / (key.length * 0.66)));
 }

@@ -1,5 +1,10 @@
-/** The text of one answer field, with where the cursor goes when the screen sets it. */
-export class TextController {
+import { Listenable } from '@/core/state/listenable';
+
+/**
+ * The text of one answer field, with where the cursor goes when the screen sets it. Its field
+ * listens to it, so typing redraws the field alone.
+ */
+export class TextController extends Listenable {
   text = '';
   /** A cursor the screen asks for; the view applies it once and clears it. */
   selection: { start: number; end: number } | null = null;
@@ -7,6 +12,7 @@ export class TextController {
   setText(text: string, { cursorAtEnd = false } = {}): void {
     this.text = text;
     this.selection = cursorAtEnd ? { start: text.length, end: text.length } : null;
+    this.notifyListeners();
   }
 
   clear(): void {

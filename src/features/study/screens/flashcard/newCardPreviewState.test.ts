@@ -10,6 +10,8 @@ import { AuthService } from '@/features/auth/services/authService';
 import { installAppLifecycle } from '@/platform/appLifecycle';
 import { FakeAppLifecycle } from '@/platform/appLifecycle.fake';
 import { FakeClock, installClock } from '@/platform/clock';
+import { installKeyEvents } from '@/platform/keyEvents';
+import { MemoryKeyEvents } from '@/platform/keyEvents.memory';
 import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
 import { installMonotonicClock } from '@/platform/stopwatch';
 import { FakeMonotonicClock } from '@/platform/stopwatch.fake';
@@ -23,9 +25,11 @@ import { LESSON_NOT_CONFIRMED, PREVIOUS_CARD_FAILED, REVIEW_NOT_CONFIRMED } from
 import { QUEUE_STOPPED_TEXT, UNAVAILABLE_TEXT } from './cardLocks';
 import type { NewCardPreviewProps } from './cardScreenBase';
 import { CardStudyDuration } from './cardStudyDuration';
+import { noCardDialogs } from '@/testing/cardScreenHarness';
 import { _NewCardPreviewState } from './newCardPreviewState';
 
 let service: RunningService;
+let keys: MemoryKeyEvents;
 const stops: (() => void)[] = [];
 const lifecycle = () => appStore.get(studyQueueProvider);
 
@@ -33,6 +37,8 @@ beforeEach(async () => {
   service = await startDemoService();
   installSecureStorage(new MemorySecureStorage());
   installAppLifecycle(new FakeAppLifecycle());
+  keys = new MemoryKeyEvents();
+  installKeyEvents(keys);
   const notifier = resetAuthNotifierForTests({
     service: new AuthService(),
     tokens: new TokenStorage(),
@@ -64,6 +70,7 @@ function mount(props: Partial<NewCardPreviewProps>): _NewCardPreviewState {
     rememberCard: () => {},
     queueLifecycle: lifecycle(),
     random: () => 0,
+    openers: noCardDialogs,
     ...props,
   });
   stops.push(() => state.detach());
@@ -73,14 +80,14 @@ function mount(props: Partial<NewCardPreviewProps>): _NewCardPreviewState {
 
 /** The first probe confirmed the session and a tick took it in. */
 async function unlocked(state: _NewCardPreviewState): Promise<void> {
-  await until(() => state.online && !state.probing, 'the probe confirms the session');
-  state._tick();
-  expect(state._locked).toBe(false);
+  await until(() => state.locks.online && !state.locks.probing, 'the probe confirms the session');
+  state.locks._tick();
+  expect(state.locks._locked).toBe(false);
 }
 
 async function answer(state: _NewCardPreviewState, text: string): Promise<void> {
-  state.answerController.setText(text);
-  await state.submit();
+  state.inputs.answerController.setText(text);
+  await state.inputs.submit();
 }
 
 const lessonTask = () => new NewFlashcardsTask({ ...fx.typedLessonReply });
@@ -99,27 +106,36 @@ describe('a lesson of new cards', () => {
     expect(s.currentCard?.id).toBe(fx.cardMeaning._id);
 
     await answer(s, '房子');
-    expect([s.revealed, s.correct, s.firstTry]).toEqual([true, true, true]);
-    await s.submit();
+    expect([s.inputs.revealed, s.inputs.correct, s.inputs.firstTry]).toEqual([true, true, true]);
+    await s.inputs.submit();
     expect(s.currentCard?.id).toBe(fx.cardDictation._id);
-    expect([s.revealed, s.correct, s.answerController.text]).toEqual([false, false, '']);
+    expect([s.inputs.revealed, s.inputs.correct, s.inputs.answerController.text]).toEqual([
+      false,
+      false,
+      '',
+    ]);
 
     // Wrong, then right: not saved, and the only card of its type comes straight back.
     await answer(s, 'gehn');
-    expect([s.revealed, s.correct, s.firstTry, s.answer]).toEqual([true, false, false, 'gehn']);
+    expect([s.inputs.revealed, s.inputs.correct, s.inputs.firstTry, s.inputs.answer]).toEqual([
+      true,
+      false,
+      false,
+      'gehn',
+    ]);
     await answer(s, 'gehen');
-    expect(s.correct).toBe(true);
-    await s.submit();
+    expect(s.inputs.correct).toBe(true);
+    await s.inputs.submit();
     expect(s.currentCard?.id).toBe(fx.cardDictation._id);
-    expect([s.firstTry, s.revealed]).toEqual([true, false]);
+    expect([s.inputs.firstTry, s.inputs.revealed]).toEqual([true, false]);
     await answer(s, 'gehen');
-    await s.submit();
+    await s.inputs.submit();
 
     // A German plural starts from the singular.
     expect(s.currentCard?.id).toBe(fx.cardPlural._id);
-    expect(s.answerController.text).toBe('Haus');
+    expect(s.inputs.answerController.text).toBe('Haus');
     await answer(s, 'Häuser');
-    await s.submit();
+    await s.inputs.submit();
     expect(s.currentCard).toBeNull();
 
     await until(() => completed.mock.calls.length === 1, 'the lesson completes');
@@ -151,10 +167,10 @@ describe('a lesson of new cards', () => {
       ['custom', '', '早上好'],
     ];
     for (const [type, start, typed] of walk) {
-      expect([s.currentCard?.type, s.answerController.text]).toEqual([type, start]);
+      expect([s.currentCard?.type, s.inputs.answerController.text]).toEqual([type, start]);
       await answer(s, typed);
-      expect(s.correct).toBe(true);
-      await s.submit();
+      expect(s.inputs.correct).toBe(true);
+      await s.inputs.submit();
     }
     expect(s.currentCard).toBeNull();
     await until(() => saved().length === walk.length, 'every form saved');
@@ -173,11 +189,11 @@ describe('a lesson of new cards', () => {
       onNewBatchComplete: completed,
     });
     expect(s.currentCard).toBeNull();
-    await until(() => s.finishError !== null, 'the refusal is shown');
-    expect(s.finishError).toBe(LESSON_NOT_CONFIRMED);
+    await until(() => s.flow.finishError !== null, 'the refusal is shown');
+    expect(s.flow.finishError).toBe(LESSON_NOT_CONFIRMED);
     expect(completed).not.toHaveBeenCalled();
     area.finishReply = null;
-    s.retryFinish();
+    s.flow.retryFinish();
     await until(() => completed.mock.calls.length === 1, 'the retry completes');
   });
 
@@ -185,11 +201,15 @@ describe('a lesson of new cards', () => {
     const s = mount({ newCardsTask: lessonTask() });
     await unlocked(s);
     await answer(s, '家具');
-    expect(s._canRestartCard).toBe(true);
-    s._restartCard();
-    expect([s.revealed, s.firstTry, s.answerController.text]).toEqual([false, true, '家具']);
+    expect(s.flow._canRestartCard).toBe(true);
+    s.flow._restartCard();
+    expect([s.inputs.revealed, s.inputs.firstTry, s.inputs.answerController.text]).toEqual([
+      false,
+      true,
+      '家具',
+    ]);
     await answer(s, '房子');
-    await s.submit();
+    await s.inputs.submit();
     await until(() => saved().length === 1, 'the save reaches the service');
     expect(saved()).toEqual([[fx.cardMeaning._id, 'learned']]);
   });
@@ -198,10 +218,10 @@ describe('a lesson of new cards', () => {
     const s = mount({ newCardsTask: lessonTask() });
     await unlocked(s);
     await answer(s, '房子');
-    s.saveError = '学习记录保存失败，请重试。';
-    await s.submit();
+    s.flow.saveError = '学习记录保存失败，请重试。';
+    await s.inputs.submit();
     expect(s.currentCard?.id).toBe(fx.cardDictation._id);
-    expect(s.saveError).toBeNull();
+    expect(s.flow.saveError).toBeNull();
   });
 
   it.each<[string, unknown]>([
@@ -222,9 +242,9 @@ describe('a lesson of new cards', () => {
       newCardsTask: new NewFlashcardsTask({ ...fx.typedLessonReply, flashcards: [broken] }),
     });
     await unlocked(s);
-    expect(s.judgeable).toBe(false);
+    expect(s.inputs.judgeable).toBe(false);
     await answer(s, '房子');
-    expect(s.revealed).toBe(false);
+    expect(s.inputs.revealed).toBe(false);
   });
 });
 
@@ -239,9 +259,9 @@ describe('a review card', () => {
     const s = mount({ reviewTask: reviewTask(), onAdvance: advanced });
     await unlocked(s);
     for (const text of tries) await answer(s, text);
-    await s.submit();
+    await s.inputs.submit();
     expect(advanced).toHaveBeenCalledWith(action);
-    expect([s.saving, s.queuedAdvance, s.lockLine]).toEqual([true, true, null]);
+    expect([s.flow.saving, s.flow.queuedAdvance, s.locks.lockLine]).toEqual([true, true, null]);
     await until(() => saved().length === 1, 'the review reaches the service');
     expect(saved()).toEqual([[fx.cardMeaning._id, action]]);
   });
@@ -251,7 +271,7 @@ describe('a review card', () => {
     const s = mount({ reviewTask: reviewTask(), onReload: reload });
     await unlocked(s);
     await answer(s, '房子');
-    await s.submit();
+    await s.inputs.submit();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(studyArea(service.state).directReviews.map((r) => r.body)).toEqual([
       {
@@ -269,8 +289,8 @@ describe('a review card', () => {
     const s = mount({ reviewTask: new ReviewFlashcardTask(json), onAdvance: advanced });
     await unlocked(s);
     await answer(s, '房子');
-    await s.submit();
-    expect([s.saveError, s.saving]).toEqual([REVIEW_NOT_CONFIRMED, false]);
+    await s.inputs.submit();
+    expect([s.flow.saveError, s.flow.saving]).toEqual([REVIEW_NOT_CONFIRMED, false]);
     expect(advanced).not.toHaveBeenCalled();
   });
 
@@ -284,11 +304,11 @@ describe('a review card', () => {
     first.detach();
     wall.advance(4_000);
     const soon = mount({ reviewTask: reviewTask(), studyDuration: duration });
-    expect([soon.online, soon.unconfirmed]).toEqual([true, false]);
+    expect([soon.locks.online, soon.locks.unconfirmed]).toEqual([true, false]);
     soon.detach();
     wall.advance(1_000);
     const late = mount({ reviewTask: reviewTask(), studyDuration: duration });
-    expect(late.online).toBe(false);
+    expect(late.locks.online).toBe(false);
   });
 });
 
@@ -300,13 +320,13 @@ describe('moving between cards', () => {
       previousCard: () => fx.cardPlural._id as string,
     });
     await unlocked(s);
-    s.openPreviousCardPage = async (address) => {
+    s.flow.openPreviousCardPage = async (address) => {
       opened.push(address);
     };
-    await s._openPreviousCard();
+    await s.flow._openPreviousCard();
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(new RegExp(`^${service.origin}/api/v1/article/open#[a-f0-9]{64}$`));
-    expect(s.openingPreviousCard).toBe(false);
+    expect(s.flow.openingPreviousCard).toBe(false);
   });
 
   it('a previous card that cannot be opened says so', async () => {
@@ -315,12 +335,12 @@ describe('moving between cards', () => {
       previousCard: () => fx.cardPlural._id as string,
     });
     await unlocked(s);
-    s.openPreviousCardPage = async () => {
+    s.flow.openPreviousCardPage = async () => {
       throw new Error('must not open');
     };
     await controlService(service, 'failure', { mode: 'error', status: 503 });
-    await s._openPreviousCard();
-    expect(s.snack).toBe(PREVIOUS_CARD_FAILED);
+    await s.flow._openPreviousCard();
+    expect(s.notice.text).toBe(PREVIOUS_CARD_FAILED);
   });
 
   it('another review task resets the card, its failed save and its load error', async () => {
@@ -344,17 +364,17 @@ describe('moving between cards', () => {
     s.didUpdateProps(old);
     expect([s.currentCard?.id, s.loadError]).toEqual([fx.cardMeaningTisch._id, null]);
     expect([
-      s.revealed,
-      s.firstTry,
-      s.saving,
-      s.queuedAdvance,
-      s.saveError,
-      s.answerController.text,
+      s.inputs.revealed,
+      s.inputs.firstTry,
+      s.flow.saving,
+      s.flow.queuedAdvance,
+      s.flow.saveError,
+      s.inputs.answerController.text,
     ]).toEqual([false, true, false, false, null, '']);
     // The same task object again changes nothing.
     await answer(s, '桌子');
     s.didUpdateProps(s.receiveProps({ ...s.props, onAdvance: jest.fn() }) ?? s.props);
-    expect(s.correct).toBe(true);
+    expect(s.inputs.correct).toBe(true);
   });
 });
 
@@ -363,8 +383,8 @@ describe('locks', () => {
     const s = mount({ newCardsTask: lessonTask() });
     await unlocked(s);
     await controlService(service, 'failure', { mode: 'refuse' });
-    await s._probe();
-    expect([s.online, s.unconfirmed, s._locked, s._inputLocked]).toEqual([
+    await s.locks._probe();
+    expect([s.locks.online, s.locks.unconfirmed, s.locks._locked, s.locks._inputLocked]).toEqual([
       false,
       true,
       true,
@@ -372,18 +392,21 @@ describe('locks', () => {
     ]);
 
     await answer(s, '房子');
-    expect(s.correct).toBe(true);
-    expect(s.lockLine).toEqual({ text: UNAVAILABLE_TEXT, reconnect: true });
-    await s.submit();
-    expect([s.currentCard?.id, s.answerController.text]).toEqual([fx.cardMeaning._id, '房子']);
+    expect(s.inputs.correct).toBe(true);
+    expect(s.locks.lockLine).toEqual({ text: UNAVAILABLE_TEXT, reconnect: true });
+    await s.inputs.submit();
+    expect([s.currentCard?.id, s.inputs.answerController.text]).toEqual([
+      fx.cardMeaning._id,
+      '房子',
+    ]);
     expect(lifecycle().queue!.items).toEqual([]);
 
     await controlService(service, 'failure', { mode: 'normal' });
-    s.reconnect();
-    await until(() => s.online && !s.probing, 'the probe confirms again');
-    s._tick();
-    expect([s._locked, s.lockLine]).toEqual([false, null]);
-    await s.submit();
+    s.locks.reconnect();
+    await until(() => s.locks.online && !s.locks.probing, 'the probe confirms again');
+    s.locks._tick();
+    expect([s.locks._locked, s.locks.lockLine]).toEqual([false, null]);
+    await s.inputs.submit();
     expect(s.currentCard?.id).toBe(fx.cardDictation._id);
     await until(() => saved().length === 1, 'the pending result is delivered');
   });
@@ -394,27 +417,27 @@ describe('locks', () => {
     const s = mount({ newCardsTask: lessonTask() });
     await unlocked(s);
     await answer(s, '房子');
-    await s.submit();
+    await s.inputs.submit();
     await until(() => lifecycle().queue!.lastError !== null, 'the queue stops');
-    s._tick();
-    expect([s._inputLocked, s.lockLine?.text]).toEqual([true, QUEUE_STOPPED_TEXT]);
+    s.locks._tick();
+    expect([s.locks._inputLocked, s.locks.lockLine?.text]).toEqual([true, QUEUE_STOPPED_TEXT]);
   });
 
   it('a changed session closes every lock, and a late probe reply changes nothing', async () => {
     const s = mount({ newCardsTask: lessonTask() });
-    expect(s.probing).toBe(true);
+    expect(s.locks.probing).toBe(true);
     sessionWriter.setToken('another-session');
-    await until(() => !s.probing, 'the probe ends');
-    expect([s.online, s._locked, s._inputLocked]).toEqual([false, true, true]);
-    expect(s.lockLine?.text).toBe(UNAVAILABLE_TEXT);
+    await until(() => !s.locks.probing, 'the probe ends');
+    expect([s.locks.online, s.locks._locked, s.locks._inputLocked]).toEqual([false, true, true]);
+    expect(s.locks.lockLine?.text).toBe(UNAVAILABLE_TEXT);
   });
 
   it('a probe that ends after the screen closed changes nothing', async () => {
     const s = mount({ newCardsTask: lessonTask() });
-    expect(s.probing).toBe(true);
+    expect(s.locks.probing).toBe(true);
     s.detach();
-    await until(() => !s.probing, 'the probe ends');
-    expect(s.online).toBe(false);
+    await until(() => !s.locks.probing, 'the probe ends');
+    expect(s.locks.online).toBe(false);
   });
 });
 
@@ -432,12 +455,12 @@ describe('study time', () => {
       mono.advance(ms);
       wall.advance(ms);
       const before = records().reduce((n, r) => n + r.uploads, 0);
-      s._durationActivity();
+      s.locks._durationActivity();
       return before;
     };
     const uploaded = async (n: number) =>
       until(
-        () => records().reduce((sum, r) => sum + r.uploads, 0) === n && !s._duration.saving,
+        () => records().reduce((sum, r) => sum + r.uploads, 0) === n && !s.locks._duration.saving,
         `${n} uploads`,
       );
 
@@ -460,6 +483,30 @@ describe('study time', () => {
     expect(records().map((r) => r.totalMilliseconds)).toEqual([260_000, 21_000]);
   });
 
+  it('a hardware key down or repeat counts as activity, a key up does not, and no key is taken', async () => {
+    const mono = new FakeMonotonicClock(0);
+    installMonotonicClock(mono);
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    const key = (type: 'down' | 'repeat' | 'up') =>
+      keys.press({
+        type,
+        key: 'A',
+        ctrl: false,
+        shift: false,
+        alt: false,
+        meta: false,
+        composing: false,
+      });
+    const marked = (['up', 'down', 'repeat'] as const).map((type) => {
+      mono.advance(1_000);
+      s.locks._resetDuration();
+      expect(key(type)).toBe(false);
+      return s.locks._duration.lastActivityMs !== null;
+    });
+    expect(marked).toEqual([false, true, true]);
+  });
+
   it('no time counts offline or in the background, and the app going away drops the mark', async () => {
     const mono = new FakeMonotonicClock(0);
     installMonotonicClock(mono);
@@ -467,18 +514,18 @@ describe('study time', () => {
     installAppLifecycle(app);
     const s = mount({ newCardsTask: lessonTask() });
     await unlocked(s);
-    s._durationActivity();
+    s.locks._durationActivity();
     app.change('paused');
     mono.advance(30_000);
-    s._durationActivity();
-    expect(s._duration.lastActivityMs).toBeNull();
+    s.locks._durationActivity();
+    expect(s.locks._duration.lastActivityMs).toBeNull();
     app.change('resumed');
-    s._durationActivity();
-    expect(s._duration.lastActivityMs).toBe(30_000);
-    s.online = false;
+    s.locks._durationActivity();
+    expect(s.locks._duration.lastActivityMs).toBe(30_000);
+    s.locks.online = false;
     mono.advance(30_000);
-    s._durationActivity();
-    expect(s._duration.lastActivityMs).toBeNull();
+    s.locks._durationActivity();
+    expect(s.locks._duration.lastActivityMs).toBeNull();
     expect(cardArea(service.state).durations.size).toBe(0);
   });
 
@@ -499,9 +546,9 @@ describe('study time', () => {
       studyDuration: duration,
     });
     await unlocked(s);
-    s._durationActivity();
+    s.locks._durationActivity();
     mono.advance(25_000);
-    s._durationActivity();
+    s.locks._durationActivity();
     const id = duration.durationId;
     await until(() => duration.saving && arrived, 'the upload reaches the service');
     s.detach();
@@ -517,16 +564,19 @@ describe('study time', () => {
     area.durationReply = () => ({ status: 'error' });
     const s = mount({ newCardsTask: lessonTask() });
     await unlocked(s);
-    s._durationActivity();
+    s.locks._durationActivity();
     mono.advance(25_000);
-    s._durationActivity();
-    const failedId = s._duration.durationId;
-    await until(() => !s._duration.saving && s._duration.durationId === null, 'the failure resets');
+    s.locks._durationActivity();
+    const failedId = s.locks._duration.durationId;
+    await until(
+      () => !s.locks._duration.saving && s.locks._duration.durationId === null,
+      'the failure resets',
+    );
     area.durationReply = null;
-    s._durationActivity();
+    s.locks._durationActivity();
     mono.advance(22_000);
-    s._durationActivity();
-    await until(() => area.durations.size === 1 && !s._duration.saving, 'the next upload');
+    s.locks._durationActivity();
+    await until(() => area.durations.size === 1 && !s.locks._duration.saving, 'the next upload');
     const [record] = [...area.durations.values()];
     expect(record.durationId).not.toBe(failedId);
     expect(record.totalMilliseconds).toBe(22_000);

@@ -3,9 +3,10 @@ import { answers } from '../../cards/answers';
 import { CardKinds } from '../../cards/cardKinds';
 import { _choiceFeedback, _genderLabel } from '../../cards/choices';
 import type { JsonMap } from '../../cards/json';
-import { _reviewCategoryLabel } from '../../cards/questions';
+import { _formWordInfo, _reviewCategoryLabel } from '../../cards/questions';
 import type { NewFlashcardsController } from '../../controllers/newFlashcardsController';
 import type { ReviewFlashcardTask } from '../../models/studyTask';
+import { isolateRtlRuns } from './bidiText';
 
 export const RIGHT_LIGHT = '#4CAF50';
 export const WRONG_LIGHT = '#F44336';
@@ -49,7 +50,7 @@ export function correctAnswerLine(
   const right = dark ? RIGHT_DARK : RIGHT_LIGHT;
   const wrong = dark ? WRONG_DARK : WRONG_LIGHT;
   return {
-    text: `${prefix}正确答案：“${list.join('” 或 “')}”`,
+    text: isolateRtlRuns(`${prefix}正确答案：“${list.join('” 或 “')}”`),
     color: correct ? right : wrong,
     html: false,
     fontSize: 16,
@@ -68,6 +69,11 @@ export function _wrongAnswerFeedback(
   }
   if (state.answer.trim().length === 0) return null;
   return _answerDifference(state.answer, answers(card, word), state.dark);
+}
+
+/** The word button's label, the word's forms kept in order beside the Chinese. */
+export function wordButtonLabel(card: JsonMap | null, word: JsonMap | null): string {
+  return isolateRtlRuns(`显示${_formWordInfo(card, word)}`);
 }
 
 /** N of the count line: the server's count, else the cards still to come and the current one. */

@@ -44,7 +44,3 @@ export class StudyAiSession extends Listenable {
     this.ownerToken = token;
   }
 }
-
-export function isStudyAiSession(value: unknown): value is StudyAiSession {
-  return value instanceof StudyAiSession;
-}

@@ -1,4 +1,0 @@
-import { cardDialogOpeners } from '../flashcard/cardDialogs';
-import { showStudyWordDialog } from './StudyWordDialog';
-
-cardDialogOpeners.word = showStudyWordDialog;
