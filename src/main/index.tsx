@@ -1,10 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ListeningAudio } from '@/core/audio/listeningAudio';
 import { installBundleRetry } from '@/core/routing/bundleRetry';
+import { installStudyQueueReader } from '@/features/home/providers/studyQueue';
+import { currentStudyQueue } from '@/features/study/providers/studyQueueProvider';
 import { installBackgroundAudio, mainOnce } from './main';
 import { TembravokaApp } from './TembravokaApp';
 
 installBackgroundAudio(ListeningAudio);
+// The home tab starts study sessions; the study session owns the save queue they wait on.
+installStudyQueueReader(currentStudyQueue);
 installBundleRetry();
 void mainOnce();
 

@@ -21,7 +21,7 @@ import {
 } from '@/shared/widgets/AiChat';
 import { AiRichAnswer } from '@/shared/widgets/AiRichAnswer';
 import { FilledButton } from '@/shared/widgets/FilledButton';
-import { ReadLecturePage } from '../content/ReadLecturePage';
+import { ReadLecturePage } from '@/shared/content/ReadLecturePage';
 import type { StudyAiSession } from '../flashcard/studyAiSession';
 import { cardDialogPresenter } from './cardDialogHost';
 import {

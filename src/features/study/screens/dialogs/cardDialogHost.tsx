@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
 import { Listenable, useListenable } from '@/core/state/listenable';
-import { usePageNavigator, type PageNavigator } from '../content/pageStack';
+import { usePageNavigator, type PageNavigator } from '@/shared/content/pageStack';
 
 type Entry = { id: number; render: () => ReactNode };
 

@@ -10,7 +10,7 @@ import {
   htmlText,
   type SourceOf,
 } from '../../services/cardSourceService';
-import { ARTICLE_PAGE, contentPageAddress, isContentTicket } from '../content/contentTicket';
+import { ARTICLE_PAGE, contentPageAddress, isContentTicket } from '@/shared/content/contentTicket';
 
 export const ORIGINAL_TITLE = '显示全文';
 export const LOAD_FAILED = '原文加载失败。';

@@ -3,7 +3,7 @@ import { currentSessionToken } from '@/core/state/session';
 import { StudyWord } from '../../models/studyTask';
 import { cardDialogService } from '../../services/cardStudyService';
 import { recordSegment, wordTicket } from '../../services/wordExtrasService';
-import { ARTICLE_PAGE, contentPageAddress, isContentTicket } from '../content/contentTicket';
+import { ARTICLE_PAGE, contentPageAddress, isContentTicket } from '@/shared/content/contentTicket';
 import type { WordDialogArgs } from '../flashcard/cardDialogs';
 import * as entry from './wordEntry';
 

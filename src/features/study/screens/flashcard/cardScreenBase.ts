@@ -11,7 +11,7 @@ import type { Flashcard, NewFlashcardsTask, ReviewFlashcardTask } from '../../mo
 import type { StudyQueueLifecycle } from '../../services/studyQueueLifecycle';
 import type { StudyCardAudioSession } from '../../services/cardAudioSession';
 import type { StudySaveQueue } from '../../services/studySaveQueue';
-import type { PageNavigator } from '../content/pageStack';
+import type { PageNavigator } from '@/shared/content/pageStack';
 import type { CardStudyDuration } from './cardStudyDuration';
 import { FocusHandle, TextController } from './inputHandles';
 
