@@ -46,6 +46,25 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Dialogs hold the keyboard focus on web only through the app's own wrappers.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/core/input/DialogFocusScope.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Dialog', 'Modal'],
+              message: "Use Dialog and Modal from '@/core/input/DialogFocusScope'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'no-console': ['warn', { allow: ['warn', 'error', 'info'] }],
     },

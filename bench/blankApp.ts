@@ -19,10 +19,15 @@ export default function Index() {
 `;
 
 /**
- * Writes the blank app (or another one-route app, given its route file) and exports it for web
- * into `outDir`; returns the export folder.
+ * Writes the blank app (or another one-route app, given its route file) and exports it for
+ * `platform` into `outDir`; returns the export folder.
  */
-export function buildBlankApp(workDir: string, outDir: string, index = INDEX): string {
+export function buildBlankApp(
+  workDir: string,
+  outDir: string,
+  platform: 'web' | 'android' = 'web',
+  index = INDEX,
+): string {
   const root = path.resolve(workDir);
   rmSync(root, { recursive: true, force: true });
   mkdirSync(path.join(root, 'app'), { recursive: true });
@@ -52,11 +57,11 @@ export function buildBlankApp(workDir: string, outDir: string, index = INDEX): s
   writeFileSync(path.join(root, 'tsconfig.json'), '{ "extends": "expo/tsconfig.base" }\n');
   writeFileSync(path.join(root, 'app/index.tsx'), index);
   const out = path.resolve(outDir);
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', out], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...WEB_EXPORT_ENV },
   });
-  if (r.status !== 0) throw new Error('export of the blank app failed');
+  if (r.status !== 0) throw new Error(`${platform} export of the blank app failed`);
   return out;
 }

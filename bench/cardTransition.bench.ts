@@ -321,7 +321,7 @@ function logged(label: string, run: Run): Run {
 async function main() {
   if (build && (!process.env.BENCH_DIST || !existsSync(appDist))) buildWeb(origin, appDist);
   const floorDir = build
-    ? buildBlankApp(floorWork, path.join(floorWork, 'dist'), FLOOR_INDEX)
+    ? buildBlankApp(floorWork, path.join(floorWork, 'dist'), 'web', FLOOR_INDEX)
     : path.resolve(floorWork, 'dist');
   const service = await startService(port, appDist);
   const floor = await serveFloor(floorDir);

@@ -6,12 +6,14 @@
 // that shows it has been painted. Every byte the browser received by then counts.
 //   BENCH_RUNS (default 16) runs per app and row; BENCH_PORT the app's port (else a free one);
 //   `npm run bench startup -- --split` also measures the other page-splitting setting.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createServer } from '../service/src/server';
 import { demoLearner, fillLogin, launch } from '../e2e/browser';
+import { buildAndroid } from '../scripts/build-android.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { buildBlankApp } from './blankApp';
 
@@ -41,11 +43,36 @@ const PROFILES: Profile[] = [
 /** What marks the end of a start: an element, or a text somewhere in the page. */
 type EndOfStart = { css?: string; text?: string };
 
-type Run = { ms: number; raw: number; compressed: number; requests: number };
+type Run = {
+  ms: number;
+  raw: number;
+  compressed: number;
+  requests: number;
+  /** Bundler modules defined and evaluated by then. */
+  defined: number;
+  evaluated: number;
+};
 
 // Runs in the page before any of its scripts. Plain text, so that no helper of the TypeScript
 // loader ends up in the page.
+// It also counts the bundler's modules: every definition, and every first evaluation of one
+// (each module's factory runs once, when it is first required).
 const WATCH_FOR = `(end) => {
+  const counts = { defined: 0, evaluated: 0 };
+  let define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (metroDefine) => {
+      define = (factory, ...rest) => {
+        counts.defined++;
+        return metroDefine(function (...args) {
+          counts.evaluated++;
+          return factory.apply(this, args);
+        }, ...rest);
+      };
+    },
+  });
   const seen = () =>
     end.css
       ? document.querySelector(end.css) !== null
@@ -55,7 +82,8 @@ const WATCH_FOR = `(end) => {
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => performance.mark('start-up-painted');
+      channel.port1.onmessage = () =>
+        performance.mark('start-up-painted', { detail: { ...counts } });
       channel.port2.postMessage(0);
     });
   });
@@ -120,20 +148,28 @@ async function throttled(context: BrowserContext, page: Page, profile: Profile) 
 async function measured(page: Page, cdp: CDPSession, url: string): Promise<Run> {
   const transfer = new Transfer(cdp);
   await page.goto(url, { waitUntil: 'commit' });
-  const { ms, wall } = await page.evaluate(
+  const { ms, wall, defined, evaluated } = await page.evaluate(
     () =>
-      new Promise<{ ms: number; wall: number }>((resolve) => {
+      new Promise<{ ms: number; wall: number; defined: number; evaluated: number }>((resolve) => {
         new PerformanceObserver((list, observer) => {
-          const mark = list.getEntriesByName('start-up-painted')[0];
+          const mark = list.getEntriesByName('start-up-painted')[0] as PerformanceMark;
           if (!mark) return;
           observer.disconnect();
-          resolve({ ms: mark.startTime, wall: performance.timeOrigin + mark.startTime });
+          const counts = (mark.detail ?? { defined: 0, evaluated: 0 }) as {
+            defined: number;
+            evaluated: number;
+          };
+          resolve({
+            ms: mark.startTime,
+            wall: performance.timeOrigin + mark.startTime,
+            ...counts,
+          });
         }).observe({ type: 'mark', buffered: true });
       }),
   );
   // Late network events of responses that finished before the mark.
   await page.waitForTimeout(300);
-  return { ms, ...transfer.until(wall) };
+  return { ms, defined, evaluated, ...transfer.until(wall) };
 }
 
 async function coldStart(browser: Browser, profile: Profile, origin: string, end: EndOfStart) {
@@ -239,7 +275,7 @@ async function measureRow(
   return row;
 }
 
-function report(label: string, profile: Profile, row: Row) {
+function report(label: string, profile: Profile, row: Row, modules: number) {
   const goal = profile.throttle ? 1.5 : 1.3;
   const t = (runs: Run[]) => runs.map((r) => r.ms);
   const appMs = median(t(row.app));
@@ -267,11 +303,51 @@ function report(label: string, profile: Profile, row: Row) {
   console.info(
     `  transferred ratio ${compressedRatio.toFixed(2)}   goal ≤ 1.5: ${compressedRatio <= 1.5 ? 'met' : 'NOT met'}`,
   );
+  const evaluated = median(row.app.map((r) => r.evaluated));
+  console.info(
+    `  modules evaluated by then: ${evaluated} of the web build's ${modules} (${((100 * evaluated) / modules).toFixed(0)} %; ${median(row.app.map((r) => r.defined))} defined), blank app ${median(row.blank.map((r) => r.evaluated))}   goal < half: ${evaluated < modules / 2 ? 'met' : 'NOT met'}`,
+  );
   console.info(
     `  signed-in start to the home page's content, empty cache: ${spread(t(row.signedInCold), ms)}, ${kb(bytes(row.signedInCold, 'compressed'))} transferred`,
   );
   console.info(
     `  signed-in start to the home page's content, warm cache:  ${spread(t(row.signedInWarm), ms)}, ${kb(bytes(row.signedInWarm, 'compressed'))} transferred`,
+  );
+}
+
+/** Every file under a folder with its size. */
+function files(dir: string): { path: string; bytes: number }[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => statSync(file).isFile())
+    .map((file) => ({ path: file, bytes: statSync(file).size }));
+}
+
+/** The bundler modules of a web export: one definition each, in whichever chunk. */
+function moduleCount(dir: string): number {
+  return files(dir)
+    .filter((f) => f.path.endsWith('.js'))
+    .reduce((n, f) => n + (readFileSync(f.path, 'utf8').match(/__d\(function/g)?.length ?? 0), 0);
+}
+
+/** Bytes of an Android export: the Hermes bytecode, and everything else (assets). */
+function androidBytes(dir: string) {
+  const all = files(dir);
+  const bytecode = all.filter((f) => f.path.endsWith('.hbc')).reduce((n, f) => n + f.bytes, 0);
+  const total = all.reduce((n, f) => n + f.bytes, 0);
+  return { bytecode, assets: total - bytecode };
+}
+
+function reportAndroid(appDir: string, blankDir: string) {
+  const app = androidBytes(appDir);
+  const blank = androidBytes(blankDir);
+  const ratio = app.bytecode / blank.bytecode;
+  const mib = (v: number) => `${(v / 1024 / 1024).toFixed(2)} MiB`;
+  console.info('\nAndroid — `expo export --platform android`');
+  console.info(`  Hermes bytecode: app ${mib(app.bytecode)}, blank app ${mib(blank.bytecode)}`);
+  console.info(`  ratio ${ratio.toFixed(2)}   goal ≤ 2: ${ratio <= 2 ? 'met' : 'NOT met'}`);
+  console.info(
+    `  other files (assets, metadata): app ${mib(app.assets)}, blank app ${mib(blank.assets)}`,
   );
 }
 
@@ -302,6 +378,13 @@ async function run() {
   const blankDir = build
     ? buildBlankApp('bench/dist/blank-app', 'bench/dist/blank-app/dist')
     : path.resolve('bench/dist/blank-app/dist');
+  const androidDir = path.resolve('bench/dist/app-android');
+  const blankAndroidDir = path.resolve('bench/dist/blank-android/dist');
+  if (build) {
+    buildAndroid(androidDir);
+    buildBlankApp('bench/dist/blank-android', blankAndroidDir, 'android');
+  }
+  reportAndroid(androidDir, blankAndroidDir);
   const blank = await serve(blankDir, 0);
   const browser = await launch();
   try {
@@ -309,7 +392,8 @@ async function run() {
       const site = await serve(path.resolve(v.dir), port);
       try {
         for (const profile of PROFILES) {
-          report(v.label, profile, await measureRow(browser, profile, site.origin, blank.origin));
+          const row = await measureRow(browser, profile, site.origin, blank.origin);
+          report(v.label, profile, row, moduleCount(path.resolve(v.dir)));
         }
       } finally {
         await site.close();

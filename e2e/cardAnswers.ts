@@ -3,11 +3,11 @@ import { demoLearner, newLearner, origin, serviceOrigin, signIn } from './browse
 
 /** The right answers of the demo course's typed cards, by their question. */
 export const demoAnswers: Record<string, string> = {
-  Haus: '房子',
-  gehen: 'gehen',
-  'das Haus': 'Häuser',
-  Tisch: '桌子',
-  Lampe: '灯',
+  '名词“das Haus”是什么意思？': '房子',
+  '请播放音频，并拼写出您听到的动词。': 'gehen',
+  '请拼写出名词“Haus”的复数形式。': 'Häuser',
+  '名词“der Tisch”是什么意思？': '桌子',
+  '名词“die Lampe”是什么意思？': '灯',
   '阳性名词“苹果”用德语怎么拼写？': 'Apfel',
   '“女老师”用德语怎么拼写？': 'Lehrerin',
   // The field is framed "am … en".

@@ -20,7 +20,10 @@ async function answeredHaus(page: Page) {
   await page.waitForURL(origin + '/study');
   await page.getByTestId('card-title').filter({ hasText: '新记忆卡片' }).waitFor();
   await actionReady(page, '提交');
-  assert.equal((await page.getByTestId('card-question').textContent())?.trim(), 'Haus');
+  assert.equal(
+    (await page.getByTestId('card-question').textContent())?.trim(),
+    '名词“das Haus”是什么意思？',
+  );
   await page.getByTestId('card-answer').fill('房子');
   await page.getByTestId('card-submit').click();
   await actionReady(page, '下一题');
@@ -53,7 +56,10 @@ test('after the answer: notes with a like, the word dialog and a related word, a
   await dialog.getByTestId('word-heading').click();
   await page.keyboard.press('Enter');
   await page.waitForTimeout(300);
-  assert.equal((await page.getByTestId('card-question').textContent())?.trim(), 'Haus');
+  assert.equal(
+    (await page.getByTestId('card-question').textContent())?.trim(),
+    '名词“das Haus”是什么意思？',
+  );
   await dialog.getByTestId('word-close').click();
   await dialog.waitFor({ state: 'detached' });
 

@@ -99,7 +99,10 @@ test('dictation in a study session: the window plays, a wrong answer shows the d
 
   // Next: the result is saved, the page stays and takes the batch's next sentence.
   await page.getByTestId('dictation-next').click();
-  await page.getByTestId('dictation-progress').filter({ hasText: '今天已完成 1 /' }).waitFor();
+  await page
+    .getByTestId('dictation-progress')
+    .filter({ hasText: '今天已完成 1 / 20 句' })
+    .waitFor();
   const first = await results(learner);
   assert.deepEqual(
     first.map((r) => [r.sentenceId, r.tooEasy, r.addToLearningPlan]),
@@ -113,7 +116,10 @@ test('dictation in a study session: the window plays, a wrong answer shows the d
   await page.getByText('汉语翻译：安娜：天气（非常）好。').waitFor();
   // Ctrl+Enter after the reveal saves and goes on.
   await page.keyboard.press('Control+Enter');
-  await page.getByTestId('dictation-progress').filter({ hasText: '今天已完成 2 /' }).waitFor();
+  await page
+    .getByTestId('dictation-progress')
+    .filter({ hasText: '今天已完成 2 / 20 句' })
+    .waitFor();
   assert.equal((await results(learner)).length, 2);
 
   // The daily target: too low is refused; 25 is saved and the page stays with it.

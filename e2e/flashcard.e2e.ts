@@ -61,7 +61,7 @@ test('a lesson of new cards, an outage mid-lesson, a review batch of three, and 
 
   await page.getByTestId('card-title').filter({ hasText: '新记忆卡片' }).waitFor();
   await page.getByText('💪 加油！还剩下3张新记忆卡片。').waitFor();
-  assert.equal(await questionOf(page), 'Haus');
+  assert.equal(await questionOf(page), '名词“das Haus”是什么意思？');
   await actionReady(page, '提交');
   // The answer sits near 28 % of the height once the page has positioned it.
   await until(async () => Math.abs((await answerCentre(page)) - 0.28) < 0.05, 'answer positioned');
@@ -70,7 +70,9 @@ test('a lesson of new cards, an outage mid-lesson, a review batch of three, and 
   // Right at the first try.
   await answerRight(page);
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="card-question"]')?.textContent === 'gehen',
+    () =>
+      document.querySelector('[data-testid="card-question"]')?.textContent ===
+      '请播放音频，并拼写出您听到的动词。',
   );
 
   // Wrong: the difference shows, then the card comes back after a right answer.
@@ -85,7 +87,7 @@ test('a lesson of new cards, an outage mid-lesson, a review batch of three, and 
   await actionReady(page, '下一题');
   await page.getByTestId('card-submit').click();
   await actionReady(page, '提交');
-  assert.equal(await questionOf(page), 'gehen');
+  assert.equal(await questionOf(page), '请播放音频，并拼写出您听到的动词。');
   assert.equal(await page.getByTestId('card-answer').inputValue(), '');
 
   // The service refuses connections just as the card is saved: the result waits in the queue.
@@ -95,7 +97,9 @@ test('a lesson of new cards, an outage mid-lesson, a review batch of three, and 
   await control({ mode: 'refuse' });
   await page.getByTestId('card-submit').click();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="card-question"]')?.textContent === 'das Haus',
+    () =>
+      document.querySelector('[data-testid="card-question"]')?.textContent ===
+      '请拼写出名词“Haus”的复数形式。',
   );
   await page.getByTestId('card-answer').fill('Häuser');
   await page.getByTestId('card-submit').click();
@@ -140,7 +144,11 @@ test('a lesson of new cards, an outage mid-lesson, a review batch of three, and 
     await actionReady(page, '提交');
     questions.push(await answerRight(page));
   }
-  assert.deepEqual(questions, ['Haus', 'Tisch', 'Lampe']);
+  assert.deepEqual(questions, [
+    '名词“das Haus”是什么意思？',
+    '名词“der Tisch”是什么意思？',
+    '名词“die Lampe”是什么意思？',
+  ]);
   await page.getByTestId('card-title').waitFor({ state: 'detached', timeout: 20_000 });
   await until(async () => (await cardOperations()) - before === 6, 'the reviews delivered');
   const [time] = (await getControl<CardRecords>('card-records')).durations.filter((d) => d.review);

@@ -23,12 +23,13 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
-test('the dashboard shows the demo figures and opens a course page from the catalog', async () => {
+test("the dashboard shows a new learner's own figures and opens a course page from the catalog", async () => {
   const page = await signedIn();
   await page.getByText('当前课程：德语').waitFor();
-  await page.getByText('已学习 45 张卡片').waitFor();
+  // A learner of their own starts from nothing, not from the demo account's day.
+  await page.getByText('已学习 0 张卡片').waitFor();
   await page.getByText('每日推荐 60–90 张卡片').waitFor();
-  await page.getByText('26 分钟').waitFor();
+  await page.getByText('0 分钟').waitFor();
   assert.ok(await page.getByText('北京时间').isVisible());
   // A course named 德语 offers the teacher entry beside the AI and the questions.
   for (const entry of ['上外教课', 'AI 助手', '人工问答', '进入教室', '今日数据']) {
@@ -98,14 +99,19 @@ test('statistics, classroom intensity and the teacher dialog', async () => {
   await page.getByText('今日数据', { exact: true }).click();
   const details = page.getByTestId('statistics-details');
   await details.getByText('今日学习时长').waitFor();
-  await details.getByText('45 张').waitFor();
+  // New cards, reviews and their total: all none yet.
+  const none = details.getByText('0 张', { exact: true });
+  await none.first().waitFor();
+  assert.equal(await none.count(), 3);
   await page.goBack();
 
   await page.getByText('进入教室', { exact: true }).click();
   await page.getByText('设置学习强度').waitFor();
-  // The charts are drawn from the classroom's series.
-  await page.getByText('未来45天每天要复习的单词卡数').waitFor();
-  assert.ok((await page.locator('[data-testid="classroom-chart"] svg').count()) >= 3);
+  // A learner who has not started the course sees the new-student view and its ideal curve.
+  await page.getByText('您还没有开始这个课程的学习', { exact: false }).waitFor();
+  await page.getByText('理想学习进度%').first().waitFor();
+  // The chart code arrives with the first chart on show.
+  await page.locator('[data-testid="classroom-chart"] svg').first().waitFor();
   await page.getByTestId('intensity-selector').click();
   await page.getByTestId('intensity-60').click();
   await page.getByTestId('intensity-submit').click();
@@ -206,5 +212,45 @@ test('the AI requests that follow no redirects send nothing to where a redirect 
   await ai.getByTestId('home-ai-error').waitFor();
   await page.waitForTimeout(500);
   assert.deepEqual(reached, []);
+  await page.context().close();
+});
+
+/** Every picture of the element has loaded with pixels of its own. */
+async function picturesLoaded(page: Page, selector: string, atLeast: number) {
+  await page.waitForFunction(
+    ({ selector, atLeast }) => {
+      const images = Array.from(document.querySelectorAll<HTMLImageElement>(`${selector} img`));
+      return images.length >= atLeast && images.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    { selector, atLeast },
+  );
+}
+
+test('covers and portraits are the demo’s own pictures; the placement test is a page of the demo', async () => {
+  const page = await phonePage(browser);
+  // The demo's picture worker stands in for pictures that would come from outside.
+  await page.addInitScript((flag) => localStorage.setItem(flag, '1'), 'tembravoka-demo-pictures');
+  await page.goto(origin + '/login');
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  await signIn(page, '/', await newLearner());
+  await page.getByText('所有课程').scrollIntoViewIfNeeded();
+  await picturesLoaded(page, '[data-testid="catalog-course"]', 6);
+  await shot(page, 'home-catalog-covers');
+
+  await page.getByText('上外教课', { exact: true }).click();
+  const teacher = page.getByTestId('teacher-dialog');
+  await teacher.getByRole('button', { name: 'Katrin老师' }).waitFor();
+  await picturesLoaded(page, '[data-testid="teacher-dialog"]', 2);
+  await shot(page, 'home-teacher-portraits');
+  await teacher.getByLabel('关闭').click();
+
+  await page.getByText('进入教室', { exact: true }).click();
+  const [test] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByText('水平测试', { exact: true }).click(),
+  ]);
+  await test.getByRole('heading', { name: '德语水平测试' }).waitFor();
+  await test.getByText('查看结果').click();
+  await test.getByText(/您答对了 0 \/ 3 题/).waitFor();
   await page.context().close();
 });

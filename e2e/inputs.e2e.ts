@@ -169,3 +169,18 @@ test('a review: the card type switched, then the type postponed by 12 hours', as
   await page.getByTestId('card-title').waitFor();
   await page.close();
 });
+
+test('an underline card: the wrong part is not at the first gap, so Enter alone is not right', async () => {
+  const learner = await newLearner();
+  await postControl('inputs-lesson', { email: learner.email, only: ['61bb00000000000000000309'] });
+  const page = await phonePage(browser);
+  await studyAs(page, learner);
+  await page.getByText('请选出下面这句话中错误的成分：', { exact: false }).waitFor();
+  await submitReady(page, '提交');
+  await shot(page, 'inputs-underline-phone');
+  await page.keyboard.press('Enter');
+  const feedback = page.getByTestId('card-feedback');
+  await feedback.filter({ hasText: 'meiner（应该改为meinem）' }).waitFor();
+  assert.ok(!((await feedback.textContent()) ?? '').includes('答对了'));
+  await page.context().close();
+});

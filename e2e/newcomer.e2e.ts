@@ -194,3 +194,29 @@ test('a reload in the middle of a review meets the same review', async () => {
   await shot(page, 'newcomer-review-after-reload');
   await page.context().close();
 });
+
+test('a new learner starts from their own figures, and a new nickname reaches the greeting', async () => {
+  const page = await phonePage(browser);
+  const learner = await newLearner();
+  await signIn(page, '/', learner);
+  await page.getByText('欢迎回来，新同学').waitFor();
+  await page.getByText('已学习 0 张卡片').waitFor();
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByTestId('tile-nickName').click();
+  await page.getByTestId('field-input').fill('小新');
+  await page.getByTestId('field-save').click();
+  await page.getByTestId('tile-nickName').getByText('小新').waitFor();
+
+  // The app takes the user from the service at start-up and sign-in: the name is kept there.
+  await page.goto(origin + '/');
+  const login = page.getByTestId('login-email');
+  await login.or(page.getByTestId('dashboard')).first().waitFor();
+  if (await login.isVisible()) await fillLogin(page, learner.email, learner.password);
+  await page.getByText('欢迎回来，小新').waitFor();
+  await page.getByTestId('tab-profile').click();
+  await page.getByText('小新', { exact: true }).first().waitFor();
+  await shot(page, 'newcomer-renamed');
+  await page.context().close();
+});

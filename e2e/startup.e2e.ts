@@ -51,3 +51,20 @@ test('the login form comes without any font file, the splash goes, the icons are
   assert.deepEqual(fonts, []);
   await page.context().close();
 });
+
+test('a signed-out start goes straight to the login form with only the scripts the page names', async () => {
+  const page = await phonePage(browser);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const response = await page.goto(origin + '/');
+  const named = [...((await response?.text()) ?? '').matchAll(/<script src="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  await page.getByTestId('login-form').waitFor();
+  // No page code is fetched after the start (no chain), and none of the home page's.
+  assert.deepEqual([...scripts].sort(), [...named].sort());
+  assert.equal(new URL(page.url()).pathname, '/login');
+  await page.context().close();
+});

@@ -116,7 +116,11 @@ test('a whole study session: every lesson kind by ticket, the card screens, and 
       const answered = await finishCards(page, title);
       if (screen === '_ReviewBatch' && first) {
         // The batch steps through the prefetched reviews of its own card type.
-        assert.deepEqual(answered, ['Haus', 'Tisch', 'Lampe']);
+        assert.deepEqual(answered, [
+          '名词“das Haus”是什么意思？',
+          '名词“der Tisch”是什么意思？',
+          '名词“die Lampe”是什么意思？',
+        ]);
       }
       continue;
     }

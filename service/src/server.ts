@@ -21,6 +21,7 @@ import { cardAiRoutes } from './areas/cardAi';
 import { cardAudioRoutes } from './areas/cardAudio';
 import { cardSourcesRoutes } from './areas/cardSources';
 import { wordExtrasRoutes } from './areas/wordExtras';
+import { pictureRoutes, REGISTRATION_TAG } from './areas/pictures';
 
 export type ServerOptions = {
   staticDir?: string;
@@ -83,10 +84,16 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   cardAudioRoutes(app, state); // synthesised card speech, example audio
   cardSourcesRoutes(app, state); // source texts of cards and examples, saved examples and questions
   wordExtrasRoutes(app, state); // dictionary entries, example translations, card notes, word pages
+  pictureRoutes(app); // course covers and stand-ins for outside pictures
 
   compressReplies(app);
   if (options.staticDir && fs.existsSync(options.staticDir)) {
-    serveStaticFiles(app, options.staticDir);
+    // The app's page installs the picture worker of the demo.
+    serveStaticFiles(app, options.staticDir, (file, bytes) =>
+      file === 'index.html'
+        ? Buffer.from(bytes.toString('utf8').replace('</head>', `${REGISTRATION_TAG}</head>`))
+        : bytes,
+    );
   }
   return { app, state };
 }

@@ -7,6 +7,8 @@ export type DemoUser = {
   nickName: string | null;
   firstName: string | null;
   lastName: string | null;
+  /** A seeded account that comes with a study history; a registered learner starts without. */
+  history?: boolean;
 };
 
 export type FailureMode = 'normal' | 'refuse' | 'hang' | 'error';
@@ -26,6 +28,7 @@ export class DemoState {
       nickName: '小温',
       firstName: 'Wen',
       lastName: 'Li',
+      history: true,
     });
   }
 

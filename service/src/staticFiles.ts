@@ -49,7 +49,11 @@ export class StaticFiles {
   private readonly root: string;
   private readonly entries = new Map<string, Entry>();
 
-  constructor(root: string) {
+  constructor(
+    root: string,
+    /** Rewrites a file's bytes once, when it is loaded (the path is relative to the root). */
+    private readonly transform: (file: string, bytes: Buffer) => Buffer = (_f, b) => b,
+  ) {
     this.root = path.resolve(root);
     for (const file of walk(this.root)) this.load(file);
   }
@@ -68,7 +72,7 @@ export class StaticFiles {
   }
 
   private load(file: string): Entry {
-    const bytes = fs.readFileSync(file);
+    const bytes = this.transform(path.relative(this.root, file), fs.readFileSync(file));
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const entry: Entry = {
       bytes,
@@ -132,8 +136,12 @@ function* walk(dir: string): Generator<string> {
 }
 
 /** Mounts the web build at the service's origin. */
-export function serveStaticFiles(app: FastifyInstance, root: string): void {
-  const files = new StaticFiles(root);
+export function serveStaticFiles(
+  app: FastifyInstance,
+  root: string,
+  transform?: (file: string, bytes: Buffer) => Buffer,
+): void {
+  const files = new StaticFiles(root, transform);
   app.setNotFoundHandler(async (request, reply) => {
     const p = request.url.split('?')[0];
     const isPage =

@@ -1,12 +1,16 @@
 import { Stack } from 'expo-router';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
+import { useEffect } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
+import { loadHtmlStack } from '@/core/html';
 import { useAppRedirect } from '@/core/routing/useAppRedirect';
 import { useScreenState } from '@/core/state/screenState';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/appTheme';
 import { AiConsentDialogHost } from '@/core/network/AiConsentDialog';
+import { AuthStatus } from '@/core/session/authState';
+import { authProvider } from '@/features/auth/providers/authProvider';
 import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
 import { SaveQueueNotice } from '@/features/study/screens/SaveQueueNotice';
 import { NetworkStatusBanner } from '@/shared/widgets/NetworkStatusBanner';
@@ -18,8 +22,17 @@ export type PageBanner = ComponentType<{ children?: ReactNode; onRecovered: () =
 
 type Props = { banner?: PageBanner };
 
+/** Once signed in, the signed-in pages' HTML code is fetched beside their own. */
+function useSignedInCode() {
+  const signedIn = useAtomValue(authProvider).status === AuthStatus.authenticated;
+  useEffect(() => {
+    if (signedIn) void loadHtmlStack().catch(() => undefined);
+  }, [signedIn]);
+}
+
 function AppNavigator() {
   useAppRedirect(useAtomValue(appRouterProvider));
+  useSignedInCode();
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}>
       <Stack.Screen name="(tabs)" />

@@ -67,6 +67,73 @@ const LEGAL: Record<string, string> = {
   cookies: 'Cookie政策',
 };
 
+type PlacementItem = { question: string; options: string[]; right: number };
+
+/** A short placement test per course page: a few questions, scored in the page itself. */
+const PLACEMENT_TESTS: Record<string, { title: string; items: PlacementItem[] }> = {
+  '/users/placement-test': {
+    title: '德语水平测试',
+    items: [
+      { question: 'Ich ___ aus China.', options: ['komme', 'kommst', 'kommt'], right: 0 },
+      {
+        question: '„das Haus“ 的复数是？',
+        options: ['die Hause', 'die Häuser', 'die Hausen'],
+        right: 1,
+      },
+      { question: 'Gestern ___ ich ins Kino gegangen.', options: ['habe', 'bin', 'war'], right: 1 },
+    ],
+  },
+  '/users/placement-test-english': {
+    title: '英语水平测试',
+    items: [
+      { question: 'She ___ to school every day.', options: ['go', 'goes', 'going'], right: 1 },
+      { question: 'I have lived here ___ 2020.', options: ['for', 'since', 'from'], right: 1 },
+      { question: 'If I ___ you, I would wait.', options: ['am', 'were', 'be'], right: 1 },
+    ],
+  },
+  '/users/placement-test-french': {
+    title: '法语水平测试',
+    items: [
+      { question: 'Je ___ étudiant.', options: ['suis', 'es', 'est'], right: 0 },
+      { question: '« la maison » 的性别是？', options: ['阳性', '阴性'], right: 1 },
+      {
+        question: 'Hier, nous ___ allés au cinéma.',
+        options: ['avons', 'sommes', 'étions'],
+        right: 1,
+      },
+    ],
+  },
+};
+
+function placementBody(items: PlacementItem[]): string {
+  const questions = items
+    .map(
+      (item, i) =>
+        `<fieldset style="margin: 12px 0"><legend>${i + 1}. ${item.question}</legend>` +
+        item.options
+          .map(
+            (option, j) =>
+              `<label style="display: block; padding: 4px 0"><input type="radio" name="q${i}" value="${j}"> ${option}</label>`,
+          )
+          .join('') +
+        '</fieldset>',
+    )
+    .join('');
+  const answers = JSON.stringify(items.map((item) => item.right));
+  const script =
+    `<script>document.getElementById('score').onclick = function () {` +
+    `var right = ${answers}, n = 0;` +
+    `right.forEach(function (r, i) { var c = document.querySelector('input[name=q' + i + ']:checked'); if (c && Number(c.value) === r) n++; });` +
+    `var level = n === right.length ? 'A2' : 'A1';` +
+    `document.getElementById('result').textContent = '您答对了 ' + n + ' / ' + right.length + ' 题，建议从 ' + level + ' 级别开始学习。';` +
+    `};</script>`;
+  return (
+    '<p>请回答下面的题目，了解自己目前的水平（演示测试，结果不会保存）。</p>' +
+    `<form onsubmit="return false">${questions}<button type="button" id="score">查看结果</button></form>` +
+    `<p id="result" role="status"></p>${script}`
+  );
+}
+
 export function accountRoutes(app: FastifyInstance, state: DemoState) {
   const area = accountArea(state);
 
@@ -134,6 +201,13 @@ export function accountRoutes(app: FastifyInstance, state: DemoState) {
       .type('text/html; charset=utf-8')
       .send(page('重新发送确认邮件', '<p>请输入注册邮箱，我们会重新发送确认邮件。</p>')),
   );
+
+  // The classroom opens the placement test of the course in the browser.
+  for (const [path, test] of Object.entries(PLACEMENT_TESTS)) {
+    app.get(path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(page(test.title, placementBody(test.items))),
+    );
+  }
 
   app.get<{ Params: { page: string } }>('/legal/:page', async (request, reply) => {
     const title = LEGAL[request.params.page];

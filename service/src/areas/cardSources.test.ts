@@ -2,7 +2,24 @@ import type { AddressInfo } from 'node:net';
 import { create } from 'axios';
 import { createServer } from '../server';
 import { sourceExampleIds } from '../../fixtures/cardSources';
-import { moduleElementId } from '../../fixtures/study';
+import * as study from '../../fixtures/study';
+import * as inputs from '../../fixtures/inputs';
+
+const { moduleElementId } = study;
+
+/** Every word of the demo fixtures that shows example sentences. */
+function wordsWithExamples(): Record<string, any>[] {
+  const found = new Map<string, Record<string, any>>();
+  const visit = (value: unknown) => {
+    if (typeof value !== 'object' || value === null) return;
+    const v = value as Record<string, any>;
+    if (Array.isArray(v.sentenceExamplesIds)) found.set(v._id, v);
+    Object.values(v).forEach(visit);
+  };
+  visit(study);
+  visit(inputs);
+  return [...found.values()];
+}
 
 const HAUS = '60aa00000000000000000001';
 const CARD = '61bb00000000000000000001';
@@ -121,6 +138,26 @@ describe('source texts and saves', () => {
       '常用表达',
       '语法',
     ]);
+    await app.close();
+  });
+
+  it('opens the lesson text of every example a demo word shows', async () => {
+    const { app, http, headers } = await signedIn();
+    const words = wordsWithExamples();
+    expect(words.length).toBeGreaterThan(3);
+    const missing: string[] = [];
+    for (const word of words) {
+      for (const exampleId of word.sentenceExamplesIds as string[]) {
+        const page = await http.get(`/api/v1/examples/${word._id}/${exampleId}/original`, {
+          headers,
+        });
+        const rows = (page.data.sentences ?? []) as { id: string }[];
+        if (page.status !== 200 || !rows.some((r) => r.id === exampleId)) {
+          missing.push(`${word.word} ${exampleId}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
     await app.close();
   });
 });

@@ -10,6 +10,8 @@ import { DICTATION_STEP, studyArea } from './study';
 
 const AUDIO_DIR = path.resolve(__dirname, '../../assets/audio');
 const RECORDINGS = Object.values(dx.DICTATION_RECORDINGS);
+/** A daily target may be huge; one batch never carries more sentences than this. */
+const DAY_LIMIT = 200;
 
 export class DictationArea {
   readonly language = new Map<string, dx.DictationLanguage>();
@@ -45,8 +47,9 @@ function doneSentences(state: DemoState, userId: string): Set<string> {
 }
 
 /**
- * The next dictation task of the user's course: the sentences not yet done first, then the done
- * ones again as due reviews, so the course never runs dry.
+ * The next dictation task of the user's course: the day's remaining sentences, as many as the
+ * daily target still asks for. The sentences not yet done come first, then the done ones again as
+ * due reviews (round after round), so the course never runs dry.
  */
 export function dictationTaskReply(
   state: DemoState,
@@ -63,13 +66,18 @@ export function dictationTaskReply(
   const done = doneSentences(state, userId);
   const all = dx.DICTATION_SENTENCES[language];
   const ordered = [...all.filter((s) => !done.has(s._id)), ...all.filter((s) => done.has(s._id))];
+  const remaining = Math.max(1, Math.min(DAY_LIMIT, progress.dailyGoal - progress.dictations));
+  const batch = Array.from({ length: remaining }, (_, i) => {
+    const sentence = ordered[i % ordered.length];
+    return { sentence, review: done.has(sentence._id) || i >= ordered.length };
+  });
   return {
     status: 'success',
     type: 'sentence_dictation',
     task: { _id: fx.taskIds.dictation, type: 'sentence_dictation' },
     courseLanguage: language,
-    sentencesForDictation: ordered.map((s) =>
-      dx.sentenceRecord(language, s, audio, done.has(s._id)),
+    sentencesForDictation: batch.map(({ sentence, review }) =>
+      dx.sentenceRecord(language, sentence, audio, review),
     ),
     numberOfSentenceDictationTasks: progress.dictations,
     dailyDictationTarget: progress.dailyGoal,
@@ -91,9 +99,7 @@ export function dictationBatch(
     area.inBatch.delete(userId);
     return null;
   }
-  const done = doneSentences(state, userId);
-  const left = dx.DICTATION_SENTENCES[area.languageOf(userId)].some((s) => !done.has(s._id));
-  if (!left || progress.dictations >= progress.dailyGoal) {
+  if (progress.dictations >= progress.dailyGoal) {
     area.inBatch.delete(userId);
     return null;
   }

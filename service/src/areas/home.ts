@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState, DemoUser } from '../state';
 import { signedIn, type UserHandler } from '../http';
+import { cardArea } from './cards';
+import { coverPath } from './pictures';
 import { studyArea } from './study';
 
 type Json = Record<string, unknown>;
@@ -78,14 +80,26 @@ function dayAfter(date: string, days: number): string {
   return new Date(d.getTime() + days * DAY_MS).toISOString().slice(5, 10);
 }
 
-/** Today's figures: seeded ones plus the card results the study routes accepted today. */
+/** The card results of the learner that the study routes accepted. */
+function savedCards(state: DemoState, user: DemoUser) {
+  return studyArea(state).accepted.filter((o) => o.userId === user.id && o.kind === 'card');
+}
+
+/**
+ * Today's figures: the card results and study time the service received, on top of the seeded
+ * day of an account with a history (a registered learner starts from nothing).
+ */
 function today(state: DemoState, user: DemoUser): Json {
-  const saved = studyArea(state).accepted.filter((o) => o.userId === user.id && o.kind === 'card');
+  const saved = savedCards(state, user);
   const reviews = saved.filter((o) => 'expectedDate' in o.body).length;
+  const studied = [...cardArea(state).durations.values()]
+    .filter((d) => d.userId === user.id)
+    .reduce((sum, d) => sum + d.totalMilliseconds, 0);
+  const seeded = user.history === true;
   return {
-    newCards: 18 + (saved.length - reviews),
-    reviewCards: 27 + reviews,
-    learningSeconds: 1_530 + saved.length * 20,
+    newCards: (seeded ? 18 : 0) + (saved.length - reviews),
+    reviewCards: (seeded ? 27 : 0) + reviews,
+    learningSeconds: (seeded ? 1_530 : 0) + Math.round(studied / 1000),
     recommendedCards: { min: 60, max: 90 },
   };
 }
@@ -99,7 +113,8 @@ function classroomData(state: DemoState, user: DemoUser): Json {
   const learner = homeArea(state).learner(user.id);
   const course = courseOf(learner.courseId);
   const date = studyDate();
-  const newStudent = course._id !== JOINED[0];
+  // A learner without a history has not started the course yet.
+  const newStudent = course._id !== JOINED[0] || user.history !== true;
   const history = Array.from({ length: 28 }, (_, i) => ({
     date: dayBefore(date, 28 - i),
     newCards: Math.max(0, wave(i, 32, 14)),
@@ -222,12 +237,14 @@ export function homeRoutes(app: FastifyInstance, state: DemoState) {
 
   app.get(
     '/api/v1/home/catalog',
-    withUser((user) => {
+    withUser((user, request) => {
       const current = courseOf(area.learner(user.id).courseId);
+      // The service draws the covers; the app asks for pictures over https only.
+      const host = request.headers.host ?? '127.0.0.1';
       const card = (c: (typeof DEMO_COURSES)[number]) => ({
         _id: c._id,
         name: c.name,
-        coverImage_oss: `https://covers.tembravoka.test/${c._id}.png`,
+        coverImage_oss: `https://${host}${coverPath(c._id)}`,
       });
       return {
         data: {

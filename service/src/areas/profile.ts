@@ -7,6 +7,7 @@ import { dictationArea } from './dictation';
 import { secondLearner, seedSettings, type Json } from '../../fixtures/records';
 
 const AVATAR_LIMIT = 5_242_880;
+const NAME_KEYS = ['nickName', 'firstName', 'lastName'] as const;
 const KEYBOARD_KEYS = ['showKeyboard', 'showKeyboardAtTheEnd', 'hideAnswerFeedBack', 'isInChina'];
 
 type Deletion = { dueAt: string; processingDays: number };
@@ -59,7 +60,9 @@ export function profileRoutes(app: FastifyInstance, state: DemoState) {
     let settings = area.settings.get(userId);
     if (!settings) {
       const user = state.users.get(userId);
-      settings = seedSettings(user?.email ?? '', user?.nickName ?? null);
+      settings = seedSettings(
+        user ?? { email: '', nickName: null, firstName: null, lastName: null },
+      );
       const keyboard = accountArea(state).keyboardOf(userId);
       Object.assign(settings, keyboard);
       area.settings.set(userId, settings);
@@ -101,6 +104,13 @@ export function profileRoutes(app: FastifyInstance, state: DemoState) {
         return reply.code(400).send({ message: '请输入正整数' });
     }
     if ('email' in changes) return reply.code(400).send({ message: '邮箱不能修改。' });
+    // The names belong to the account: sign-in and the session check answer with them.
+    for (const key of NAME_KEYS) {
+      const value = changes[key];
+      if (typeof value !== 'string') continue;
+      changes[key] = value.trim();
+      user[key] = value.trim() === '' ? null : value.trim();
+    }
     const settings = { ...settingsOf(user.id), ...changes };
     area.settings.set(user.id, settings);
     if (typeof changes.dontAskSkipSentenceAgain === 'boolean') {

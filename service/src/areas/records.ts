@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../http';
-import type { DemoState } from '../state';
+import type { DemoState, DemoUser } from '../state';
+import * as dx from '../../fixtures/dictation';
+import { sourceLessons } from '../../fixtures/cardSources';
+import { cardNotes } from '../../fixtures/wordExtras';
+import { cardAiArea } from './cardAi';
+import { cardSourcesArea } from './cardSources';
+import { homeArea } from './home';
+import { studyArea } from './study';
 import { originOf } from './profile';
 import {
   dayText,
@@ -13,13 +20,225 @@ import {
   type Json,
 } from '../../fixtures/records';
 
+type Library = ReturnType<typeof seedLibrary>;
+type Notes = ReturnType<typeof seedReports>;
+
+/** An empty collection or notes list of a learner without a history. */
+const emptyLibrary = (): Library => ({
+  course: 'German',
+  questions: [],
+  sentences: [],
+  materials: [],
+});
+const emptyNotes = (): Notes => ({
+  'public-notes': { tags: [], reports: [] },
+  'private-notes': { tags: [], reports: [] },
+  'liked-notes': { tags: [], reports: [] },
+});
+
 export class RecordsArea {
   readonly records = new Map<string, Record<string, Json>>();
-  readonly library = new Map<string, ReturnType<typeof seedLibrary>>();
-  readonly reports = new Map<string, ReturnType<typeof seedReports>>();
+  readonly library = new Map<string, Library>();
+  readonly reports = new Map<string, Notes>();
+  /** Saves of the study pages already filed into a learner's pages. */
+  private readonly filed = new WeakSet<object>();
+
+  constructor(private readonly state: DemoState) {}
+
+  recordsOf(user: DemoUser): Record<string, Json> {
+    let r = this.records.get(user.id);
+    if (!r)
+      this.records.set(user.id, (r = user.history ? seedRecords(new Date()) : emptyRecords()));
+    this.fileSaves(user);
+    return r;
+  }
+
+  libraryOf(user: DemoUser): Library {
+    let l = this.library.get(user.id);
+    if (!l) this.library.set(user.id, (l = user.history ? seedLibrary() : emptyLibrary()));
+    this.fileSaves(user);
+    return l;
+  }
+
+  reportsOf(user: DemoUser): Notes {
+    let r = this.reports.get(user.id);
+    if (!r) this.reports.set(user.id, (r = user.history ? seedReports() : emptyNotes()));
+    this.fileSaves(user);
+    return r;
+  }
+
+  /**
+   * What the learner saved while studying, filed where the service shows it: examples and
+   * questions in the collection, AI notes and questions to a teacher among the private notes,
+   * dictated sentences in the learning records.
+   */
+  private fileSaves(user: DemoUser): void {
+    const fresh = <T extends { userId: string }>(list: readonly T[]) =>
+      list.filter((item) => item.userId === user.id && !this.filed.has(item));
+    const mark = (item: object) => this.filed.add(item);
+    const library = this.library.get(user.id);
+    const notes = this.reports.get(user.id);
+    const records = this.records.get(user.id);
+    const sources = cardSourcesArea(this.state);
+    const ai = cardAiArea(this.state);
+    const home = homeArea(this.state);
+    const dictations = studyArea(this.state).accepted.filter((o) => o.kind === 'dictation');
+    if (library) {
+      for (const saved of fresh(sources.savedExamples)) {
+        mark(saved);
+        const sentence = lessonSentence(saved.exampleId);
+        const items = library.sentences.filter((i) => i._id !== saved.exampleId);
+        items.push({
+          _id: saved.exampleId,
+          text: sentence?.text ?? '',
+          chineseTranslation: sentence?.translation || (sentence ? `<p>${sentence.ai}</p>` : ''),
+          note: escapeHtml(saved.note),
+          tag: saved.tag,
+        });
+        library.sentences = items;
+      }
+      for (const saved of fresh(sources.savedQuestions)) {
+        mark(saved);
+        const note = cardNotes.find((n) => n.id === saved.noteId);
+        library.questions.push({
+          _id: saved.noteId,
+          message: note?.message ?? '',
+          reply: note?.reply ?? '',
+          tag: saved.tag,
+          type: 'card',
+          objectId: note?.cardId ?? '',
+        });
+      }
+    }
+    if (notes) {
+      const privateNotes = notes['private-notes'].reports;
+      for (const note of fresh(ai.notes)) {
+        mark(note);
+        const turns = Array.isArray(note.messages) ? (note.messages as Json[]) : [];
+        const said = (role: string) =>
+          turns
+            .filter((t) => t.role === role && typeof t.content === 'string')
+            .map((t) => `<p>${escapeHtml(t.content as string)}</p>`)
+            .join('');
+        privateNotes.unshift(
+          ownNote({
+            message: said('user'),
+            reply: said('assistant'),
+            type: 'card',
+            objectId: note.flashcard,
+          }),
+        );
+      }
+      for (const report of fresh(ai.reports)) {
+        mark(report);
+        privateNotes.unshift(
+          ownNote({
+            message: `<p>${escapeHtml(report.message)}</p>`,
+            type: 'card',
+            objectId: report.flashcard,
+          }),
+        );
+      }
+      for (const report of fresh(home.reports)) {
+        mark(report);
+        privateNotes.unshift(ownNote({ message: `<p>${escapeHtml(report.message)}</p>` }));
+      }
+    }
+    if (records) {
+      const rows = records.sentences.rows as Json[];
+      for (const result of fresh(dictations)) {
+        mark(result);
+        const row = dictationRow(result.body);
+        if (!row || rows.some((r) => r.id === row.id)) continue;
+        rows.push(row);
+        // The learner's first record starts the history.
+        if (records.summary.empty === true) {
+          Object.assign(records.summary, { empty: false, createdAt: new Date().toISOString() });
+        }
+      }
+    }
+  }
 }
 
-export const recordsArea = (state: DemoState) => state.area('records', () => new RecordsArea());
+let noteCount = 0;
+
+/** A note the learner wrote, waiting for the service's answer (a reply may come later). */
+function ownNote(fields: {
+  message: string;
+  reply?: string;
+  type?: string;
+  objectId?: string;
+}): Json {
+  noteCount++;
+  return {
+    _id: `66ab${noteCount.toString(16).padStart(20, '0')}`,
+    message: fields.message,
+    reply: fields.reply ?? '',
+    createdAt: new Date().toISOString(),
+    type: fields.type ?? '',
+    objectId: fields.objectId ?? '',
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function lessonSentence(id: string) {
+  for (const lesson of sourceLessons) {
+    const found = lesson.sentences.find((s) => s.id === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The records row of a dictated sentence the learner put into the plan (or found too easy). */
+function dictationRow(body: Json): Json | null {
+  for (const language of dx.DICTATION_LANGUAGES) {
+    const sentence = dx.DICTATION_SENTENCES[language].find((s) => s._id === body.sentenceId);
+    if (!sentence) continue;
+    const tooEasy = body.tooEasy === true;
+    if (!tooEasy && body.addToLearningPlan !== true) return null;
+    return {
+      id: sentence._id,
+      text: sentence.sentenceStr,
+      translation: sentence.chineseTranslation,
+      title: '听写练习',
+      ended: tooEasy,
+      reason: tooEasy ? '太简单' : '',
+      date: tooEasy ? '' : dayText(new Date(), 1),
+      restorable: tooEasy,
+      audio: `/audio/dictation/${dx.DICTATION_RECORDINGS[language]}`,
+      start: sentence.start,
+      end: sentence.end,
+    };
+  }
+  return null;
+}
+
+/** The learning records of a learner who has not studied yet. */
+function emptyRecords(): Record<string, Json> {
+  const ok = (fields: Json): Json => ({ status: 'success', ...fields });
+  return {
+    summary: ok({
+      empty: true,
+      createdAt: new Date().toISOString(),
+      today: dayText(new Date(), 0),
+    }),
+    articles: ok({ articles: [] }),
+    videos: ok({ videos: [] }),
+    lectures: ok({ lectures: [] }),
+    words: ok({ words: [], phrases: [], otherCards: [] }),
+    sentences: ok({ rows: [] }),
+    durations: ok({
+      durations: [],
+      progress: { numberOfCardsDates: [], numbersOfOldCardsDaily: [], numbersOfNewCardsDaily: [] },
+    }),
+  };
+}
+
+export const recordsArea = (state: DemoState) =>
+  state.area('records', () => new RecordsArea(state));
 
 const SECTIONS = ['summary', 'articles', 'videos', 'lectures', 'words', 'sentences', 'durations'];
 const LIST_KINDS = ['questions', 'sentences', 'materials'] as const;
@@ -34,22 +253,6 @@ function absolute(request: FastifyRequest, address: unknown): unknown {
 
 export function recordsRoutes(app: FastifyInstance, state: DemoState) {
   const area = recordsArea(state);
-  const recordsOf = (userId: string) => {
-    let r = area.records.get(userId);
-    if (!r) area.records.set(userId, (r = seedRecords(new Date())));
-    return r;
-  };
-  const libraryOf = (userId: string) => {
-    let l = area.library.get(userId);
-    if (!l) area.library.set(userId, (l = seedLibrary()));
-    return l;
-  };
-  const reportsOf = (userId: string) => {
-    let r = area.reports.get(userId);
-    if (!r) area.reports.set(userId, (r = seedReports()));
-    return r;
-  };
-
   app.get<{ Params: { section: string } }>(
     '/api/v1/learning-records/:section',
     async (request, reply) => {
@@ -57,7 +260,7 @@ export function recordsRoutes(app: FastifyInstance, state: DemoState) {
       if (!user) return reply;
       const section = request.params.section;
       if (!SECTIONS.includes(section)) return reply.code(404).send({ message: 'not found' });
-      const body = structuredClone(recordsOf(user.id)[section]);
+      const body = structuredClone(area.recordsOf(user)[section]);
       if (section === 'words') {
         for (const w of body.words as Json[])
           w.audioFileOfficial = absolute(request, w.audioFileOfficial);
@@ -73,7 +276,7 @@ export function recordsRoutes(app: FastifyInstance, state: DemoState) {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     const body = (request.body ?? {}) as Json;
-    const words = recordsOf(user.id).words;
+    const words = area.recordsOf(user).words;
     const list = { word: 'words', phrase: 'phrases', card: 'otherCards' }[String(body.kind)];
     const idKey = body.kind === 'card' ? '_id' : 'id';
     const row = list ? (words[list] as Json[]).find((r) => r[idKey] === body.id) : undefined;
@@ -87,7 +290,7 @@ export function recordsRoutes(app: FastifyInstance, state: DemoState) {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     const body = (request.body ?? {}) as Json;
-    const rows = recordsOf(user.id).sentences.rows as Json[];
+    const rows = area.recordsOf(user).sentences.rows as Json[];
     const row = rows.find((r) => r.id === body.id && r.ended === true && r.restorable === true);
     if (!row) return reply.code(400).send({ status: 'error', message: '无法恢复' });
     const date = dayText(new Date(), 1);
@@ -98,14 +301,14 @@ export function recordsRoutes(app: FastifyInstance, state: DemoState) {
   app.get('/api/v1/library', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
-    return { success: true, ...libraryOf(user.id) };
+    return { success: true, ...area.libraryOf(user) };
   });
 
   app.post('/api/v1/library/change', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     const body = (request.body ?? {}) as Json;
-    const library = libraryOf(user.id);
+    const library = area.libraryOf(user);
     const kind = body.kind as (typeof LIST_KINDS)[number];
     if (!LIST_KINDS.includes(kind) || body.course !== library.course) {
       return reply.code(409).send({ success: false, message: '收藏已变化' });
@@ -135,7 +338,7 @@ export function recordsRoutes(app: FastifyInstance, state: DemoState) {
     if (!user) return reply;
     const tab = request.params.tab;
     if (!NOTE_TABS.includes(tab)) return reply.code(404).send({ success: false });
-    const notes = reportsOf(user.id)[tab];
+    const notes = area.reportsOf(user)[tab];
     return { success: true, course: 'German', reports: notes.reports, tags: notes.tags };
   });
 
@@ -143,7 +346,7 @@ export function recordsRoutes(app: FastifyInstance, state: DemoState) {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     const body = (request.body ?? {}) as Json;
-    const notes = reportsOf(user.id)['public-notes'];
+    const notes = area.reportsOf(user)['public-notes'];
     const tag = typeof body.tag === 'string' ? body.tag.trim() : '';
     if (!tag || !notes.reports.some((r) => r._id === body.reportId)) {
       return reply.code(400).send({ success: false });
@@ -156,7 +359,7 @@ export function recordsRoutes(app: FastifyInstance, state: DemoState) {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     const body = (request.body ?? {}) as Json;
-    const notes = reportsOf(user.id)['liked-notes'];
+    const notes = area.reportsOf(user)['liked-notes'];
     const before = notes.reports.length;
     notes.reports = notes.reports.filter((r) => r._id !== body.reportId);
     if (notes.reports.length === before) return reply.code(404).send({ success: false });

@@ -100,3 +100,86 @@ describe('the demo course', () => {
     await app.close();
   });
 });
+
+describe('the dictation batch', () => {
+  it('holds the sentences the day still asks for, and the batch goes on to the target', async () => {
+    const { app, as } = await service();
+    const learner = as('u-dictation-1');
+    await learner.post('/__control/dictation-next', { email: 'u-dictation-1@tembravoka.test' });
+    const counts: [number, number, number][] = [];
+    let task = await learner.next(false);
+    for (let i = 0; i < 4; i++) {
+      expect(task.type).toBe('sentence_dictation');
+      const sentences = task.sentencesForDictation as { _id: string; isReview: boolean }[];
+      counts.push([
+        task.numberOfSentenceDictationTasks,
+        sentences.length,
+        sentences.filter((s) => !s.isReview).length,
+      ]);
+      await learner.post('/api/v1/study/finish-sentence-dictation', {
+        sentenceId: sentences[0]._id,
+        courseId: 'c',
+        operationId: opId(),
+      });
+      task = await learner.next(false);
+    }
+    // Done plus the sentences handed out is always the daily target of 20; the three sentences
+    // of the demo recording come back as reviews once they are done.
+    expect(counts).toEqual([
+      [0, 20, 3],
+      [1, 19, 2],
+      [2, 18, 1],
+      [3, 17, 0],
+    ]);
+    await app.close();
+  });
+});
+
+describe('the cards as the service sends them', () => {
+  /** The kinds whose prompt is the card's own text; every other kind builds its prompt itself. */
+  const OWN_TEXT = ['custom', 'single', 'multi', 'multi-underline', 'multi_underline', 'array'];
+
+  async function courseCards() {
+    const { app, as } = await service();
+    const lessons = await Promise.all(
+      [
+        ['u-cards-1', null],
+        ['u-cards-2', 'inputs-lesson'],
+        ['u-cards-3', 'course-step'],
+      ].map(async ([id, hook]) => {
+        const learner = as(id!);
+        const email = `${id}@tembravoka.test`;
+        if (hook) await learner.post(`/__control/${hook}`, { email, step: 9 });
+        return learner.next();
+      }),
+    );
+    await app.close();
+    return lessons.flatMap((lesson) => lesson.flashcards as Record<string, any>[]);
+  }
+
+  it('carries a question only on the kinds that show their own text', async () => {
+    const cards = await courseCards();
+    expect(seenTypes(cards)).toEqual(expect.arrayContaining(['plural', 'dictation', 'gender']));
+    const wrong = cards
+      .filter((c) => ('question' in c || 'question_english' in c) !== OWN_TEXT.includes(c.type))
+      .map((c) => `${c.type} ${c._id}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it('underline cards: a gap per option, the wrong part never at the first gap, nor always at one', async () => {
+    const underline = (await courseCards()).filter((c) => /^multi[-_]underline$/.test(c.type));
+    const places = underline.map((c) => {
+      const options = (c.answers as string[]).slice(0, -1);
+      expect(c.question.split('xxxx')).toHaveLength(options.length + 1);
+      const wrong = (c.answers as string[]).at(-1)!.split('->')[0].trim();
+      return options.indexOf(wrong);
+    });
+    expect(places.length).toBeGreaterThan(1);
+    expect(places.every((p) => p > 0)).toBe(true);
+    expect(new Set(places).size).toBe(places.length);
+  });
+});
+
+function seenTypes(cards: Record<string, any>[]): string[] {
+  return [...new Set(cards.map((c) => c.type as string))];
+}

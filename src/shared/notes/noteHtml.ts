@@ -1,10 +1,18 @@
-import { selectAll } from 'css-select';
-import { render } from 'dom-serializer';
-import { isTag, isText, type AnyNode, type Element, type ParentNode } from 'domhandler';
-import { appendChild, prepend, removeElement } from 'domutils';
-import { parseFragment } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
-import { parseHtmlFragment, sanitizeTree, serializeHtml } from '@/core/html';
+import {
+  appendChild,
+  isTag,
+  isText,
+  parseHtmlFragment,
+  prepend,
+  removeElement,
+  renderDom,
+  sanitizeTree,
+  selectAll,
+  serializeHtml,
+  type AnyNode,
+  type Element,
+  type ParentNode,
+} from '@/core/html';
 
 /**
  * The rules by which learners' notes become HTML for the note cards of the reports and the
@@ -19,11 +27,11 @@ export const SOURCE_LINK_ADDRESS = 'https://report-source.tembravoka.invalid/rep
 export const SOURCE_LINK_CLASS = 'tk-report-source';
 
 function fragment(html: string): ParentNode {
-  return parseFragment(html, { treeAdapter: adapter }) as unknown as ParentNode;
+  return parseHtmlFragment(html) as unknown as ParentNode;
 }
 
 function serialise(node: ParentNode): string {
-  return render(node.children, { encodeEntities: 'utf8' });
+  return renderDom(node.children, { encodeEntities: 'utf8' });
 }
 
 /** "&", "<" and ">" escaped; quotes stay. */

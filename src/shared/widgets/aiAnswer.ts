@@ -1,6 +1,15 @@
-import { isTag, isText, type ChildNode, type Element } from 'domhandler';
-import { getElementsByTagName, removeElement } from 'domutils';
-import { markdownToHtml, parseHtml, serializeHtml, type Document } from '@/core/html';
+import {
+  getElementsByTagName,
+  isTag,
+  isText,
+  markdownToHtml,
+  parseHtml,
+  removeElement,
+  serializeHtml,
+  type ChildNode,
+  type Document,
+  type Element,
+} from '@/core/html';
 import { BLOCK_TAGS } from '@/core/html/blocks';
 
 /** The tags an AI answer may keep; every other element goes with everything inside it. */

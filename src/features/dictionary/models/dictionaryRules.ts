@@ -1,6 +1,4 @@
-import { textContent } from 'domutils';
-import { parseFragment } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { parseHtmlFragment, textContent } from '@/core/html';
 import type { JsonMap } from '@/core/json';
 
 export const MODES = ['foreign', 'chinese', 'notes', 'lecture'] as const;
@@ -110,5 +108,5 @@ export function wordSubtitle(result: JsonMap): string {
 /** A name or matched passage reduced to its text, so a highlight never meets markup. */
 export function plainOf(html: unknown): string {
   const text = typeof html === 'string' ? html : '';
-  return textContent(parseFragment(text, { treeAdapter: adapter }).children);
+  return textContent(parseHtmlFragment(text).children);
 }

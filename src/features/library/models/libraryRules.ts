@@ -1,6 +1,4 @@
-import { findOne, textContent } from 'domutils';
-import { parse } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { findOne, parseHtml, textContent } from '@/core/html';
 import { isJsonMap, type JsonMap } from '@/core/json';
 
 export const LIST_KEYS = ['questions', 'sentences', 'materials'] as const;
@@ -17,7 +15,7 @@ export function v(item: JsonMap, key: string): string {
 export function plain(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value);
   if (!text.includes('<') && !text.includes('&')) return text;
-  const document = parse(text, { treeAdapter: adapter });
+  const document = parseHtml(text);
   const body = findOne((e) => e.name === 'body', document.children, true);
   return body ? textContent(body) : '';
 }

@@ -1,4 +1,5 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { Dialog } from '@/core/input/DialogFocusScope';
 import type { DialogSlot } from '@/core/state/dialogSlot';
 
 /** A yes/no question of a listening page; "取消" and a dismissal answer no. */

@@ -1,13 +1,11 @@
-import { textContent } from 'domutils';
-import { parseFragment } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { parseHtmlFragment, textContent } from '@/core/html';
 import { isJsonMap, type JsonMap } from '@/core/json';
 
 /** A value's text with its markup removed; lists are joined with "；". */
 export function plain(value: unknown): string {
   const text = Array.isArray(value) ? value.map(textOfValue).join('；') : textOfValue(value);
   if (!text.includes('<') && !text.includes('&')) return text;
-  return textContent(parseFragment(text, { treeAdapter: adapter }).children);
+  return textContent(parseHtmlFragment(text).children);
 }
 
 function textOfValue(value: unknown): string {

@@ -1,6 +1,4 @@
-import { textContent, findOne } from 'domutils';
-import { parse } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { findOne, parseHtml, textContent } from '@/core/html';
 import type { JsonMap } from '@/core/json';
 
 export const TAB_KEYS = ['public-notes', 'private-notes', 'liked-notes'] as const;
@@ -15,7 +13,7 @@ export function _v(map: JsonMap, key: string): string {
 /** The text content of the body of an HTML text read as a whole document. */
 export function _plain(html: string): string {
   if (!html.includes('<') && !html.includes('&')) return html;
-  const document = parse(html, { treeAdapter: adapter });
+  const document = parseHtml(html);
   const body = findOne((e) => e.name === 'body', document.children, true);
   return body ? textContent(body) : '';
 }

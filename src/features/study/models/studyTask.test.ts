@@ -172,11 +172,11 @@ describe('task kinds', () => {
 
 describe('records', () => {
   it('flashcard and word getters', () => {
-    const card = new Flashcard(fx.cardMeaning);
+    const card = new Flashcard({ ...fx.cardMeaning, question: 'Haus' });
     expect(card.question).toBe('Haus');
     expect(card.answers).toEqual(['房子']);
     expect(card.moduleElement).toBe(fx.moduleElementId);
-    expect(card.word?.gender).toBe('das');
+    expect(card.word?.gender).toBe('neuter');
     expect(card.word?.meaningChinese).toEqual(['房子', '家']);
     expect(() => new Flashcard({ answers: ['a', ''] }).answers).toThrow('Expected nonempty string');
     expect(new Flashcard({ word: 'Haus' }).word).toBeNull();

@@ -1,8 +1,7 @@
 import { isRecordId } from '@/core/network/recordId';
-import { textContent } from 'domutils';
 import { serviceBaseUrl } from '@/core/config';
 import { StateError } from '@/core/errors';
-import { parseHtmlFragment, sanitizeTree } from '@/core/html';
+import { parseHtmlFragment, sanitizeTree, textContent } from '@/core/html';
 import type { JsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/apiClient';
 import { currentSessionToken } from '@/core/state/session';

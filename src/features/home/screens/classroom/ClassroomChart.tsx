@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { LineChart } from 'react-native-gifted-charts';
+import { LineChart } from '@/shared/charts/LineChart';
 import type { JsonMap } from '@/core/json';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
 import { chartSeries, type ChartKey } from './classroomRules';

@@ -12,7 +12,6 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
-import { Dialog } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { itemText, type PlaylistItem } from '../../models/playlistItem';
 import { QuestionDialog } from '../QuestionDialog';

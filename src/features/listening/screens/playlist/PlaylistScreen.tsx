@@ -19,7 +19,6 @@ import {
   Snackbar,
   Text,
 } from 'react-native-paper';
-import { Dialog } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
 import { cssColor, playerShadeColor } from '../../models/playerTint';
 import { DownloadManagerScreen } from '../downloads/DownloadManagerScreen';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { LineChart } from '@/shared/charts/LineChart';
 import { Card, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
 

@@ -24,7 +24,12 @@ afterEach(async () => {
 });
 
 test('what the learner sees of stored settings', async () => {
-  const settings = seedSettings('demo@tembravoka.test', '小温');
+  const settings = seedSettings({
+    email: 'demo@tembravoka.test',
+    nickName: '小温',
+    firstName: 'Wen',
+    lastName: 'Li',
+  });
   settings.showKeyboard = false;
   settings.showKeyboardAtTheEnd = true;
   delete settings.studyStartingTime;

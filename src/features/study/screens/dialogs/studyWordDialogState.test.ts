@@ -58,9 +58,12 @@ function held(): { promise: Promise<void>; open: () => void } {
   return { promise, open };
 }
 
+// The card's word without its gender, so that the loaded entry's own shows.
+const { gender: _gender, ...cardHaus } = fx.wordHaus;
+
 describe('the full entry', () => {
   it('shows the card’s data at once, then the merged entry: loaded values win, card keys stay', async () => {
-    const state = dialog(fx.wordHaus);
+    const state = dialog(cardHaus);
     expect([state.loading, state.heading]).toEqual([true, 'Haus, Häuser']);
     await settled(state);
     expect(state.error).toBeNull();
@@ -73,9 +76,9 @@ describe('the full entry', () => {
 
   it('a failed load keeps the card’s data with its line; "重试" loads again and clears it', async () => {
     area().dictionaryReply = () => ({ status: 500, body: { message: 'down' } });
-    const state = dialog(fx.wordHaus);
+    const state = dialog(cardHaus);
     await settled(state);
-    expect([state.error, state.word.json.gender]).toEqual([ENTRY_LOAD_FAILED, 'das']);
+    expect([state.error, state.word.json.gender]).toEqual([ENTRY_LOAD_FAILED, undefined]);
     area().dictionaryReply = () => ({
       status: 200,
       body: { status: 'success', word: 'no object' },
@@ -109,10 +112,10 @@ describe('the full entry', () => {
   });
 
   it('a result arriving after the dialog closed is dropped', async () => {
-    const state = dialog(fx.wordHaus);
+    const state = dialog(cardHaus);
     state.detach();
     await new Promise((r) => setTimeout(r, 100));
-    expect(state.word.json.gender).toBe('das');
+    expect(state.word.json.gender).toBeUndefined();
   });
 
   it('root words look up their entry without meaning positions', async () => {

@@ -60,7 +60,7 @@ async function show(language: 'German' | 'Arabic', dictations = 0) {
 describe('SentenceDictationPreview', () => {
   it('shows progress, the hints, the on-screen keys and the answer field of a new sentence', async () => {
     await show('German');
-    expect(screen.getByTestId('dictation-progress')).toHaveTextContent('今天已完成 0 / 3 句');
+    expect(screen.getByTestId('dictation-progress')).toHaveTextContent('今天已完成 0 / 20 句');
     expect(screen.getByText('新句子')).toBeTruthy();
     expect(screen.queryByText(/阿拉伯语听写要求/)).toBeNull();
     expect(await screen.findByTestId('dictation-key-¨')).toBeTruthy();

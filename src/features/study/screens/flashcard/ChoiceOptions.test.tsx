@@ -103,7 +103,9 @@ describe('the choice and row inputs', () => {
     expect(await screen.findByText('您确定要42天后再复习这张卡片吗？')).toBeTruthy();
     await press(screen.getByText('知道了，别再提醒我了。'));
     await press(screen.getByTestId('skip-confirm'));
-    await waitFor(() => expect(screen.getByTestId('card-question')).toHaveTextContent('maison'));
+    await waitFor(() =>
+      expect(screen.getByTestId('card-question')).toHaveTextContent('请选择单词“maison”的性'),
+    );
     await h.until(() => studyArea(h.service().state).accepted.length === 1, 'saved');
     expect(studyArea(h.service().state).accepted[0].body.action).toBe('postpone42');
   });

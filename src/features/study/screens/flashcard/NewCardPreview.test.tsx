@@ -83,7 +83,7 @@ describe('the card page', () => {
     expect(await screen.findByText('YOUR LEARNING SPACE')).toBeTruthy();
     expect(screen.getByText('新记忆卡片')).toBeTruthy();
     expect(screen.getByTestId('card-count')).toHaveTextContent('💪 加油！还剩下2张新记忆卡片。');
-    expect(screen.getByTestId('card-question')).toHaveTextContent('Haus');
+    expect(screen.getByTestId('card-question')).toHaveTextContent('名词“das Haus”是什么意思？');
     await enabled();
 
     await typeAndSubmit('房屋');
@@ -98,13 +98,13 @@ describe('the card page', () => {
     await enabled();
     await act(async () => fireEvent.press(screen.getByText('下一题（回车键）')));
     // Right only at the second try: not saved; the only card of its type comes again, fresh.
-    expect(screen.getByTestId('card-question')).toHaveTextContent('Haus');
+    expect(screen.getByTestId('card-question')).toHaveTextContent('名词“das Haus”是什么意思？');
     expect(screen.getByTestId('card-answer').props.value).toBe('');
     expect(screen.queryByTestId('card-feedback')).toBeNull();
     await typeAndSubmit('房子');
     await enabled();
     await act(async () => fireEvent.press(screen.getByText('下一题（回车键）')));
-    expect(screen.getByTestId('card-question')).toHaveTextContent('das Haus');
+    expect(screen.getByTestId('card-question')).toHaveTextContent('请拼写出名词“Haus”的复数形式。');
     expect(screen.getByTestId('card-answer').props.value).toBe('Haus');
     await waitFor(() => expect(studyArea(service.state).accepted).toHaveLength(1));
     expect(studyArea(service.state).accepted[0].body.cardId).toBe(fx.cardMeaning._id);
@@ -187,7 +187,9 @@ describe('the review batch', () => {
     await typeAndSubmit('房子');
     await enabled();
     await act(async () => fireEvent.press(screen.getByText('下一题（回车键）')));
-    await waitFor(() => expect(screen.getByTestId('card-question')).toHaveTextContent('Tisch'));
+    await waitFor(() =>
+      expect(screen.getByTestId('card-question')).toHaveTextContent('名词“der Tisch”是什么意思？'),
+    );
     expect(screen.getByTestId('card-count')).toHaveTextContent(
       '💪 加油！还剩下2张记忆卡片要复习。',
     );

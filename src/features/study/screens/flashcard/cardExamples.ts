@@ -1,6 +1,5 @@
 import { StateError } from '@/core/errors';
-import { parseHtmlFragment, serializeHtml } from '@/core/html';
-import { findAll, removeElement, textContent } from 'domutils';
+import { findAll, parseHtmlFragment, removeElement, serializeHtml, textContent } from '@/core/html';
 import { textForm, textOf, type JsonMap } from '../../cards/json';
 import type { StudyWord } from '../../models/studyTask';
 import { cardNotes, likeNote } from '../../services/wordExtrasService';

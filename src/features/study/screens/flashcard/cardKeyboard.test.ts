@@ -43,15 +43,16 @@ describe('choice cards by keyboard', () => {
   it('single choice: the options end with "none of them"; the arrows step through them', async () => {
     const s = h.mount({ newCardsTask: lesson(inputs.underlineChoice) });
     await h.unlocked(s);
-    expect(s.choices).toEqual(['gehen', 'Hause', 'nach', 'xxxxxx']);
+    expect(s.choices).toEqual(['bin', 'meiner', 'Kino', 'xxxxxx']);
     h.keys().press(key('ArrowUp'));
     expect(s.selectedChoice).toBe('xxxxxx');
     h.keys().press(key('ArrowDown'));
+    h.keys().press(key('ArrowDown'));
     h.keys().press(key('NumpadEnter'));
     await h.until(() => s.revealed, 'judged');
-    expect([s.correct, s._choiceFeedback]).toEqual([true, 'gehen（应该改为geht）']);
+    expect([s.correct, s._choiceFeedback]).toEqual([true, 'meiner（应该改为meinem）']);
     expect(h.keys().press(key('ArrowDown'))).toBe(false);
-    expect(s.selectedChoice).toBe('gehen');
+    expect(s.selectedChoice).toBe('meiner');
   });
 
   it('the early Enter stays out while the AI dialog or a dialog of the page is open', async () => {

@@ -1,6 +1,5 @@
-import { textContent } from 'domutils';
 import { optionRecordingBase } from '@/core/config';
-import { parseHtmlFragment } from '@/core/html';
+import { parseHtmlFragment, textContent } from '@/core/html';
 import {
   NONE_OF_THEM,
   _choiceAnswers,

@@ -1,5 +1,4 @@
-import { selectAll } from 'css-select';
-import { parseHtmlFragment, serializeHtml, type Element } from '@/core/html';
+import { parseHtmlFragment, selectAll, serializeHtml, type Element } from '@/core/html';
 import { CardKinds } from '../../cards/cardKinds';
 import { textOf, type JsonMap } from '../../cards/json';
 import { question, _underlineQuestion } from '../../cards/questions';

@@ -1,0 +1,1 @@
+export function buildAndroid(outDir?: string, cwd?: string): string;
