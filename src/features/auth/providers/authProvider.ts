@@ -12,6 +12,7 @@ import { getSecureStorage } from '@/platform/secureStorage';
 import { AuthService } from '../services/authService';
 import { AuthState, AuthStatus } from '@/core/session/authState';
 import { User } from '@/core/session/user';
+import { log } from '@/core/log';
 
 const OFFLINE_DAYS_MS = 604_800_000;
 
@@ -178,7 +179,7 @@ export class AuthNotifier {
   private async _rollBackSignIn(token: string): Promise<void> {
     this._dropSessionGlobals(token);
     if (!(await this._deleteCredentials())) {
-      console.warn('auth: could not remove the credentials of a failed sign-in');
+      log.warn('auth', 'auth: could not remove the credentials of a failed sign-in');
     }
   }
 
