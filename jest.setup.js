@@ -51,6 +51,9 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
     'report form', // quota requests without a session
     'settings', // load failures of the settings page
     'catalog', // course opens that fail
+    'source text', // the source-text and courseware dialogs' failed requests
+    'word entry', // the word dialog's failed lookups
+    'card notes', // the card's notes that fail to load
   ]);
   // A test that spies on the console asserts its lines, so it sees every one.
   const current = (level) =>
