@@ -1,33 +1,25 @@
+/* global __dirname */
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Imports run downward only: platform <- core <- shared <- features <- main and the routes.
-// The session models and the session notifier are the app's own state, read everywhere; a
-// feature reaches another feature's screens only by route path.
-const features = [
-  'auth',
-  'study',
-  'home',
-  'statistics',
-  'profile',
-  'library',
-  'reports',
-  'dictionary',
-  'listening',
-];
+// The session notifier is the app's own state, read everywhere; a feature reaches another
+// feature's screens only by route path.
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const top = ['./src/main', './app'];
 const layerZones = [
   { target: './src/platform', from: ['./src/core', './src/shared', './src/features', ...top] },
-  {
-    target: './src/core',
-    from: ['./src/shared', './src/features', ...top],
-    except: ['./auth/models'],
-  },
+  { target: './src/core', from: ['./src/shared', './src/features', ...top] },
   { target: './src/shared', from: ['./src/features', ...top] },
   ...features.map((name) => ({
     target: `./src/features/${name}`,
     from: './src/features',
-    except: [`./${name}`, './auth/models', './auth/providers'],
+    except: [`./${name}`, './auth/providers'],
   })),
   { target: './src/features', from: top },
 ];

@@ -38,15 +38,30 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
   Animated.loop = () => ({ start: () => {}, stop: () => {}, reset: () => {} });
 }
 
-// Expected diagnostics of the app (audio set-up in a test environment, format fallbacks) are
-// kept out of the output so that a real warning stands out.
+// Expected diagnostics are kept out of the output so that a real warning stands out: the app's
+// own lines by their log tag (the failure paths the tests drive log them), a library's
+// deprecation note and the demo service's lines by their text.
 {
-  const expected = [
-    /^Audio compatibility: detected /,
-    /^(media|audio) session set-up failed/,
-    /^\[DEPRECATED\] loadable is deprecated/,
-    /^confirmation address for /,
-  ];
+  const expectedTags = new Set([
+    'audio compatibility', // format fallbacks of the audio tests
+    'listening audio', // media and audio session set-up in a test environment
+    'listening', // failed requests and playback of the listening pages
+    'study debug', // the study screens' request traces
+    'card data', // cards the fixtures build unjudgeable on purpose
+    'report form', // quota requests without a session
+    'settings', // load failures of the settings page
+    'catalog', // course opens that fail
+    'source text', // the source-text and courseware dialogs' failed requests
+    'word entry', // the word dialog's failed lookups
+    'card notes', // the card's notes that fail to load
+  ]);
+  // A test that spies on the console asserts its lines, so it sees every one.
+  const current = (level) =>
+    level === 'info' ? console.info : level === 'warn' ? console.warn : console.error;
+  require('@/core/log').installLogFilter(
+    (level, tag) => !expectedTags.has(tag) || jest.isMockFunction(current(level)),
+  );
+  const expected = [/^\[DEPRECATED\] loadable is deprecated/, /^confirmation address for /];
   const quiet =
     (original) =>
     (...args) => {

@@ -3,12 +3,8 @@ import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
-import { channelMessageAccepted } from '../src/features/study/screens/content/channelRules';
-import {
-  channelScript,
-  LINK_CHANNEL,
-  parseEnvelope,
-} from '../src/features/study/screens/content/channelScript';
+import { channelMessageAccepted } from '../src/shared/content/channelRules';
+import { channelScript, LINK_CHANNEL, parseEnvelope } from '../src/shared/content/channelScript';
 import { launch, phonePage } from './browser';
 
 // Fixture pages under a service origin of their own, answered by the browser's router.
@@ -80,8 +76,8 @@ before(async () => {
   // The web viewer's frame host and the acceptance rule, bundled as the app uses them.
   const result = await build({
     stdin: {
-      contents: `import { FrameHost } from './src/features/study/screens/content/frameChannels';
-        import { channelMessageAccepted } from './src/features/study/screens/content/channelRules';
+      contents: `import { FrameHost } from './src/shared/content/frameChannels';
+        import { channelMessageAccepted } from './src/shared/content/channelRules';
         Object.assign(window, { FrameHost, channelMessageAccepted });`,
       resolveDir: '.',
       loader: 'ts',

@@ -16,7 +16,9 @@ service.child.on('exit', (code, signal) => {
     process.exit(0);
   }
   const how = signal ? `was ended by ${signal}` : `exited with code ${code}`;
-  console.error(`\nThe demo service ${how}; the preview has stopped. Run \`npm run preview\` again.`);
+  console.error(
+    `\nThe demo service ${how}; the preview has stopped. Run \`npm run preview\` again.`,
+  );
   process.exit(code || 1);
 });
 const stop = () => {

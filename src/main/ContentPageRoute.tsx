@@ -2,11 +2,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { currentContentPage } from '@/core/routing/contentPages';
-import {
-  PageStackHost,
-  usePageNavigatorInstance,
-} from '@/features/study/screens/content/pageStack';
-import { ReadLecturePage } from '@/features/study/screens/content/ReadLecturePage';
+import { PageStackHost, usePageNavigatorInstance } from '@/shared/content/pageStack';
+import { ReadLecturePage } from '@/shared/content/ReadLecturePage';
 
 /**
  * A tab's content route: shows the service page its screen handed over in the content viewer,

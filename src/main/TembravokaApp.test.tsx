@@ -1,7 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { showAiConsentDialog, answerAiConsentDialog } from '@/core/network/AiConsentDialog';
+import { AuthStatus } from '@/core/session/authState';
+import { readAuthState } from '@/features/auth/providers/authProvider';
 import { TembravokaApp } from './TembravokaApp';
 
 jest.mock('expo-router', () => {
@@ -26,6 +28,10 @@ function Strip({ children }: { children?: ReactNode; onRecovered: () => void }) 
 
 it('the consent dialog opens under the connectivity strip', async () => {
   render(<TembravokaApp banner={Strip} />);
+  // The app starts the session check after its first frame; its updates land inside act.
+  await waitFor(() =>
+    expect([AuthStatus.initial, AuthStatus.loading]).not.toContain(readAuthState().status),
+  );
   let choice: Promise<unknown> = Promise.resolve();
   await act(async () => {
     choice = showAiConsentDialog();

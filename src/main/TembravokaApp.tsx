@@ -9,7 +9,7 @@ import { useScreenState } from '@/core/state/screenState';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/appTheme';
 import { AiConsentDialogHost } from '@/core/network/AiConsentDialog';
-import { AuthStatus } from '@/features/auth/models/authState';
+import { AuthStatus } from '@/core/session/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
 import { SaveQueueNotice } from '@/features/study/screens/SaveQueueNotice';

@@ -1,3 +1,5 @@
+import { log } from '@/core/log';
+
 /** The background listening service as start-up needs it. */
 export type BackgroundAudio = {
   initialize(): Promise<void>;
@@ -20,7 +22,7 @@ export async function main(audio: BackgroundAudio | null = backgroundAudio): Pro
   try {
     await audio.initialize();
   } catch (error) {
-    console.warn('main: background audio set-up failed:', errorKind(error));
+    log.warn('main', 'main: background audio set-up failed:', errorKind(error));
   }
   try {
     await audio._activateSession();

@@ -1,4 +1,4 @@
-import { AuthStatus } from '@/features/auth/models/authState';
+import { AuthStatus } from '@/core/session/authState';
 import { authNotifier, resetAuthNotifierForTests } from '@/features/auth/providers/authProvider';
 import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
 import { _TembravokaAppState } from './tembravokaAppState';

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { PageStackHost, usePageNavigatorInstance } from '@/features/study/screens/content/pageStack';
+import { PageStackHost, usePageNavigatorInstance } from '@/shared/content/pageStack';
 import { MediaReviewScreen } from '@/features/study/screens/lessons/MediaReviewScreen';
 
 // Reached from the home tab's study entry; its next-task action goes on into the study session.

@@ -1,5 +1,5 @@
 import { PlaylistScreen } from '@/features/listening/screens/playlist/PlaylistScreen';
-import { ReadLecturePlayer } from '@/features/study/screens/content/ReadLecturePlayer';
+import { ReadLecturePlayer } from '@/shared/content/ReadLecturePlayer';
 
 // The player opens a lesson's source page in the study area's content viewer.
 export default function PlaylistRoute() {

@@ -3,6 +3,7 @@ import { fileSource, type AudioSource } from '@/platform/audio.types';
 import { getFiles, joinPath, parentOf } from '@/platform/files';
 import { randomHex } from '@/platform/random';
 import { detectAudioExtension } from './audioFormat';
+import { log } from '@/core/log';
 
 export const AUDIO_TEMP_PREFIX = 'tembravoka_audio_';
 export const RECORDING_PREFIX = 'recording_';
@@ -147,7 +148,10 @@ class _AudioCompatibility {
     const replaced = this._cache.get(url);
     this._cache.set(url, file);
     if (replaced !== file) this._forget(replaced);
-    console.info(`Audio compatibility: detected .${extension}, using local recording`);
+    log.info(
+      'audio compatibility',
+      `Audio compatibility: detected .${extension}, using local recording`,
+    );
     return file;
   }
 

@@ -8,7 +8,11 @@ const ascii = (bytes: Uint8Array, from: number, text: string) =>
 export function startsAsText(head: Uint8Array): boolean {
   if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) return true;
   let i = 0;
-  while (i < head.length && (head[i] === 0x20 || head[i] === 0x09 || head[i] === 0x0a || head[i] === 0x0d)) i++;
+  while (
+    i < head.length &&
+    (head[i] === 0x20 || head[i] === 0x09 || head[i] === 0x0a || head[i] === 0x0d)
+  )
+    i++;
   return head[i] === 0x3c || head[i] === 0x7b || ascii(head, i, '#EXTM3U');
 }
 

@@ -19,8 +19,7 @@ beforeEach(() => {
   remote = new MemoryRemote();
   files = new MemoryFiles(remote);
   clock = new FakeClock(1_000_000);
-  for (const name of ['a', 'b', 'c', 'd'])
-    remote.serve(`https://img.test/${name}`, JPEG_HEAD);
+  for (const name of ['a', 'b', 'c', 'd']) remote.serve(`https://img.test/${name}`, JPEG_HEAD);
 });
 afterEach(() => db.close());
 

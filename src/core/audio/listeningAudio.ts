@@ -12,6 +12,7 @@ import {
 } from '@/platform/audio';
 import { sweepEarlierAudioCopies } from './audioCompatibilityIo';
 import { getCoverArt } from './coverArtCache';
+import { log } from '@/core/log';
 
 export const LIVE_ARTIST = 'Tembravoka 广播';
 export const LISTENING_ARTIST = 'Tembravoka 听力';
@@ -37,7 +38,7 @@ export type BackgroundPlayback = 'unknown' | 'available' | 'unavailable';
 type Callback = () => void | Promise<void>;
 
 function debugLog(message: string, error: unknown) {
-  if (__DEV__) console.info(message, error instanceof Error ? error.message : error);
+  if (__DEV__) log.info('listening audio', message, error instanceof Error ? error.message : error);
 }
 
 /** The media session's handler: every action goes to the instance that owns the session. */

@@ -1,5 +1,5 @@
 import { Listenable } from '@/core/state/listenable';
-import type { AuthState } from '@/features/auth/models/authState';
+import type { AuthState } from '@/core/session/authState';
 import { appRedirect, routerLocation } from './redirect';
 
 /** The router's refresh signal: a bare change notifier. */

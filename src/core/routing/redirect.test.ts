@@ -1,5 +1,5 @@
-import { AuthState, AuthStatus } from '@/features/auth/models/authState';
-import { User } from '@/features/auth/models/user';
+import { AuthState, AuthStatus } from '@/core/session/authState';
+import { User } from '@/core/session/user';
 import { appRedirect, routerLocation } from './redirect';
 
 const user = User.fromJson({ id: 'u1', email: 'a@b.cn' });

@@ -1,4 +1,4 @@
-import { AuthStatus, type AuthState } from '@/features/auth/models/authState';
+import { AuthStatus, type AuthState } from '@/core/session/authState';
 
 export const LOGIN = '/login';
 export const STARTUP = '/startup';

@@ -7,7 +7,6 @@ import { BACKGROUND_UNAVAILABLE_TEXT, ListeningAudio } from '@/core/audio/listen
 import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';
 import { AppBackground } from './AppBackground';
 
-
 /** One card of the listening landing. */
 export class _ListeningFeature {
   constructor(

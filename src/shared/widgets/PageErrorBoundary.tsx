@@ -6,6 +6,7 @@ import { useListenable } from '@/core/state/listenable';
 import { bundleFailures } from '@/core/routing/bundleRetry';
 import { AppTheme } from '@/core/theme/appTheme';
 import { FilledButton } from './FilledButton';
+import { log } from '@/core/log';
 
 export const PAGE_FAILED = '页面出现错误，请返回或重试。';
 export const PAGE_CODE_FAILED = '页面加载失败，请检查网络后重试。';
@@ -50,7 +51,12 @@ export class PageErrorBoundary extends Component<BoundaryProps, { error: unknown
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
     const name = error instanceof Error ? error.name : typeof error;
-    console.warn('page failed while drawing:', name, info.componentStack?.split('\n')[1]?.trim());
+    log.warn(
+      'page error',
+      'page failed while drawing:',
+      name,
+      info.componentStack?.split('\n')[1]?.trim(),
+    );
   }
 
   private readonly retry = () => this.setState({ error: null });

@@ -1,4 +1,5 @@
 import { ScreenState } from '@/core/state/screenState';
+import { log } from '@/core/log';
 
 export type ReportType = 'question' | 'note' | 'error_report';
 export const REPORT_TYPES: readonly [ReportType, string][] = [
@@ -60,7 +61,11 @@ export abstract class ReportFormState<P extends { blur?: () => void }> extends S
       if (newest()) this.setState(() => (this.quota = quota));
     } catch (error) {
       // The retry button shows while no quota is known.
-      console.info(`${this.quotaLabel}: `, error instanceof Error ? error.message : error);
+      log.info(
+        'report form',
+        `${this.quotaLabel}: `,
+        error instanceof Error ? error.message : error,
+      );
     } finally {
       if (newest()) this.setState(() => (this.quotaLoading = false));
     }

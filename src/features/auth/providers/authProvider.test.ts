@@ -9,7 +9,7 @@ import { OFFLINE_IDENTITY_KEY, TOKEN_KEY, TokenStorage } from '@/core/storage/to
 import { FakeClock, installClock } from '@/platform/clock';
 import { installSecureStorage, MemorySecureStorage } from '@/platform/secureStorage';
 import { controlService, startDemoService, type RunningService } from '@/testing/demoService';
-import { AuthStatus } from '../models/authState';
+import { AuthStatus } from '@/core/session/authState';
 import { AuthService } from '../services/authService';
 import { AuthNotifier, authProvider, resetAuthNotifierForTests } from './authProvider';
 

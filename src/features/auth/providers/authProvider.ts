@@ -10,8 +10,9 @@ import { StudyKeyboardSettings } from '@/core/storage/studyKeyboardSettings';
 import { getClock } from '@/platform/clock';
 import { getSecureStorage } from '@/platform/secureStorage';
 import { AuthService } from '../services/authService';
-import { AuthState, AuthStatus } from '../models/authState';
-import { User } from '../models/user';
+import { AuthState, AuthStatus } from '@/core/session/authState';
+import { User } from '@/core/session/user';
+import { log } from '@/core/log';
 
 const OFFLINE_DAYS_MS = 604_800_000;
 
@@ -178,7 +179,7 @@ export class AuthNotifier {
   private async _rollBackSignIn(token: string): Promise<void> {
     this._dropSessionGlobals(token);
     if (!(await this._deleteCredentials())) {
-      console.warn('auth: could not remove the credentials of a failed sign-in');
+      log.warn('auth', 'auth: could not remove the credentials of a failed sign-in');
     }
   }
 
@@ -279,6 +280,16 @@ export const authProvider = atom((get) => {
   authNotifier();
   return get(authStateAtom);
 });
+
+/** The session state, for code outside React (pages watch `authProvider`). */
+export function readAuthState(): AuthState {
+  return appStore.get(authProvider);
+}
+
+/** Calls `listener` on every change of the session state; returns the unsubscribe. */
+export function watchAuthState(listener: () => void): () => void {
+  return appStore.sub(authProvider, listener);
+}
 
 export const tokenStorageProvider = atom(() => new TokenStorage());
 export const authServiceProvider = atom(() => new AuthService());

@@ -6,7 +6,7 @@ import { Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper'
 import { useScreenState } from '@/core/state/screenState';
 import { RememberedLogin } from '@/core/storage/rememberedLogin';
 import { AppBackground } from '@/shared/widgets/AppBackground';
-import { AuthStatus } from '../models/authState';
+import { AuthStatus } from '@/core/session/authState';
 import { authProvider } from '../providers/authProvider';
 import { AuthPageHeader, authPageStyles as page } from './AuthPageHeader';
 import { FormField } from './FormField';

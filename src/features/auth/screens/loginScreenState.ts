@@ -1,7 +1,7 @@
 import { dropKeyboardFocus } from '@/core/routing/keyboardInset';
 import { ScreenState } from '@/core/state/screenState';
 import { RememberedLogin } from '@/core/storage/rememberedLogin';
-import { AuthStatus } from '../models/authState';
+import { AuthStatus } from '@/core/session/authState';
 import { authNotifier } from '../providers/authProvider';
 import { validateLoginEmail, validateLoginPassword } from './loginForm';
 import { TextController } from './textController';

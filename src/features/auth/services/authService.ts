@@ -2,7 +2,7 @@ import { isJsonMap } from '@/core/json';
 import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { ApiClient } from '@/core/network/apiClient';
 import { FormatError } from '@/core/errors';
-import { AuthResponse, User } from '../models/user';
+import { AuthResponse, User } from '@/core/session/user';
 
 export class AuthService {
   constructor(private readonly dio: AxiosInstance = ApiClient.dio) {}

@@ -7,11 +7,15 @@ import { WatchedLoad } from './watchedLoad';
 
 export const catalogServiceProvider = atom(() => new CatalogService());
 
+/** The catalog service, for code outside React. */
+export function currentCatalogService(): CatalogService {
+  return appStore.get(catalogServiceProvider);
+}
+
 // Reloaded on every change of the summary's state: when its reload starts and when it ends.
-const catalogLoad = new WatchedLoad<JsonMap>(
-  () => appStore.get(catalogServiceProvider).fetchCatalog(),
-  { reloadOn: [homeProvider] },
-);
+const catalogLoad = new WatchedLoad<JsonMap>(() => currentCatalogService().fetchCatalog(), {
+  reloadOn: [homeProvider],
+});
 
 export const _catalogProvider = catalogLoad.provider;
 

@@ -3,7 +3,7 @@ import { StateError } from '@/core/errors';
 import { appStore } from '@/core/state/store';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import type { HomeData } from '../models/homeData';
-import { homeServiceProvider } from '../services/homeService';
+import { currentHomeService } from '../services/homeService';
 import { WatchedLoad } from './watchedLoad';
 
 export const AUTHENTICATION_REQUIRED = 'Authentication required';
@@ -11,12 +11,16 @@ export const AUTHENTICATION_REQUIRED = 'Authentication required';
 /** Only the signed-in user's id: a new token or status alone does not reload the summary. */
 const homeUserIdAtom = selectAtom(authProvider, (state) => state.user?.id ?? null);
 
+function readHomeUserId(): string | null {
+  return appStore.get(homeUserIdAtom);
+}
+
 const homeLoad = new WatchedLoad<HomeData>(
   () => {
-    if (appStore.get(homeUserIdAtom) === null) {
+    if (readHomeUserId() === null) {
       return Promise.reject(new StateError(AUTHENTICATION_REQUIRED));
     }
-    return appStore.get(homeServiceProvider).fetchHome();
+    return currentHomeService().fetchHome();
   },
   { resetOn: [homeUserIdAtom] },
 );

@@ -9,7 +9,7 @@ const noQueue: QueueLifecycle = { ready: Promise.resolve(), queue: null };
 let reader: () => QueueLifecycle = () => noQueue;
 
 /**
- * The study session owns the save queue; the home tab's route wires its lifecycle in, since a
+ * The study session owns the save queue; the app's entry wires its lifecycle in, since a
  * feature does not import another.
  */
 export function installStudyQueueReader(read: (() => QueueLifecycle) | null): void {

@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
-import { AuthStatus } from '@/features/auth/models/authState';
+import { AuthStatus } from '@/core/session/authState';
 import { authNotifier, authProvider } from '@/features/auth/providers/authProvider';
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { AppLogo } from '@/shared/widgets/AppLogo';

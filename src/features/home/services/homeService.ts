@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { StateError } from '@/core/errors';
 import { isJsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/apiClient';
+import { appStore } from '@/core/state/store';
 import { HomeData } from '../models/homeData';
 
 export const INVALID_HOME_RESPONSE = 'Invalid home response';
@@ -18,3 +19,8 @@ export class HomeService {
 }
 
 export const homeServiceProvider = atom(() => new HomeService());
+
+/** The home service, for code outside React. */
+export function currentHomeService(): HomeService {
+  return appStore.get(homeServiceProvider);
+}

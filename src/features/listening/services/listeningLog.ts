@@ -1,3 +1,4 @@
+import { log } from '@/core/log';
 /** A debug line: the prefix and the error's kind and message, never the error object itself
  * (an HTTP error carries its request headers, the bearer token among them). */
 export function describeError(error: unknown): string {
@@ -14,5 +15,5 @@ export function describeError(error: unknown): string {
 }
 
 export function logListening(prefix: string, error: unknown): void {
-  if (__DEV__) console.info(prefix + describeError(error));
+  if (__DEV__) log.info('listening', prefix + describeError(error));
 }

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { AuthStatus } from '@/features/auth/models/authState';
+import { AuthStatus } from '@/core/session/authState';
 import { authNotifier, authProvider } from '@/features/auth/providers/authProvider';
 import { ProfileLanding } from '@/shared/widgets/ProfileLanding';
 import { ProfileAvatar } from './ProfileAvatar';

@@ -1,4 +1,5 @@
 import { textOf, type JsonMap } from './json';
+import { log } from '@/core/log';
 
 /**
  * Reads for the answer check. Unlike the lenient reads of the card model, a value that is present
@@ -90,7 +91,7 @@ export function judged<T>(card: JsonMap | null, fallback: T, read: () => T): Jud
     // A diagnostic for developers; release builds stay quiet.
     if (__DEV__ && !logged.has(key)) {
       logged.add(key);
-      console.info(reason);
+      log.info('card data', reason);
     }
     return { judgeable: false, value: fallback, reason };
   }

@@ -3,7 +3,7 @@ import { atom, type Getter, type WritableAtom } from 'jotai';
 import { StateError } from '@/core/errors';
 import { isJsonMap } from '@/core/json';
 import { appStore } from '@/core/state/store';
-import { AuthStatus } from '@/features/auth/models/authState';
+import { AuthStatus } from '@/core/session/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import {
   ArticleStudyTask,
@@ -46,7 +46,17 @@ function disposedWhenUnwatched<T>(read: (get: Getter) => T): WritableAtom<T, [],
 const service = new StudyService();
 export const studyServiceProvider = atom(() => service);
 
+/** The study service, for code outside React. */
+export function currentStudyService(): StudyService {
+  return appStore.get(studyServiceProvider);
+}
+
 export const reviewPreferenceProvider = disposedWhenUnwatched(() => new ReviewPreference());
+
+/** The review preference, for code outside React. */
+export function currentReviewPreference(): ReviewPreference {
+  return appStore.get(reviewPreferenceProvider);
+}
 
 type SkipState = { auth: unknown; flag: boolean };
 const skipStateAtom = atom<SkipState>({ auth: null, flag: false });
@@ -115,7 +125,7 @@ export const studyProvider = atom(
     else signal.addEventListener('abort', () => cancel.abort(STUDY_CLOSED_REASON));
 
     const lifecycle = studyQueueFor(auth);
-    const studyService = appStore.get(studyServiceProvider);
+    const studyService = currentStudyService();
     await lifecycle.ready;
     const queue = lifecycle.queue;
     if (cancel.signal.aborted || !queue || queue.userId !== user.id) {

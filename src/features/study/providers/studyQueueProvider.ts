@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/state/store';
 import { currentSessionToken } from '@/core/state/session';
-import { AuthStatus, type AuthState } from '@/features/auth/models/authState';
-import { authProvider } from '@/features/auth/providers/authProvider';
+import { AuthStatus, type AuthState } from '@/core/session/authState';
+import { readAuthState, watchAuthState } from '@/features/auth/providers/authProvider';
 import { StudyQueueLifecycle } from '../services/studyQueueLifecycle';
 
 type Held = { lifecycle: StudyQueueLifecycle; stop: () => void };
@@ -19,8 +19,8 @@ function feed(lifecycle: StudyQueueLifecycle, state: AuthState): void {
 function acquire(): StudyQueueLifecycle {
   if (!held) {
     const lifecycle = new StudyQueueLifecycle();
-    const stop = appStore.sub(authProvider, () => feed(lifecycle, appStore.get(authProvider)));
-    feed(lifecycle, appStore.get(authProvider));
+    const stop = watchAuthState(() => feed(lifecycle, readAuthState()));
+    feed(lifecycle, readAuthState());
     held = { lifecycle, stop };
   }
   return held.lifecycle;
@@ -51,17 +51,22 @@ export const studyQueueProvider = atom(
 );
 studyQueueProvider.onMount = (dispose) => () => dispose();
 
+/** The save-queue lifecycle, for code outside React. */
+export function currentStudyQueue(): StudyQueueLifecycle {
+  return appStore.get(studyQueueProvider);
+}
+
 /**
  * The lifecycle brought up to the given session state first: a rebuild that watches the session
  * may run before the lifecycle's own listener has seen the change.
  */
 export function studyQueueFor(state: AuthState): StudyQueueLifecycle {
-  const lifecycle = appStore.get(studyQueueProvider);
+  const lifecycle = currentStudyQueue();
   feed(lifecycle, state);
   return lifecycle;
 }
 
 /** The connectivity banner's recovery signal: resume a current queue waiting on back-off. */
 export function resumeStudyQueueAfterNetworkRecovery(): void {
-  appStore.get(studyQueueProvider).queue?.resumeAfterNetworkRecovery();
+  currentStudyQueue().queue?.resumeAfterNetworkRecovery();
 }

@@ -29,7 +29,7 @@ import {
 } from '@/features/study/providers/studyProviders';
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { studyDarkTheme } from './studyDarkScheme';
-import { PageStackHost, usePageNavigatorInstance } from './content/pageStack';
+import { PageStackHost, usePageNavigatorInstance } from '@/shared/content/pageStack';
 import {
   _StudyScreenState,
   chooseCardType,

@@ -2,7 +2,6 @@ import { textOf, isJsonMap } from '@/core/json';
 import { StateError } from '@/core/errors';
 import { ScreenState } from '@/core/state/screenState';
 import { currentSessionToken } from '@/core/state/session';
-import { appStore } from '@/core/state/store';
 import {
   ReviewFlashcardTask,
   items,
@@ -10,8 +9,8 @@ import {
   requiredObject,
   type JsonMap,
 } from '../models/studyTask';
-import { invalidateStudy, reviewPreferenceProvider } from '../providers/studyProviders';
-import { studyQueueProvider } from '../providers/studyQueueProvider';
+import { currentReviewPreference, invalidateStudy } from '../providers/studyProviders';
+import { currentStudyQueue } from '../providers/studyQueueProvider';
 import {
   POSTPONE_FAILED,
   postponeReviewCards,
@@ -153,7 +152,7 @@ export class _ReviewBatchState<D = null> extends ScreenState<ReviewBatchProps<D>
   }
 
   get queueLifecycle(): StudyQueueLifecycle {
-    return this.props.queueLifecycle ?? appStore.get(studyQueueProvider);
+    return this.props.queueLifecycle ?? currentStudyQueue();
   }
 
   /** The batch's dark choice, carried from card to card. */
@@ -230,7 +229,7 @@ export class _ReviewBatchState<D = null> extends ScreenState<ReviewBatchProps<D>
     }
     // A late confirmation for an old session or a closed batch changes nothing.
     if (!this.stillCurrent()) return;
-    if (!postponing) appStore.get(reviewPreferenceProvider).cardType = cardType;
+    if (!postponing) currentReviewPreference().cardType = cardType;
     this._reload();
   }
 }

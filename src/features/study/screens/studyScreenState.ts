@@ -2,14 +2,13 @@ import { currentSessionToken } from '@/core/state/session';
 import { StudyCardAudioSession } from '@/features/study/services/cardAudioSession';
 import { StudyAiSession } from './flashcard/studyAiSession';
 import { ScreenState } from '@/core/state/screenState';
-import { appStore } from '@/core/state/store';
 import type { SentenceDictationTask, StudyTask } from '@/features/study/models/studyTask';
 import {
+  invalidateStudy,
   SkipDictation,
-  studyProvider,
   type ReviewPreference,
 } from '@/features/study/providers/studyProviders';
-import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
+import { currentStudyQueue } from '@/features/study/providers/studyQueueProvider';
 
 export type Loadable =
   | { state: 'loading' }
@@ -94,13 +93,13 @@ export function chooseCardType(preference: ReviewPreference, code: string | null
 
 /** Asks the study provider for the next task. */
 export function reload(): void {
-  appStore.set(studyProvider);
+  invalidateStudy();
 }
 
 /** "重新请求": a save queue stopped by an error is retried first, so the reload can pass. */
 export function retryStudy(): void {
   try {
-    appStore.get(studyQueueProvider).retry();
+    currentStudyQueue().retry();
   } catch {
     // the reload shows whatever still fails
   }

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { sessionSerial } from '@/core/state/session';
-import { appStore } from '@/core/state/store';
 import {
   ArticleStudyTask,
   LectureStudyTask,
@@ -12,7 +11,7 @@ import {
   type StudyTask,
 } from '@/features/study/models/studyTask';
 import { SkipDictation, type ReviewPreference } from '@/features/study/providers/studyProviders';
-import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
+import { currentStudyQueue } from '@/features/study/providers/studyQueueProvider';
 import type { StudyCardAudioSession } from '@/features/study/services/cardAudioSession';
 import { ReadArticleScreen, WatchVideoScreen } from './lessons/FormalContentScreen';
 import { LectureStudyScreen } from './lessons/LectureStudyScreen';
@@ -103,7 +102,7 @@ export const TASK_SCREENS: readonly TaskScreenRow[] = [
       {...cardArgs(c)}
       newCardsTask={task}
       onNewBatchComplete={c.reload}
-      queueLifecycle={appStore.get(studyQueueProvider)}
+      queueLifecycle={currentStudyQueue()}
       initialDark={c.dark}
     />
   )),

@@ -5,6 +5,7 @@ import {
   type CardAudioPlayer,
   type Subscription,
 } from '@/platform/cardPlayer';
+import { log } from '@/core/log';
 
 export const AUDIO_CONTEXT_TIMEOUT_MS = 5_000;
 export const DISPOSE_TIMEOUT_MS = 5_000;
@@ -41,7 +42,7 @@ export function describeFailure(error: unknown): string {
 
 /** The study screens' debug log: development builds only, as it may quote whole replies. */
 export function debugLog(line: string): void {
-  if (__DEV__) console.info(line);
+  if (__DEV__) log.info('study debug', line);
 }
 
 /**

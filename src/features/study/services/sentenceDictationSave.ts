@@ -7,6 +7,7 @@ import { currentSessionToken, currentUserId, onSessionInvalid } from '@/core/sta
 import { getClock } from '@/platform/clock';
 import { randomHex } from '@/platform/random';
 import { getSecureStorage, type SecureStorage } from '@/platform/secureStorage';
+import { log } from '@/core/log';
 
 export type DictationPayload = Record<string, unknown>;
 
@@ -208,7 +209,7 @@ export class SentenceDictationSave {
     }
     await this.storage.setItem(dictationSideKey('unreadable', userId, getClock().now()), raw);
     await this.storage.deleteItem(key);
-    console.warn('dictation save: stored record could not be decoded; kept aside');
+    log.warn('dictation save', 'dictation save: stored record could not be decoded; kept aside');
     return null;
   }
 
@@ -255,7 +256,7 @@ export class SentenceDictationSave {
         JSON.stringify(record),
       );
       await this.storage.deleteItem(key);
-      console.warn('dictation save: the server refused a stored record; kept aside');
+      log.warn('dictation save', 'dictation save: the server refused a stored record; kept aside');
     } catch {
       // Still stored under the main key; the next attempt meets the same answer.
     }

@@ -7,6 +7,7 @@ import { currentSessionToken, onSessionInvalid } from '@/core/state/session';
 import { getClock, getMonotonicClock } from '@/platform/clock';
 import { randomHex } from '@/platform/random';
 import { getSecureStorage, type SecureStorage } from '@/platform/secureStorage';
+import { log } from '@/core/log';
 
 export type PendingOperation = Record<string, string>;
 
@@ -39,6 +40,7 @@ const NEW_CARD_ACTIONS: readonly string[] = ['learned', 'postpone42', 'mastered'
 const REVIEW_ACTIONS: readonly string[] = ['correct', 'reorder'];
 const ID_PATTERN = /^[a-fA-F0-9]{24}$/;
 const CLOSE_POLL_MS = 50;
+const warn = (line: string) => log.warn('study save queue', `study save queue: ${line}`);
 
 export function saveQueueStorageKey(userId: string): string {
   return `study_save_v1:${serviceBaseUrl()}:${userId}`;
@@ -339,7 +341,7 @@ export class StudySaveQueue {
   private async _setAside(unreadable: string, readable: PendingOperation[]): Promise<void> {
     await this.storage.setItem(unreadableSaveQueueKey(this.userId, getClock().now()), unreadable);
     await this._write(readable);
-    console.warn('study save queue: stored results that could not be decoded were kept aside');
+    warn('stored results that could not be decoded were kept aside');
     this.notify(UNREADABLE_SET_ASIDE);
   }
 
@@ -471,7 +473,7 @@ export class StudySaveQueue {
       await this._write(this.items.filter((op) => op.operationId !== head.operationId));
     });
     this.backoffAttempts = 0;
-    console.warn(`study save queue: the service refused a result for good (${code}); kept aside`);
+    warn(`the service refused a result for good (${code}); kept aside`);
     this.notify(msg ?? REFUSED_SET_ASIDE);
   }
 

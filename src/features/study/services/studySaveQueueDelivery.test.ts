@@ -87,15 +87,27 @@ async function until(test: () => boolean) {
 }
 
 describe('results the service refuses for good', () => {
-  it.each<[string, SaveChaos, string]>([
+  it.each<[string, SaveChaos, string, string]>([
     [
       '422 with a msg',
       { status: 422, body: { code: 'CARD_DELETED', msg: '卡片已删除' } },
       '卡片已删除',
+      'CARD_DELETED',
     ],
-    ['404 without a msg', { status: 404, body: { code: 'NOT_FOUND' } }, REFUSED_SET_ASIDE],
-    ['400 whose body is no object', { status: 400, body: ['x'] as never }, REFUSED_SET_ASIDE],
-  ])('%s: set aside, told once, and the queue goes on', async (_, refusal, told) => {
+    [
+      '404 without a msg',
+      { status: 404, body: { code: 'NOT_FOUND' } },
+      REFUSED_SET_ASIDE,
+      'NOT_FOUND',
+    ],
+    [
+      '400 whose body is no object',
+      { status: 400, body: ['x'] as never },
+      REFUSED_SET_ASIDE,
+      '400',
+    ],
+  ])('%s: set aside, told once, and the queue goes on', async (_, refusal, told, code) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const gone = hex(10, 'c');
     let sends = 0;
     area.chaos = () => (sends++ === 0 ? refusal : 'confirm');
@@ -110,6 +122,10 @@ describe('results the service refuses for good', () => {
     expect(aside.operation).toMatchObject({ operationId: first, cardId: gone });
     expect(notices).toEqual([told]);
     expect(queue.lastError).toBeNull();
+    expect(warn.mock.calls).toEqual([
+      [`study save queue: the service refused a result for good (${code}); kept aside`],
+    ]);
+    warn.mockRestore();
     await queue.close();
   });
 
@@ -135,6 +151,7 @@ describe('results the service refuses for good', () => {
   });
 
   it('study goes on: the lifecycle tells the learner once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     area.chaos = (path) =>
       path.endsWith('save-new-card')
         ? { status: 422, body: { code: 'CARD_DELETED', msg: '卡片已删除' } }
@@ -150,6 +167,8 @@ describe('results the service refuses for good', () => {
     expect(lifecycle.notices.first).toBe('卡片已删除');
     lifecycle.notices.shown();
     expect(lifecycle.notices.first).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
     lifecycle.dispose();
   });
 });

@@ -4,6 +4,7 @@ import { invalidateCatalog } from '../../providers/catalogProvider';
 import { invalidateHome } from '../../providers/homeProvider';
 import type { PageContext } from '../dialogs/pageContext';
 import { COURSE_PAGE_PATH, handOverCoursePage } from '../course/coursePageHandoff';
+import { log } from '@/core/log';
 
 export const COURSE_OPEN_FAILED = '无法打开课程，请稍后重试。';
 /** The settings page reached from the home tab. */
@@ -32,7 +33,7 @@ export class _HomeCatalogState extends ScreenState<{
       handOverCoursePage({ uri, dark });
       context.push(COURSE_PAGE_PATH);
     } catch (error) {
-      console.info('Course open: ', error instanceof Error ? error.message : error);
+      log.info('catalog', 'Course open: ', error instanceof Error ? error.message : error);
       if (this.mounted) context.snack(COURSE_OPEN_FAILED);
     }
   }

@@ -21,6 +21,7 @@ import {
 import { settingsService } from '../../services/settingsService';
 import { changeAvatar } from './avatarChange';
 import { requestAccountDeletion } from './accountDeletion';
+import { log } from '@/core/log';
 
 export type SettingsDialog =
   | { kind: 'field'; key: string; label: string; initial: string; numeric: boolean }
@@ -88,7 +89,7 @@ export class _SettingsScreenState extends ScreenState<Record<string, never>> {
     } catch (error) {
       if (this.mounted) {
         const message = loadFailureMessage(error);
-        console.info(`[settings] ${message}`);
+        log.info('settings', `[settings] ${message}`);
         this.setState(() => {
           this.loadFailed = true;
           this.loadError = message;

@@ -10,8 +10,12 @@ import {
 import { Button, Icon, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 import { Modal } from '@/core/input/DialogFocusScope';
 import { useScreenState } from '@/core/state/screenState';
-import { PageStackHost, usePageNavigatorInstance, type PageNavigator } from '../content/pageStack';
-import { ReadLecturePage } from '../content/ReadLecturePage';
+import {
+  PageStackHost,
+  usePageNavigatorInstance,
+  type PageNavigator,
+} from '@/shared/content/pageStack';
+import { ReadLecturePage } from '@/shared/content/ReadLecturePage';
 import { _aiLogoScale, _aiThemeLogo } from '../flashcard/cardDrawing';
 import type { CardDialogPresenter } from './cardDialogHost';
 import { _StudyWordDialogState, type StudyWordDialogProps } from './studyWordDialogState';

@@ -10,7 +10,7 @@ import {
   storedCardToken,
   type AiMessage,
 } from '../../services/cardAiService';
-import { ARTICLE_PAGE, contentPageAddress } from '../content/contentTicket';
+import { ARTICLE_PAGE, contentPageAddress } from '@/shared/content/contentTicket';
 import type { AiCardFaces } from '../flashcard/aiCardFaces';
 import { AI_SESSION_LIMIT, type AiMode, type StudyAiSession } from '../flashcard/studyAiSession';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { PageNavigator, PageStackHost } from '../content/pageStack';
-import { ReadLecturePage } from '../content/ReadLecturePage';
+import { PageNavigator, PageStackHost } from '@/shared/content/pageStack';
+import { ReadLecturePage } from '@/shared/content/ReadLecturePage';
 import type { CardDialogPresenter } from './cardDialogHost';
 
 /**

@@ -10,7 +10,8 @@ import {
   htmlText,
   type SourceOf,
 } from '../../services/cardSourceService';
-import { ARTICLE_PAGE, contentPageAddress, isContentTicket } from '../content/contentTicket';
+import { ARTICLE_PAGE, contentPageAddress, isContentTicket } from '@/shared/content/contentTicket';
+import { log } from '@/core/log';
 
 export const ORIGINAL_TITLE = '显示全文';
 export const LOAD_FAILED = '原文加载失败。';
@@ -155,7 +156,7 @@ export class _OriginalDialogState extends ScreenState<OriginalDialogProps> {
       const applies =
         t === null ? this.mounted && this.generation === g : this._translationCurrent(g, t);
       if (!applies) return;
-      console.info('Source text load: ', error instanceof Error ? error.message : error);
+      log.info('source text', 'Source text load: ', error instanceof Error ? error.message : error);
       this.setState(() => {
         this.loading = false;
         this.message = serverMessageText(error) ?? LOAD_FAILED;
@@ -198,7 +199,11 @@ export class _OriginalDialogState extends ScreenState<OriginalDialogProps> {
       row.translation = translation;
     } catch (error) {
       if (!this._translationCurrent(generation, token)) return;
-      console.info('Source text translation: ', error instanceof Error ? error.message : error);
+      log.info(
+        'source text',
+        'Source text translation: ',
+        error instanceof Error ? error.message : error,
+      );
       failed = true;
     }
     this.setState(() => {
@@ -227,7 +232,7 @@ export class _OriginalDialogState extends ScreenState<OriginalDialogProps> {
         await this.props.openPage?.(COURSE_PAGE_TITLE, uri);
       }
     } catch (error) {
-      console.info('Courseware open: ', error instanceof Error ? error.message : error);
+      log.info('source text', 'Courseware open: ', error instanceof Error ? error.message : error);
       if (this.mounted) this.setState(() => (this.openError = COURSE_OPEN_FAILED));
     } finally {
       if (this.mounted) this.setState(() => (this.opening = false));

@@ -3,9 +3,10 @@ import { currentSessionToken } from '@/core/state/session';
 import { StudyWord } from '../../models/studyTask';
 import { cardDialogService } from '../../services/cardStudyService';
 import { recordSegment, wordTicket } from '../../services/wordExtrasService';
-import { ARTICLE_PAGE, contentPageAddress, isContentTicket } from '../content/contentTicket';
+import { ARTICLE_PAGE, contentPageAddress, isContentTicket } from '@/shared/content/contentTicket';
 import type { WordDialogArgs } from '../flashcard/cardDialogs';
 import * as entry from './wordEntry';
+import { log } from '@/core/log';
 
 export const ENTRY_LOAD_FAILED = '完整词条加载失败，当前显示已有资料。';
 export const WEB_ENTRY_FAILED = '无法打开网站词条，请稍后重试。';
@@ -55,7 +56,7 @@ export class _StudyWordDialogState extends ScreenState<StudyWordDialogProps> {
       // Loaded values win; keys only the card had stay.
       this.setState(() => (this.word = new StudyWord({ ...this.word.json, ...loaded })));
     } catch (error) {
-      console.info('Word entry: ', error instanceof Error ? error.message : 'failed');
+      log.info('word entry', 'Word entry: ', error instanceof Error ? error.message : 'failed');
       if (this.mounted) this.setState(() => (this.error = ENTRY_LOAD_FAILED));
     } finally {
       if (this.mounted) this.setState(() => (this.loading = false));
@@ -79,7 +80,7 @@ export class _StudyWordDialogState extends ScreenState<StudyWordDialogProps> {
       const uri = contentPageAddress(requestUrl, ARTICLE_PAGE, ticket);
       await this.props.openPage(this.word.word || WEB_ENTRY_TITLE, uri);
     } catch (error) {
-      console.info('Word web entry: ', error instanceof Error ? error.message : 'failed');
+      log.info('word entry', 'Word web entry: ', error instanceof Error ? error.message : 'failed');
       if (current()) this.setState(() => (this.error = WEB_ENTRY_FAILED));
     } finally {
       if (this.mounted) this.setState(() => (this.opening = false));

@@ -22,8 +22,8 @@ import { sessionSerial } from '@/core/state/session';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
 import { usePageNavigationTint } from '@/core/theme/playerNavigationColor';
 import { logicalKey, type HardwareKeyEvent } from '@/platform/keyEvents';
-import { ReadLecturePage } from '../content/ReadLecturePage';
-import { usePageNavigator, type PageNavigator } from '../content/pageStack';
+import { ReadLecturePage } from '@/shared/content/ReadLecturePage';
+import { usePageNavigator, type PageNavigator } from '@/shared/content/pageStack';
 import { feedbackFor } from './dictationDiff';
 import { dictationKeys } from './dictationKeys';
 import {

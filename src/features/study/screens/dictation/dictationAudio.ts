@@ -12,6 +12,7 @@ import type { AudioSource, PlatformAudioPlayer, Subscription } from '@/platform/
 import { getClock } from '@/platform/clock';
 import type { SentenceDictationController } from '../../controllers/sentenceDictationController';
 import type { DictationSentence } from '../../models/studyTask';
+import { log } from '@/core/log';
 
 export const LOAD_TIMEOUT_MS = 20_000;
 export const STEP_TIMEOUT_MS = 8_000;
@@ -150,7 +151,7 @@ export class DictationAudioWindow {
 
   _enqueueAudio(operation: () => Promise<void>): Promise<void> {
     this.audioChain = this.audioChain.then(operation).catch((error: unknown) => {
-      console.warn('Dictation audio queue: ', error);
+      log.warn('dictation audio', 'Dictation audio queue: ', error);
     });
     return this.audioChain;
   }
@@ -218,7 +219,7 @@ export class DictationAudioWindow {
         }
         return;
       } catch (error) {
-        console.warn('Dictation audio startup: ', error);
+        log.warn('dictation audio', 'Dictation audio startup: ', error);
         if (player !== null && !live()) return;
         await this._releaseAudio();
         if (!current()) return;
@@ -264,7 +265,7 @@ export class DictationAudioWindow {
       try {
         if (ms >= this.windowEnd) this._repeat(player, generation);
       } catch (error) {
-        console.warn('Dictation position event: ', error);
+        log.warn('dictation audio', 'Dictation position event: ', error);
       }
     });
     this.completionSubscription = player.onComplete(() => {
@@ -272,7 +273,7 @@ export class DictationAudioWindow {
         this.running = false;
         this.completed(player, generation);
       } catch (error) {
-        console.warn('Dictation completion event: ', error);
+        log.warn('dictation audio', 'Dictation completion event: ', error);
       }
     });
     await within(player.resume(), STEP_TIMEOUT_MS, 'Resuming');

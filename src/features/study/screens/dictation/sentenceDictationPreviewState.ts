@@ -12,7 +12,7 @@ import {
 import type { DictationSentence, SentenceDictationTask } from '../../models/studyTask';
 import { DictationPageService } from '../../services/dictationPageService';
 import { StudyService } from '../../services/studyService';
-import { ARTICLE_PAGE, contentPageAddress, takeTicket } from '../content/contentTicket';
+import { ARTICLE_PAGE, contentPageAddress, takeTicket } from '@/shared/content/contentTicket';
 import { DictationAudioWindow, type DictationAudioDeps } from './dictationAudio';
 import {
   answerKey,

@@ -5,6 +5,7 @@ import type { StudyWord } from '../../models/studyTask';
 import { cardNotes, likeNote } from '../../services/wordExtrasService';
 import { exampleIdAt, exampleItems, exampleSpans, plain, type WordTap } from './exampleParsing';
 import { CardConcern } from './cardScreenBase';
+import { log } from '@/core/log';
 
 export const EXAMPLES_HEADING =
   '例句（有些例句您可能还没学过，但是以后都会学的，不需要现在就掌握）：';
@@ -192,7 +193,7 @@ export class CardExamples extends CardConcern {
       },
       (error: unknown) => {
         // Nothing is shown; the next check of the same card asks again.
-        console.info('Card notes: ', error instanceof Error ? error.message : 'failed');
+        log.info('card notes', 'Card notes: ', error instanceof Error ? error.message : 'failed');
         if (this.c.cardSerial === serial) this.c.dialogs.notesLoading = false;
       },
     );

@@ -1,6 +1,6 @@
 import { currentSessionToken } from '@/core/state/session';
 import { cardStudyService } from '../../services/cardStudyService';
-import { ARTICLE_PAGE, contentPageAddress } from '../content/contentTicket';
+import { ARTICLE_PAGE, contentPageAddress } from '@/shared/content/contentTicket';
 import { CardConcern, type CardContext } from './cardScreenBase';
 
 export const NEW_CARD_IDS_MISSING = '学习任务数据不完整，请返回后重新进入学习。';

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../cards/json';
 import { NewFlashcardsController } from '../../controllers/newFlashcardsController';
 import type { Flashcard, NewFlashcardsTask, ReviewFlashcardTask } from '../../models/studyTask';
 import type { StudySaveQueue } from '../../services/studySaveQueue';
-import type { PageNavigator } from '../content/pageStack';
+import type { PageNavigator } from '@/shared/content/pageStack';
 import { CardDialogPresenter } from '../dialogs/cardDialogHost';
 import type { CardResetReason, NewCardPreviewProps } from './cardScreenBase';
 import { CardAudio } from './cardAudio';

@@ -2,7 +2,7 @@ import { ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
 import type { ArticleStudyTask, VideoStudyTask } from '@/features/study/models/studyTask';
-import { usePageNavigator } from '../content/pageStack';
+import { usePageNavigator } from '@/shared/content/pageStack';
 import { _FormalContentScreenState, type FormalContentProps } from './formalContentScreenState';
 import { LessonBar } from './LessonBar';
 import { isDueReview, LESSON_HEADING } from './lessonSupport';

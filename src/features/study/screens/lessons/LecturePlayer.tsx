@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { WebView } from 'react-native-webview';
-import { playerMayLoad } from '../content/channelRules';
+import { playerMayLoad } from '@/shared/content/channelRules';
 
 const SUPPORTED = Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'macos';
 

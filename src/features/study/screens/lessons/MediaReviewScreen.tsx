@@ -12,7 +12,7 @@ import {
 } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
 import type { Entry } from '@/features/study/services/mediaReviewService';
-import { usePageNavigator, usePageRoute } from '../content/pageStack';
+import { usePageNavigator, usePageRoute } from '@/shared/content/pageStack';
 import {
   LESSON_HEADING,
   mediaTutorialShadowingUrl,

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import { useScreenState } from '@/core/state/screenState';
 import type { ReadLectureTask } from '@/features/study/models/studyTask';
-import { usePageNavigator } from '../content/pageStack';
+import { usePageNavigator } from '@/shared/content/pageStack';
 import { LessonBar } from './LessonBar';
 import { LESSON_HEADING, PAGE_BACKGROUND } from './lessonSupport';
 import { _ReadLectureScreenState, type ReadLectureScreenProps } from './readLectureScreenState';

@@ -4,8 +4,13 @@ import { currentSessionToken } from '@/core/state/session';
 import { ScreenState } from '@/core/state/screenState';
 import type { StudyTask } from '@/features/study/models/studyTask';
 import { articleFinished, articleTicketReply } from '@/features/study/services/lessonService';
-import { ARTICLE_PAGE, contentPageAddress, pathId, takeTicket } from '../content/contentTicket';
-import type { PageNavigator, PageRoute } from '../content/pageStack';
+import {
+  ARTICLE_PAGE,
+  contentPageAddress,
+  pathId,
+  takeTicket,
+} from '@/shared/content/contentTicket';
+import type { PageNavigator, PageRoute } from '@/shared/content/pageStack';
 import { contentPage } from './lessonPages';
 import { durationIdOf, taskIdOf } from './lessonSupport';
 import { POLL_MS } from './pollPeriod';

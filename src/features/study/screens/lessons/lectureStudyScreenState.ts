@@ -2,8 +2,8 @@ import { currentSessionToken } from '@/core/state/session';
 import { ScreenState } from '@/core/state/screenState';
 import type { LectureStudyTask } from '@/features/study/models/studyTask';
 import { finishLecture } from '@/features/study/services/lessonService';
-import { videoSitePlayerHost, videoSiteWatchHost } from '../content/channelRules';
-import { openOutside } from '../content/outsideLinks';
+import { videoSitePlayerHost, videoSiteWatchHost } from '@/shared/content/channelRules';
+import { openOutside } from '@/shared/content/outsideLinks';
 import { finishLesson } from './lessonSupport';
 
 export type LectureStudyScreenProps = { task: LectureStudyTask; onComplete: () => void };

@@ -1,6 +1,6 @@
 import { object, type StudyTask } from '@/features/study/models/studyTask';
 import { errorMsgOf, type FinishRequest } from '@/features/study/services/lessonService';
-import { pathId } from '../content/contentTicket';
+import { pathId } from '@/shared/content/contentTicket';
 
 /** The nested task record's id. */
 export function taskIdOf(task: StudyTask): string | null {

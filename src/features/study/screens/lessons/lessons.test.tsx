@@ -10,10 +10,10 @@ import {
   type ReadLectureTask,
 } from '@/features/study/models/studyTask';
 import * as fx from '../../../../../service/fixtures/study';
-import { PageNavigator, PageStackHost } from '../content/pageStack';
+import { PageNavigator, PageStackHost } from '@/shared/content/pageStack';
 import { _FormalContentScreenState } from './formalContentScreenState';
 import { _LectureStudyScreenState, lectureWatchAddress } from './lectureStudyScreenState';
-import { installOutsideOpener } from '../content/outsideLinks';
+import { installOutsideOpener } from '@/shared/content/outsideLinks';
 import { MediaReviewScreen } from './MediaReviewScreen';
 import { _MediaReviewScreenState } from './mediaReviewScreenState';
 import { _ReadLectureScreenState } from './readLectureScreenState';

@@ -11,9 +11,14 @@ import {
   postponeMediaReviews,
   type Entry,
 } from '@/features/study/services/mediaReviewService';
-import { ARTICLE_PAGE, contentPageAddress, pathId, takeTicket } from '../content/contentTicket';
-import { openOutside } from '../content/outsideLinks';
-import type { PageNavigator } from '../content/pageStack';
+import {
+  ARTICLE_PAGE,
+  contentPageAddress,
+  pathId,
+  takeTicket,
+} from '@/shared/content/contentTicket';
+import { openOutside } from '@/shared/content/outsideLinks';
+import type { PageNavigator } from '@/shared/content/pageStack';
 import { contentPage } from './lessonPages';
 import { entryTitle } from './mediaReviewEntry';
 import { POLL_MS } from './pollPeriod';

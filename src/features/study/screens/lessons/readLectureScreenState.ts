@@ -4,8 +4,8 @@ import { currentSessionToken } from '@/core/state/session';
 import { ScreenState } from '@/core/state/screenState';
 import type { ReadLectureTask } from '@/features/study/models/studyTask';
 import { finishReadLecture, lectureTicketReply } from '@/features/study/services/lessonService';
-import { contentPageAddress, LECTURE_PAGE, takeTicket } from '../content/contentTicket';
-import type { PageNavigator } from '../content/pageStack';
+import { contentPageAddress, LECTURE_PAGE, takeTicket } from '@/shared/content/contentTicket';
+import type { PageNavigator } from '@/shared/content/pageStack';
 import { contentPage } from './lessonPages';
 import { durationIdOf, finishLesson, taskIdOf } from './lessonSupport';
 
