@@ -43,6 +43,9 @@ async function show(session: StudyAiSession) {
   await act(async () => {
     void showCardAiDialog(presenter, { faces: FACES, session, flashcardId: 'card-1', dark: false });
   });
+  // The dialog redraws from its session right after it opens, and the question field shows its
+  // placeholder 50 ms after it mounts: both updates happen inside act.
+  await act(() => new Promise((done) => setTimeout(done, 60)));
 }
 
 describe('_CardAiDialog', () => {
@@ -58,7 +61,8 @@ describe('_CardAiDialog', () => {
     ).toBeTruthy();
     // The learner's bare "为什么" shows the card's question under it.
     expect(screen.getAllByText('Haus', { exact: false }).length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByTestId('card-ai-note'));
+    // The note panel's menu settles its hidden state a moment after it mounts.
+    await act(async () => fireEvent.press(screen.getByTestId('card-ai-note')));
     expect(screen.getByText('请选择笔记关联对象')).toBeTruthy();
   });
 

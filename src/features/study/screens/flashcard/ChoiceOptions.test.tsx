@@ -12,6 +12,7 @@ import { studyArea } from '../../../../../service/src/areas/study';
 import type { JsonMap } from '../../cards/json';
 import { NewFlashcardsTask } from '../../models/studyTask';
 import { studyQueueProvider } from '../../providers/studyQueueProvider';
+import * as wordExtras from '../../services/wordExtrasService';
 import { NewCardPreview } from './NewCardPreview';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -64,6 +65,7 @@ describe('the choice and row inputs', () => {
   });
 
   it('a conjugation card: the umlaut key types into the row, rows show their results', async () => {
+    const notes = jest.spyOn(wordExtras, 'cardNotes');
     show(inputs.konjunktivKoennen);
     await enabled();
     expect(screen.getByText('将第一行复制到其他人称 (快捷键：Ctrl + Shift + C)')).toBeTruthy();
@@ -87,6 +89,12 @@ describe('the choice and row inputs', () => {
     expect(screen.getByTestId('conjugation-result-1')).toHaveTextContent(
       /^正确答案：könntest您的答案：könnte/,
     );
+    // The check loaded the card's notes; the page redraws with them inside act.
+    await act(async () => {
+      await Promise.allSettled(notes.mock.results.map((r) => r.value));
+    });
+    expect(notes).toHaveBeenCalledTimes(1);
+    notes.mockRestore();
   });
 
   it('a conjugation card without rows says so and cannot be submitted', async () => {

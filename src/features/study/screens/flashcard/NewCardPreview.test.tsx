@@ -21,6 +21,7 @@ import * as fx from '../../../../../service/fixtures/study';
 import { studyArea } from '../../../../../service/src/areas/study';
 import { NewFlashcardsTask, ReviewFlashcardTask, type JsonMap } from '../../models/studyTask';
 import { studyQueueProvider } from '../../providers/studyQueueProvider';
+import { cardStudyService } from '../../services/cardStudyService';
 import { _ReviewBatch } from '../ReviewBatch';
 import { cardDialogOpeners } from '../dialogs/cardDialogOpeners';
 import { NewCardPreview, type NewCardPreviewProps } from './NewCardPreview';
@@ -66,6 +67,7 @@ jest.mock('@/core/input/TembravokaTextInput', () => {
 });
 
 let service: RunningService;
+let probes: jest.SpyInstance<Promise<boolean>, []>;
 const stops: (() => void)[] = [];
 
 beforeEach(async () => {
@@ -80,9 +82,11 @@ beforeEach(async () => {
   stops.push(appStore.sub(studyQueueProvider, () => undefined));
   await notifier.login('demo@tembravoka.test', 'tembravoka-demo', { auto: false, remember: false });
   await appStore.get(studyQueueProvider).ready;
+  probes = jest.spyOn(cardStudyService, 'probe');
 });
 
 afterEach(async () => {
+  probes.mockRestore();
   while (stops.length) stops.pop()!();
   resetAuthNotifierForTests();
   sessionWriter.setUserId(null);
@@ -109,12 +113,20 @@ function show(props: Partial<NewCardPreviewProps>) {
 const lesson = (cards: JsonMap[]) =>
   new NewFlashcardsTask({ ...fx.typedLessonReply, flashcards: cards });
 
-/** Waits until the submit action is enabled (the probe confirmed the session). */
+/** Waits, inside act, for the page's session probes to answer: each answer redraws the page. */
+async function probed(): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(probes.mock.results.map((r) => r.value));
+  });
+}
+
+/** Waits until the submit action is enabled and the probe has answered. */
 async function enabled(): Promise<void> {
   await waitFor(
     () => expect(screen.getByTestId('card-submit').props.accessibilityState?.disabled).toBe(false),
     { timeout: 3000 },
   );
+  await probed();
 }
 
 async function typeAndSubmit(text: string): Promise<void> {
@@ -179,6 +191,7 @@ describe('the card page', () => {
   it('the top bar takes a colour and an edge once the page scrolls under it', async () => {
     show({ newCardsTask: lesson([fx.cardMeaning]) });
     await screen.findByTestId('card-scroll');
+    await probed();
     const bar = () => StyleSheet.flatten(screen.getByTestId('card-top-bar').props.style);
     const scroll = (y: number) =>
       act(() => {
@@ -196,7 +209,9 @@ describe('the card page', () => {
   it('the theme button flips the page and tells the study page', async () => {
     const told: boolean[] = [];
     show({ newCardsTask: lesson([fx.cardMeaning]), onDarkChanged: (d) => told.push(d) });
-    await act(async () => fireEvent.press(await screen.findByText('☾ 深色护眼')));
+    await screen.findByText('☾ 深色护眼');
+    await probed();
+    await act(async () => fireEvent.press(screen.getByText('☾ 深色护眼')));
     expect(screen.getByText('☀ 浅色模式')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('☀ 浅色模式')));
     expect(told).toEqual([true, false]);
