@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { NOTICE_MS } from '@/core/state/notice';
 import { TEXTS, type _ReadLecturePlayerState } from './readLecturePlayerState';
 
 /** The viewer around a platform web view: in-page back, progress bar and snack bar. */
@@ -38,7 +39,7 @@ export function PlayerChrome({
           </View>
         ) : null}
       </View>
-      <Snackbar visible={state.snack !== null} onDismiss={() => undefined} duration={4000}>
+      <Snackbar visible={state.snack !== null} onDismiss={() => undefined} duration={NOTICE_MS}>
         {state.snack ?? ''}
       </Snackbar>
     </View>

@@ -1,6 +1,7 @@
 import { serviceBaseUrl } from '@/core/config';
 import { randomHex } from '@/platform/random';
 import { ScreenState } from '@/core/state/screenState';
+import { Notice } from '@/core/state/notice';
 import {
   adviceLinkAllowed,
   channelMessageAccepted,
@@ -35,7 +36,6 @@ export type ReadLecturePlayerProps = {
 
 export const PAGE_DARK = '#263742';
 export const RELEASE_STEP_MS = 600;
-export const SNACK_MS = 4000;
 
 export const TEXTS = {
   unsupported: '当前平台暂不支持内嵌课件',
@@ -78,12 +78,15 @@ export class _ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps>
   mediaRelease: Promise<void> | null = null;
   leaving = false;
   backBusy = false;
-  snack: string | null = null;
-  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly notice = new Notice(() => this.setState());
   /** The random value of the channel script of the current load. */
   nonce: string = randomHex(16);
   /** The value put into the channel script of the next main-frame load (native web view). */
   scriptNonce: string = randomHex(16);
+
+  get snack(): string | null {
+    return this.notice.text;
+  }
 
   get released(): boolean {
     return this.mediaRelease !== null;
@@ -270,16 +273,11 @@ export class _ReadLecturePlayerState extends ScreenState<ReadLecturePlayerProps>
   }
 
   showSnack(text: string): void {
-    if (this.snackTimer) clearTimeout(this.snackTimer);
-    this.setState(() => (this.snack = text));
-    this.snackTimer = setTimeout(() => {
-      this.snackTimer = null;
-      this.setState(() => (this.snack = null));
-    }, SNACK_MS);
+    this.notice.show(text);
   }
 
   dispose(): void {
-    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.notice.dispose();
     void this._stopMedia();
   }
 }

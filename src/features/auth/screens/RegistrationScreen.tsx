@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { NOTICE_MS } from '@/core/state/notice';
 import { useScreenState } from '@/core/state/screenState';
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { FormField } from './FormField';
@@ -125,7 +126,7 @@ export function RegistrationScreen({ openUrl }: Props = {}) {
         </ScrollView>
         <Snackbar
           visible={state.snack !== null}
-          duration={4000}
+          duration={NOTICE_MS}
           onDismiss={() => state.showSnack(null)}
         >
           {state.snack ?? ''}

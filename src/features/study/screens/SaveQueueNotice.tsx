@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Snackbar } from 'react-native-paper';
+import { NOTICE_MS } from '@/core/state/notice';
 import { useListenable } from '@/core/state/listenable';
 import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
 import type { StudyQueueNotices } from '@/features/study/services/studyQueueLifecycle';
@@ -9,7 +10,7 @@ export function SaveQueueNoticeView({ notices }: { notices: StudyQueueNotices })
   useListenable(notices);
   const text = notices.first;
   return (
-    <Snackbar visible={text !== null} onDismiss={() => notices.shown()} duration={4000}>
+    <Snackbar visible={text !== null} onDismiss={() => notices.shown()} duration={NOTICE_MS}>
       {text ?? ''}
     </Snackbar>
   );

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
-
-export const SNACK_MS = 4000;
+import { NOTICE_MS } from '@/core/state/notice';
 
 /** One snack bar per page: a new message replaces the shown one. */
 export function usePageSnack(): [
@@ -23,7 +22,7 @@ export function PageSnack({
   onDismiss: () => void;
 }) {
   return (
-    <Snackbar visible={message !== null} onDismiss={onDismiss} duration={SNACK_MS}>
+    <Snackbar visible={message !== null} onDismiss={onDismiss} duration={NOTICE_MS}>
       {message ?? ''}
     </Snackbar>
   );

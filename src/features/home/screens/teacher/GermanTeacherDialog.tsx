@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Snackbar, Text, useTheme } from 'react-native-paper';
+import { NOTICE_MS } from '@/core/state/notice';
 import { openWebAddress } from '../../services/outsideOpener';
 import { HomeModal } from '../dialogs/HomeModal';
 import type { PageContext } from '../dialogs/pageContext';
-import { SNACK_MS } from '../dialogs/PageSnack';
 import { GERMAN_TEACHERS, TEACHER_ADVICE, TEACHER_INTRO, TEACHER_NOTICE } from './teacherEntries';
 
 export const LINK_FAILED = '无法打开链接，请稍后重试。';
@@ -81,7 +81,7 @@ function GermanTeacherDialog({ close }: { close: () => void }) {
           {TEACHER_NOTICE}
         </Text>
       </ScrollView>
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={SNACK_MS}>
+      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={NOTICE_MS}>
         {snack ?? ''}
       </Snackbar>
     </HomeModal>

@@ -19,6 +19,7 @@ import {
   Snackbar,
   Text,
 } from 'react-native-paper';
+import { NOTICE_MS } from '@/core/state/notice';
 import { useScreenState } from '@/core/state/screenState';
 import { cssColor, playerShadeColor } from '../../models/playerTint';
 import { DownloadManagerScreen } from '../downloads/DownloadManagerScreen';
@@ -310,7 +311,7 @@ export function PlaylistScreen({ renderSourcePage }: Props) {
         <Snackbar
           key={s.notice?.serial}
           visible={s.notice !== null}
-          duration={4000}
+          duration={NOTICE_MS}
           onDismiss={() => s._dismissNotice()}
         >
           {s.notice?.text ?? ''}

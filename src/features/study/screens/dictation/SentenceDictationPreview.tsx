@@ -15,6 +15,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { Button, Checkbox, Portal, Snackbar } from 'react-native-paper';
+import { NOTICE_MS } from '@/core/state/notice';
 import { Dialog } from '@/core/input/DialogFocusScope';
 import { useListenable } from '@/core/state/listenable';
 import { useScreenState } from '@/core/state/screenState';
@@ -189,7 +190,7 @@ function DictationPage({ state }: { state: _SentenceDictationPreviewState }) {
       <TooEasyDialog state={state} />
       <Snackbar
         visible={state.snack !== null}
-        duration={4000}
+        duration={NOTICE_MS}
         onDismiss={() => state.setState(() => (state.snack = null))}
       >
         {state.snack ?? ''}

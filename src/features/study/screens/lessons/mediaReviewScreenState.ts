@@ -1,3 +1,4 @@
+import { NOTICE_MS } from '@/core/state/notice';
 import { isJsonMap } from '@/core/json';
 import { serviceBaseUrl } from '@/core/config';
 import { StateError } from '@/core/errors';
@@ -185,7 +186,7 @@ export class _MediaReviewScreenState extends ScreenState<MediaReviewProps> {
     }
     if (!opened && this.mounted) {
       this.setState(() => (this.snack = '无法打开教学视频，请重试。'));
-      setTimeout(() => this.setState(() => (this.snack = null)), 4000);
+      setTimeout(() => this.setState(() => (this.snack = null)), NOTICE_MS);
     }
   }
 }
