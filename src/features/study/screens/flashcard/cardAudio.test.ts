@@ -341,7 +341,10 @@ describe('answer audio', () => {
     await h.until(() => speechRequests().length === 1, 'the speech is fetched ahead');
     await plain.audio._playCardAnswer(plain.currentCard!.word!.json);
     expect(speechRequests()).toEqual([null]);
-    expect(platform.audible.at(-1)?.calls[0]).toMatch(/^setSource /);
+    // The prefetched player is resumed, not played afresh; its set-up may come before or
+    // after its source, whichever the source check lets finish first.
+    const spoken = platform.audible.at(-1)?.calls.filter((call) => call !== 'configure');
+    expect(spoken).toEqual([expect.stringMatching(/^setSource /), 'resume']);
 
     area().reply = () => ({ status: 'error' });
     const none = await screenWith(inputs.genderLampe);
