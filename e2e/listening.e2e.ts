@@ -259,8 +259,9 @@ test('the list dialog reorders and removes on the service', async () => {
   await page.getByText('确定删除“Guten Morgen”吗？').waitFor();
   await page.getByRole('button', { name: '删除', exact: true }).last().click();
   await page.getByText('确定删除“Guten Morgen”吗？').waitFor({ state: 'detached' });
+  // The dialog's backdrop is a "关闭" button too: the action is the one on the dialog's surface.
   await page
-    .getByTestId('playlist-dialog')
+    .getByTestId('playlist-dialog-surface')
     .getByRole('button', { name: '关闭', exact: true })
     .click();
   await page.getByTestId('playlist-dialog').waitFor({ state: 'detached' });
