@@ -13,7 +13,6 @@ const esmOnly = [
   'boolbase',
   'marked',
   '@material/material-color-utilities',
-  'gifted-charts-core',
   // The date and time pickers' colour helpers.
   'color',
   'color-string',

@@ -71,13 +71,3 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
   console.info = quiet(console.info.bind(console));
   console.warn = quiet(console.warn.bind(console));
 }
-
-// The chart library starts its line animations from timers that may fire after a test has
-// ended; react-native's lazy getters would then load modules into a torn-down environment.
-// Those timers read only Animated and Easing, so they are resolved once here.
-{
-  const ReactNative = require('react-native');
-  for (const name of ['Animated', 'Easing']) {
-    Object.defineProperty(ReactNative, name, { value: ReactNative[name], enumerable: true });
-  }
-}

@@ -209,6 +209,25 @@ test('the playlist plays, follows the timed text, steps, changes speed and takes
   await page.context().close();
 });
 
+/** Drags a row of the list dialog by its handle, by a number of rows, with the mouse. */
+async function dragRow(page: Page, row: number, by: number) {
+  const handle = page.getByTestId('playlist-dialog').getByTestId('drag-handle').nth(row);
+  const box = (await handle.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (by * 72 * i) / 8);
+  await page.mouse.up();
+}
+
+async function listOrder(page: Page, names: string[]) {
+  await page.waitForFunction((wanted) => {
+    const text = document.querySelector('[data-testid="playlist-dialog"]')?.textContent ?? '';
+    const at = wanted.map((name) => text.indexOf(name));
+    return at.every((p, i) => p >= 0 && (i === 0 || p > at[i - 1]));
+  }, names);
+}
+
 test('the list dialog reorders and removes on the service', async () => {
   const page = await signedIn({ width: 1280, height: 800 });
   await page.getByTestId('tab-listening').click();
@@ -231,6 +250,11 @@ test('the list dialog reorders and removes on the service', async () => {
   await page.getByPlaceholder('搜索音频').fill('zzz');
   await page.getByText('没有匹配的音频').waitFor();
   await page.getByPlaceholder('搜索音频').fill('');
+  // A row dragged by its handle moves on the service; dragged back, the list is as it was.
+  await dragRow(page, 1, 1);
+  await listOrder(page, ['The weather', 'Au marché', 'Guten Morgen']);
+  await dragRow(page, 2, -1);
+  await listOrder(page, ['The weather', 'Guten Morgen', 'Au marché']);
   await page.getByRole('button', { name: '删除', exact: true }).nth(1).click();
   await page.getByText('确定删除“Guten Morgen”吗？').waitFor();
   await page.getByRole('button', { name: '删除', exact: true }).last().click();

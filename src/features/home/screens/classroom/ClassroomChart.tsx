@@ -31,17 +31,10 @@ export function ClassroomChart({
   const plot = Math.max(0, width - Y_LABELS - 2 * EDGE - 8);
   const spacing = plot / series.xMax;
   const last = keys.length - 1;
-  const sets = series.values.map((values, i) => ({
-    data: values.map((value) => ({ value })),
+  const lines = series.values.map((values, i) => ({
+    values,
     color: keys[i].color,
-    thickness: 2,
-    dataPointsColor: keys[i].color,
-    dataPointsRadius: 3,
-    areaChart: fill && i === last,
-    startFillColor: keys[i].color,
-    endFillColor: keys[i].color,
-    startOpacity: 0.18,
-    endOpacity: 0.18,
+    area: fill && i === last,
   }));
   return (
     <View style={styles.block} testID="classroom-chart">
@@ -62,26 +55,21 @@ export function ClassroomChart({
       >
         {width > 0 && (
           <LineChart
-            dataSet={sets}
+            series={lines}
             height={HEIGHT}
+            top={13}
             width={plot + 2 * EDGE}
             maxValue={series.axisMax}
-            noOfSections={5}
+            sections={5}
             spacing={spacing}
             initialSpacing={EDGE}
-            endSpacing={EDGE}
-            yAxisLabelWidth={Y_LABELS}
-            yAxisTextStyle={styles.tick}
-            formatYLabel={(label) => String(Math.round(Number(label)))}
+            yLabelWidth={Y_LABELS}
+            yLabelStyle={styles.tick}
+            formatYLabel={(value) => String(Math.floor(value))}
             rulesColor="#DCE3E6"
-            yAxisColor="#9AA7AD"
-            xAxisColor="#9AA7AD"
-            disableScroll
-            isAnimated
-            animateTogether
-            animationDuration={150}
-            animateOnDataChange
-            onDataChangeAnimationDuration={150}
+            axisColor="#9AA7AD"
+            dotRadius={3}
+            animationMs={150}
           />
         )}
         {width > 0 && (

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider as JotaiProvider } from 'jotai';
-import { LineChart } from 'react-native-gifted-charts';
 import { PaperProvider } from 'react-native-paper';
+import { Circle, Polygon, Polyline } from 'react-native-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appStore } from '@/core/state/store';
+import { LineChart } from '@/shared/charts/LineChart';
 import { controlService, startDemoService, type RunningService } from '@/testing/demoService';
 import { signInAs, signOut } from '@/testing/signedIn';
 import { DEMO_COURSES, homeArea } from '../../../../../service/src/areas/home';
@@ -81,14 +82,11 @@ test('the regular view: ranking, level table and the three charts, drawn with an
   expect(within(charts[2]).getAllByText(day)).toHaveLength(4);
   const lines = screen.UNSAFE_getAllByType(LineChart);
   expect(lines).toHaveLength(3);
-  for (const line of lines) {
-    expect(line.props).toMatchObject({ isAnimated: true, animationDuration: 150 });
-    expect(line.props).toMatchObject({
-      animateOnDataChange: true,
-      onDataChangeAnimationDuration: 150,
-    });
-  }
-  expect(lines[0].props.dataSet).toHaveLength(3);
+  for (const line of lines) expect(line.props.animationMs).toBe(150);
+  expect(lines[0].props.series).toHaveLength(3);
+  // Drawn: a line per series and a dot per point (28 rows of three series).
+  expect(lines[0].findAllByType(Polyline)).toHaveLength(3);
+  expect(lines[0].findAllByType(Circle)).toHaveLength(84);
   screen.unmount();
 });
 
@@ -110,7 +108,8 @@ test('a course not yet started: the new-student heading and the ideal progress c
     '第16月',
   ]);
   const [line] = screen.UNSAFE_getAllByType(LineChart);
-  expect(line.props.dataSet[0].areaChart).toBe(true);
+  expect(line.props.series[0].area).toBe(true);
+  expect(line.findAllByType(Polygon)).toHaveLength(1);
   screen.unmount();
 });
 

@@ -14,32 +14,14 @@ export function _RecordsGraph({ series, width }: { series: number[][]; width: nu
   const top = Math.max(1, ...series.flat());
   const n = series[0]?.length ?? 0;
   const spacing = n > 1 ? width / (n - 1) : width;
-  const data = series.map((values) => values.map((value) => ({ value })));
   return (
     <LineChart
-      data={data[0]}
-      data2={data[1]}
-      data3={data[2]}
-      color1={colours[0]}
-      color2={colours[1]}
-      color3={colours[2]}
-      dataPointsColor1={colours[0]}
-      thickness={2}
+      series={series.map((values, i) => ({ values, color: colours[i] }))}
       maxValue={top}
       height={GRAPH_HEIGHT}
       width={width}
       spacing={spacing}
-      initialSpacing={0}
-      endSpacing={0}
-      hideDataPoints={n !== 1}
-      dataPointsRadius={3}
-      hideYAxisText
-      yAxisLabelWidth={0}
-      hideRules
-      xAxisThickness={0}
-      yAxisThickness={0}
-      disableScroll
-      isAnimated={false}
+      dotRadius={n === 1 ? 3 : 0}
     />
   );
 }
