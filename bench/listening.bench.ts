@@ -39,14 +39,21 @@ function shrink(pixels: Uint8Array): Uint8Array {
           const i = ((y * step + dy) * SIDE + x * step + dx) * 4;
           for (let c = 0; c < 4; c++) sum[c] += pixels[i + c];
         }
-      out.set(sum.map((v) => Math.round(v / (step * step))), (y * SAMPLE_SIZE + x) * 4);
+      out.set(
+        sum.map((v) => Math.round(v / (step * step))),
+        (y * SAMPLE_SIZE + x) * 4,
+      );
     }
   return out;
 }
 
 const small = shrink(cover);
-console.info(`cover 512x512 scaled to 32x32 (JS box filter): ${format(median(() => shrink(cover), 5))}`);
-console.info(`cover tint rule on the 32x32 ring: ${format(median(() => sampleCoverTint(small), 2000))}`);
+console.info(
+  `cover 512x512 scaled to 32x32 (JS box filter): ${format(median(() => shrink(cover), 5))}`,
+);
+console.info(
+  `cover tint rule on the 32x32 ring: ${format(median(() => sampleCoverTint(small), 2000))}`,
+);
 
 // 2,000 sentences in 200 paragraphs, about 3 s apart; the lookup at positions across the item.
 const paragraphs = Array.from({ length: 200 }, (_, p) =>
@@ -59,10 +66,14 @@ const tick = () => {
   position = (position + 250) % durationMs;
   sentenceAt(timed, position, durationMs);
 };
-console.info(`timed-text highlight lookup per tick, 2,000 sentences: ${format(median(tick, 2000))}`);
+console.info(
+  `timed-text highlight lookup per tick, 2,000 sentences: ${format(median(tick, 2000))}`,
+);
 const targets = () => {
   position = (position + 250) % durationMs;
   _sentenceTarget(timed, position, -1);
   _sentenceTarget(timed, position, 1);
 };
-console.info(`previous/next sentence targets per build, 2,000 sentences: ${format(median(targets, 2000))}`);
+console.info(
+  `previous/next sentence targets per build, 2,000 sentences: ${format(median(targets, 2000))}`,
+);
