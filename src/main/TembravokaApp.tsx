@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
 import { useEffect } from 'react';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { PaperProvider, Portal } from '@/core/theme/paper';
 import { loadHtmlStack } from '@/core/html';
 import { useAppRedirect } from '@/core/routing/useAppRedirect';
 import { useScreenState } from '@/core/state/screenState';

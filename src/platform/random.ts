@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { platformRandomBytes } from './random.impl';
 import { slot } from './slot';
 
 export interface SecureRandom {
@@ -6,12 +6,7 @@ export interface SecureRandom {
 }
 
 function createPlatformRandom(): SecureRandom {
-  return {
-    bytes(count) {
-      // expo-crypto covers Android, iOS and web (crypto.getRandomValues).
-      return Crypto.getRandomBytes(count);
-    },
-  };
+  return { bytes: platformRandomBytes };
 }
 
 const random = slot<SecureRandom>(createPlatformRandom);

@@ -1,11 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import {
-  Dialog as PaperDialog,
-  Modal as PaperModal,
-  type DialogProps,
-  type ModalProps,
-} from 'react-native-paper';
+import type { DialogProps, ModalProps } from 'react-native-paper';
+import { PaperDialog, PaperModal } from './paperDialog';
 import { holdDialogFocus, setEscape } from './dialogFocus';
 
 type ScopeProps = {

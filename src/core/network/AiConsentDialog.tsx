@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from '@/core/theme/paper';
 import { Dialog } from '@/core/input/DialogFocusScope';
 import { Listenable, useListenable } from '@/core/state/listenable';
 

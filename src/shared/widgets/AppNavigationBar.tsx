@@ -1,7 +1,7 @@
 import { DecorativeIcon, type IconName } from './DecorativeIcon';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from '@/core/theme/paper';
 import { dropKeyboardFocus } from '@/core/routing/keyboardInset';
 import { mobileUiFontWeight } from '@/core/theme/appTheme';
 import { blendOver, foregroundOnTint } from '@/core/theme/luminance';

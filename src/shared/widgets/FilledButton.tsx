@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from '@/core/theme/paper';
 import { AppTheme } from '@/core/theme/appTheme';
 
 type Props = Omit<ComponentProps<typeof Button>, 'children' | 'mode'> & {

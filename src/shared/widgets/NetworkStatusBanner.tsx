@@ -1,7 +1,7 @@
 import { DecorativeIcon } from './DecorativeIcon';
 import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/core/theme/paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useScreenState } from '@/core/state/screenState';
 import {

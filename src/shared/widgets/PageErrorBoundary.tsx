@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text } from '@/core/theme/paper';
 import { useListenable } from '@/core/state/listenable';
 import { bundleFailures } from '@/core/routing/bundleRetry';
 import { AppTheme } from '@/core/theme/appTheme';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/core/theme/paper';
 import { AppTheme, mobileUiFontWeight } from '@/core/theme/appTheme';
 import { AppLogo } from '@/shared/widgets/AppLogo';
 

@@ -1,6 +1,6 @@
 import { forwardRef, type ComponentProps } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from '@/core/theme/paper';
 import { AppTheme } from '@/core/theme/appTheme';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error'> & {

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Checkbox, Text, TextInput, useTheme } from '@/core/theme/paper';
 import { useScreenState } from '@/core/state/screenState';
 import { RememberedLogin } from '@/core/storage/rememberedLogin';
 import { AppBackground } from '@/shared/widgets/AppBackground';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Snackbar, Text, TextInput, useTheme } from '@/core/theme/paper';
 import { NOTICE_MS } from '@/core/state/notice';
 import { useScreenState } from '@/core/state/screenState';
 import { AppBackground } from '@/shared/widgets/AppBackground';

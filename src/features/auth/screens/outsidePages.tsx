@@ -2,7 +2,7 @@ import { DecorativeIcon } from '@/shared/widgets/DecorativeIcon';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from '@/core/theme/paper';
 import { authNotifier, authProvider } from '@/features/auth/providers/authProvider';
 import { AppBackground } from '@/shared/widgets/AppBackground';
 import { AppLogo } from '@/shared/widgets/AppLogo';

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '@/core/theme/paper';
 import { NOTICE_MS } from '@/core/state/notice';
 import { useListenable } from '@/core/state/listenable';
 import { studyQueueProvider } from '@/features/study/providers/studyQueueProvider';
