@@ -7,6 +7,7 @@ import { installKeyEvents } from '@/platform/keyEvents';
 import { MemoryKeyEvents } from '@/platform/keyEvents.memory';
 import { startDemoService, type RunningService } from '@/testing/demoService';
 import { dictationArea, dictationTaskReply } from '../../../../../service/src/areas/dictation';
+import { DictationPageService } from '../../services/dictationPageService';
 import { SentenceDictationTask, StudyTask } from '../../models/studyTask';
 import { SentenceDictationPreview } from './SentenceDictationPreview';
 
@@ -18,7 +19,10 @@ jest.mock('expo-router', () => ({
 const USER = 'u-demo-1';
 let service: RunningService;
 
+let keyboardSetting: jest.SpiedFunction<DictationPageService['showKeyboard']>;
+
 beforeEach(async () => {
+  keyboardSetting = jest.spyOn(DictationPageService.prototype, 'showKeyboard');
   service = await startDemoService();
   sessionWriter.setUserId(USER);
   sessionWriter.setToken(service.state.issueToken(USER));
@@ -34,6 +38,7 @@ afterEach(async () => {
   sessionWriter.setToken(null);
   sessionWriter.setUserId(null);
   await service.close();
+  keyboardSetting.mockRestore();
 });
 
 async function show(language: 'German' | 'Arabic', dictations = 0) {
@@ -55,6 +60,10 @@ async function show(language: 'German' | 'Arabic', dictations = 0) {
   );
   // The first frame starts the audio (here an in-memory player).
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // The page asks for the keyboard setting as it opens; its answer redraws the page.
+  await act(async () => {
+    await Promise.allSettled(keyboardSetting.mock.results.map((r) => r.value));
+  });
 }
 
 describe('SentenceDictationPreview', () => {
