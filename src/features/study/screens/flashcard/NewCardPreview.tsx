@@ -106,6 +106,7 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
   const [scrolledUnder] = useState(() => new ScrolledUnder());
 
   const dark = state.dark;
+  state.locks.drawn();
   usePageNavigationTint('study', dark ? DARK_PAGE : null);
   const page = (
     <View

@@ -423,6 +423,20 @@ describe('locks', () => {
     expect([s.locks._inputLocked, s.locks.lockLine?.text]).toEqual([true, QUEUE_STOPPED_TEXT]);
   });
 
+  it('the tick and the probe rebuild the page only when what it shows of the locks moved', async () => {
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    let builds = 0;
+    s.subscribe(() => builds++);
+    s.locks.drawn();
+    s.locks._tick();
+    await s.locks._probe();
+    expect(builds).toBe(0);
+    sessionWriter.setToken('another-session');
+    s.locks._tick();
+    expect([builds, s.locks.lockLine?.text]).toEqual([1, UNAVAILABLE_TEXT]);
+  });
+
   it('a changed session closes every lock, and a late probe reply changes nothing', async () => {
     const s = mount({ newCardsTask: lessonTask() });
     expect(s.locks.probing).toBe(true);
