@@ -118,7 +118,7 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
       testID="card-screen"
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
-      <CardTopBar state={state} scrolledUnder={scrolledUnder} />
+      <CardTopBar state={state} dark={dark} scrolledUnder={scrolledUnder} />
       <CardBody state={state} inset={inset} scrolledUnder={scrolledUnder} />
       <FloatingAiLauncher state={state} box={state.dialogs.aiBox} />
       <CardDialogHost presenter={state.dialogHost} onActivity={state.locks._durationPointer} />
@@ -149,15 +149,17 @@ class ScrolledUnder extends Listenable {
  * The top bar. Once the page scrolls under it, it takes the panel colour and a hairline, so the
  * card's header passes under a bar instead of looking cut in half.
  */
-function CardTopBar({
+const CardTopBar = memo(function CardTopBar({
   state,
+  dark,
   scrolledUnder,
 }: {
   state: _NewCardPreviewState;
+  dark: boolean;
   scrolledUnder: ScrolledUnder;
 }): React.JSX.Element {
   useListenable(scrolledUnder);
-  const colors = palette(state.dark);
+  const colors = palette(dark);
   const under = scrolledUnder.value;
   return (
     <Appbar.Header
@@ -178,11 +180,11 @@ function CardTopBar({
         style={styles.themeButton}
         testID="card-theme"
       >
-        {state.dark ? '☀ 浅色模式' : '☾ 深色护眼'}
+        {dark ? '☀ 浅色模式' : '☾ 深色护眼'}
       </Button>
     </Appbar.Header>
   );
-}
+});
 
 /** The launcher over the page while it floats or is dragged, kept inside the page. */
 function FloatingAiLauncher({
@@ -479,7 +481,10 @@ function CardPage({
           >
             {hasId && <DockedLauncher dialogs={state.dialogs} height={54 * scale * 0.5} />}
             <View ref={questionRef} collapsable={false} style={styles.block}>
-              <QuestionLine state={state} color={colors.text} />
+              <Versioned
+                version={`${serial}|${state.dark}|${colors.text}|${state.locks._locked}`}
+                draw={() => <QuestionLine state={state} color={colors.text} />}
+              />
             </View>
             <View ref={answerRef} collapsable={false} style={styles.block}>
               <AnswerInput state={state} />
@@ -494,9 +499,7 @@ function CardPage({
                 { color: mainColour, testID: 'card-submit' },
               )}
             </View>
-            {state.inputs.revealed && !state.dialogs.showNotesAtTheEnd && (
-              <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
-            )}
+            {state.inputs.revealed && !state.dialogs.showNotesAtTheEnd && <Notes state={state} />}
             {state.inputs.revealed && <AfterAnswer state={state} color={colors.plain} />}
             {hasId &&
               action('人工问答、报错或记笔记', () => void state.dialogs.openReport(), {
@@ -693,20 +696,51 @@ function AfterAnswer({
         state.dialogs.openingOriginal ? null : () => void state.dialogs._openStudyOriginal(card),
         { color: colors.plain },
       )}
-      {state.dialogs.showNotesAtTheEnd && (
-        <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
-      )}
+      {state.dialogs.showNotesAtTheEnd && <Notes state={state} />}
       {skipActions(state, colors.plain)}
       {studyWord !== null && (
-        <ExamplesBox
-          audio={state.audio}
-          dark={state.dark}
-          dialogs={state.dialogs}
-          examples={state.examples}
-          word={studyWord}
+        <Versioned
+          version={`${state.cardSerial}|${state.dark}|${extrasVersion(state)}`}
+          draw={() => (
+            <ExamplesBox
+              audio={state.audio}
+              dark={state.dark}
+              dialogs={state.dialogs}
+              examples={state.examples}
+              word={studyWord}
+            />
+          )}
         />
       )}
     </View>
+  );
+}
+
+/**
+ * Draws `draw()` again only when `version` changed. For parts that read the state's data in place
+ * (notes, examples, the question face): their version names everything they show.
+ */
+const Versioned = memo(
+  function Versioned({ draw }: { version: string; draw: () => React.ReactNode }) {
+    return <>{draw()}</>;
+  },
+  (a, b) => a.version === b.version,
+);
+
+/** The notes and examples read the dialogs' and the examples' data, changed in place. */
+function extrasVersion(state: _NewCardPreviewState): string {
+  return `${state.dialogs.snapshot()}|${state.examples.snapshot()}`;
+}
+
+/** The card's notes, drawn again when they, the card, the theme or the save lock changed. */
+function Notes({ state }: { state: _NewCardPreviewState }): React.JSX.Element {
+  return (
+    <Versioned
+      version={`${state.cardSerial}|${state.dark}|${state.locks._locked}|${extrasVersion(state)}`}
+      draw={() => (
+        <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
+      )}
+    />
   );
 }
 
