@@ -155,6 +155,19 @@ describe('a lesson of new cards', () => {
     ]);
   });
 
+  it('a quick save goes straight on to the next card: no page build shows it saving', async () => {
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    await answer(s, '房子');
+    const drawnSaving: boolean[] = [];
+    s.subscribe(() => drawnSaving.push(s.flow.saving));
+    await s.inputs.submit();
+    await until(() => s.currentCard?.id !== fx.cardMeaning._id, 'the next card');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(drawnSaving.length).toBeGreaterThan(0);
+    expect(drawnSaving).not.toContain(true);
+  });
+
   it('a lesson of word forms: the order, the framed and prefilled fields, every form judged right', async () => {
     const s = mount({ newCardsTask: new NewFlashcardsTask({ ...fx.formsLessonReply }) });
     await unlocked(s);
