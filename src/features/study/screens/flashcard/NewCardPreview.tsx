@@ -479,7 +479,16 @@ function CardPage({
               },
             ]}
           >
-            {hasId && <DockedLauncher dialogs={state.dialogs} height={54 * scale * 0.5} />}
+            {hasId && (
+              <DockedLauncher
+                dialogs={state.dialogs}
+                height={54 * scale * 0.5}
+                floating={state.dialogs.aiFloating}
+                dragging={state.dialogs.aiDragging}
+                look={state.dark}
+                session={state.props.aiSession ?? null}
+              />
+            )}
             <View ref={questionRef} collapsable={false} style={styles.block}>
               <Versioned
                 version={`${serial}|${state.dark}|${colors.text}|${state.locks._locked}`}
@@ -745,21 +754,26 @@ function Notes({ state }: { state: _NewCardPreviewState }): React.JSX.Element {
 }
 
 /** The AI launcher docked on the panel's top edge, unless it floats. */
-function DockedLauncher({
+const DockedLauncher = memo(function DockedLauncher({
   dialogs,
   height,
+  floating,
+  dragging,
 }: {
   dialogs: CardDialogs;
   height: number;
+  floating: boolean;
+  dragging: boolean;
+  /** What the button is drawn from besides these: kept while they stay. */
+  look: boolean;
+  session: unknown;
 }): React.JSX.Element {
   return (
     <View style={[styles.launcher, { height }]}>
-      {dialogs.aiFloating ? null : (
-        <View style={dialogs.aiDragging ? styles.hidden : null}>{dialogs._aiButton()}</View>
-      )}
+      {floating ? null : <View style={dragging ? styles.hidden : null}>{dialogs._aiButton()}</View>}
     </View>
   );
-}
+});
 
 /** The card's question, with the speaker of a listening card. */
 function QuestionLine({
