@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -681,6 +681,9 @@ function AfterAnswer({
   const word = state.wordJson;
   const colors = { plain: color };
   const studyWord = word && Object.keys(word).length > 0 ? new StudyWord(word) : null;
+  // The examples under the actions are the costliest part of the result: they follow in the
+  // frame after it, so Enter draws the verdict first.
+  const examplesShown = useDeferredValue(true, false);
   return (
     <View style={styles.actions}>
       {studyWord !== null &&
@@ -707,7 +710,7 @@ function AfterAnswer({
       )}
       {state.dialogs.showNotesAtTheEnd && <Notes state={state} />}
       {skipActions(state, colors.plain)}
-      {studyWord !== null && (
+      {studyWord !== null && examplesShown && (
         <Versioned
           version={`${state.cardSerial}|${state.dark}|${extrasVersion(state)}`}
           draw={() => (
