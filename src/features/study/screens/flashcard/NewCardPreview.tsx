@@ -479,21 +479,9 @@ function CardPage({
               },
             ]}
           >
-            {hasId && (
-              <DockedLauncher
-                dialogs={state.dialogs}
-                height={54 * scale * 0.5}
-                floating={state.dialogs.aiFloating}
-                dragging={state.dialogs.aiDragging}
-                look={state.dark}
-                session={state.props.aiSession ?? null}
-              />
-            )}
+            {hasId && <Launcher state={state} height={54 * scale * 0.5} />}
             <View ref={questionRef} collapsable={false} style={styles.block}>
-              <Versioned
-                version={`${serial}|${state.dark}|${colors.text}|${state.locks._locked}`}
-                draw={() => <QuestionLine state={state} color={colors.text} />}
-              />
+              <QuestionLine state={state} color={colors.text} />
             </View>
             <View ref={answerRef} collapsable={false} style={styles.block}>
               <AnswerInput state={state} />
@@ -756,6 +744,19 @@ function Notes({ state }: { state: _NewCardPreviewState }): React.JSX.Element {
   );
 }
 
+function Launcher({ state, height }: { state: _NewCardPreviewState; height: number }) {
+  return (
+    <DockedLauncher
+      dialogs={state.dialogs}
+      height={height}
+      floating={state.dialogs.aiFloating}
+      dragging={state.dialogs.aiDragging}
+      look={state.dark}
+      session={state.props.aiSession ?? null}
+    />
+  );
+}
+
 /** The AI launcher docked on the panel's top edge, unless it floats. */
 const DockedLauncher = memo(function DockedLauncher({
   dialogs,
@@ -778,8 +779,24 @@ const DockedLauncher = memo(function DockedLauncher({
   );
 });
 
-/** The card's question, with the speaker of a listening card. */
+/** The card's question, drawn again for another card, theme or save lock. */
 function QuestionLine({
+  state,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+}): React.JSX.Element {
+  return (
+    <Versioned
+      version={`${state.cardSerial}|${state.dark}|${color}|${state.locks._locked}`}
+      draw={() => <QuestionFace state={state} color={color} />}
+    />
+  );
+}
+
+/** The card's question, with the speaker of a listening card. */
+function QuestionFace({
   state,
   color,
 }: {
