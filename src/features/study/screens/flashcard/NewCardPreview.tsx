@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -106,6 +106,7 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
   const [scrolledUnder] = useState(() => new ScrolledUnder());
 
   const dark = state.dark;
+  state.locks.drawn();
   usePageNavigationTint('study', dark ? DARK_PAGE : null);
   const page = (
     <View
@@ -117,7 +118,7 @@ export function NewCardPreview(props: NewCardPreviewProps): React.JSX.Element {
       testID="card-screen"
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
-      <CardTopBar state={state} scrolledUnder={scrolledUnder} />
+      <CardTopBar state={state} dark={dark} scrolledUnder={scrolledUnder} />
       <CardBody state={state} inset={inset} scrolledUnder={scrolledUnder} />
       <FloatingAiLauncher state={state} box={state.dialogs.aiBox} />
       <CardDialogHost presenter={state.dialogHost} onActivity={state.locks._durationPointer} />
@@ -148,15 +149,17 @@ class ScrolledUnder extends Listenable {
  * The top bar. Once the page scrolls under it, it takes the panel colour and a hairline, so the
  * card's header passes under a bar instead of looking cut in half.
  */
-function CardTopBar({
+const CardTopBar = memo(function CardTopBar({
   state,
+  dark,
   scrolledUnder,
 }: {
   state: _NewCardPreviewState;
+  dark: boolean;
   scrolledUnder: ScrolledUnder;
 }): React.JSX.Element {
   useListenable(scrolledUnder);
-  const colors = palette(state.dark);
+  const colors = palette(dark);
   const under = scrolledUnder.value;
   return (
     <Appbar.Header
@@ -177,11 +180,11 @@ function CardTopBar({
         style={styles.themeButton}
         testID="card-theme"
       >
-        {state.dark ? '☀ 浅色模式' : '☾ 深色护眼'}
+        {dark ? '☀ 浅色模式' : '☾ 深色护眼'}
       </Button>
     </Appbar.Header>
   );
-}
+});
 
 /** The launcher over the page while it floats or is dragged, kept inside the page. */
 function FloatingAiLauncher({
@@ -476,7 +479,7 @@ function CardPage({
               },
             ]}
           >
-            {hasId && <DockedLauncher dialogs={state.dialogs} height={54 * scale * 0.5} />}
+            {hasId && <Launcher state={state} height={54 * scale * 0.5} />}
             <View ref={questionRef} collapsable={false} style={styles.block}>
               <QuestionLine state={state} color={colors.text} />
             </View>
@@ -493,9 +496,7 @@ function CardPage({
                 { color: mainColour, testID: 'card-submit' },
               )}
             </View>
-            {state.inputs.revealed && !state.dialogs.showNotesAtTheEnd && (
-              <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
-            )}
+            {state.inputs.revealed && !state.dialogs.showNotesAtTheEnd && <Notes state={state} />}
             {state.inputs.revealed && <AfterAnswer state={state} color={colors.plain} />}
             {hasId &&
               action('人工问答、报错或记笔记', () => void state.dialogs.openReport(), {
@@ -668,6 +669,9 @@ function AfterAnswer({
   const word = state.wordJson;
   const colors = { plain: color };
   const studyWord = word && Object.keys(word).length > 0 ? new StudyWord(word) : null;
+  // The examples under the actions are the costliest part of the result: they follow in the
+  // frame after it, so Enter draws the verdict first.
+  const examplesShown = useDeferredValue(true, false);
   return (
     <View style={styles.actions}>
       {studyWord !== null &&
@@ -692,42 +696,107 @@ function AfterAnswer({
         state.dialogs.openingOriginal ? null : () => void state.dialogs._openStudyOriginal(card),
         { color: colors.plain },
       )}
-      {state.dialogs.showNotesAtTheEnd && (
-        <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
-      )}
+      {state.dialogs.showNotesAtTheEnd && <Notes state={state} />}
       {skipActions(state, colors.plain)}
-      {studyWord !== null && (
-        <ExamplesBox
-          audio={state.audio}
-          dark={state.dark}
-          dialogs={state.dialogs}
-          examples={state.examples}
-          word={studyWord}
+      {studyWord !== null && examplesShown && (
+        <Versioned
+          version={`${state.cardSerial}|${state.dark}|${extrasVersion(state)}`}
+          draw={() => (
+            <ExamplesBox
+              audio={state.audio}
+              dark={state.dark}
+              dialogs={state.dialogs}
+              examples={state.examples}
+              word={studyWord}
+            />
+          )}
         />
       )}
     </View>
   );
 }
 
+/**
+ * Draws `draw()` again only when `version` changed. For parts that read the state's data in place
+ * (notes, examples, the question face): their version names everything they show.
+ */
+const Versioned = memo(
+  function Versioned({ draw }: { version: string; draw: () => React.ReactNode }) {
+    return <>{draw()}</>;
+  },
+  (a, b) => a.version === b.version,
+);
+
+/** The notes and examples read the dialogs' and the examples' data, changed in place. */
+function extrasVersion(state: _NewCardPreviewState): string {
+  return `${state.dialogs.snapshot()}|${state.examples.snapshot()}`;
+}
+
+/** The card's notes, drawn again when they, the card, the theme or the save lock changed. */
+function Notes({ state }: { state: _NewCardPreviewState }): React.JSX.Element {
+  return (
+    <Versioned
+      version={`${state.cardSerial}|${state.dark}|${state.locks._locked}|${extrasVersion(state)}`}
+      draw={() => (
+        <NotesPanel dark={state.dark} dialogs={state.dialogs} examples={state.examples} />
+      )}
+    />
+  );
+}
+
+function Launcher({ state, height }: { state: _NewCardPreviewState; height: number }) {
+  return (
+    <DockedLauncher
+      dialogs={state.dialogs}
+      height={height}
+      floating={state.dialogs.aiFloating}
+      dragging={state.dialogs.aiDragging}
+      look={state.dark}
+      session={state.props.aiSession ?? null}
+    />
+  );
+}
+
 /** The AI launcher docked on the panel's top edge, unless it floats. */
-function DockedLauncher({
+const DockedLauncher = memo(function DockedLauncher({
   dialogs,
   height,
+  floating,
+  dragging,
 }: {
   dialogs: CardDialogs;
   height: number;
+  floating: boolean;
+  dragging: boolean;
+  /** What the button is drawn from besides these: kept while they stay. */
+  look: boolean;
+  session: unknown;
 }): React.JSX.Element {
   return (
     <View style={[styles.launcher, { height }]}>
-      {dialogs.aiFloating ? null : (
-        <View style={dialogs.aiDragging ? styles.hidden : null}>{dialogs._aiButton()}</View>
-      )}
+      {floating ? null : <View style={dragging ? styles.hidden : null}>{dialogs._aiButton()}</View>}
     </View>
+  );
+});
+
+/** The card's question, drawn again for another card, theme or save lock. */
+function QuestionLine({
+  state,
+  color,
+}: {
+  state: _NewCardPreviewState;
+  color: string;
+}): React.JSX.Element {
+  return (
+    <Versioned
+      version={`${state.cardSerial}|${state.dark}|${color}|${state.locks._locked}`}
+      draw={() => <QuestionFace state={state} color={color} />}
+    />
   );
 }
 
 /** The card's question, with the speaker of a listening card. */
-function QuestionLine({
+function QuestionFace({
   state,
   color,
 }: {

@@ -123,7 +123,10 @@ export class CardDialogs extends CardConcern {
     } | null,
   ): void {
     view?.measureInWindow((x, y, width, height) => {
+      const old = this.aiBox;
       this.aiBox = { x, y, width, height };
+      // A floating launcher is kept inside the page's new size.
+      if (this.aiFloating && (old?.width !== width || old?.height !== height)) this.setState();
     });
   }
 

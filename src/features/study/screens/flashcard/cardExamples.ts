@@ -184,12 +184,19 @@ export class CardExamples extends CardConcern {
     void cardNotes(cardId).then(
       ({ reports, showNotesAtTheEnd }) => {
         if (!this.c.mounted || this.c.disposed || this.c.cardSerial !== serial) return;
-        this.setState(() => {
+        // No notes before and none now: the page has nothing new to draw.
+        const drawn = this._notesPanel() !== null || reports.length > 0;
+        const apply = () => {
           this.c.dialogs.cardNotes = reports;
           this.c.dialogs.showNotesAtTheEnd = showNotesAtTheEnd;
           this.c.dialogs.notesLoaded = true;
           this.c.dialogs.notesLoading = false;
-        });
+        };
+        if (drawn) this.setState(apply);
+        else {
+          apply();
+          this.changed();
+        }
       },
       (error: unknown) => {
         // Nothing is shown; the next check of the same card asks again.

@@ -63,7 +63,7 @@ export class CardFlow extends CardConcern {
       return;
     }
     const serial = this.c.cardSerial;
-    this.setState(() => {
+    this.startSaving(() => {
       this.saving = true;
       this.saveError = null;
     });
@@ -80,6 +80,24 @@ export class CardFlow extends CardConcern {
       this.saving = false;
     });
     if (this.c.stillHere() && this.c.cardSerial === serial) this._advance(true);
+  }
+
+  /**
+   * A save begins. The page draws it only if it still runs after a frame: a quick save goes
+   * straight on to the next card without a build in between. A shown save error goes at once.
+   */
+  private startSaving(change: () => void): void {
+    const errorShown = this.saveError !== null;
+    change();
+    if (errorShown) {
+      this.setState();
+      return;
+    }
+    this.changed();
+    const serial = this.c.cardSerial;
+    this.c.afterFrame(() => {
+      if (this.saving && this.c.cardSerial === serial) this.setState();
+    });
   }
 
   _advance(firstTry: boolean): void {
@@ -156,7 +174,7 @@ export class CardFlow extends CardConcern {
     }
     const onAdvance = this.c.props.onAdvance ?? null;
     const queued = onAdvance !== null && (action === 'correct' || action === 'reorder');
-    this.setState(() => {
+    this.startSaving(() => {
       this.saving = true;
       this.saveError = null;
       this.queuedAdvance = !remember && queued;

@@ -95,7 +95,18 @@ export class CardInputs extends CardConcern {
         settings.hideAnswerFeedBack === this.hideAnswerFeedBack &&
         settings.showKeyboard === this.showKeyboard &&
         settings.showKeyboardAtTheEnd === this.showKeyboardAtTheEnd;
-      if (!same) this.setState(() => this._applyKeyboardSettings(settings));
+      if (same) return;
+      // Settings that change nothing on the page (the defaults, a hidden keyboard) redraw nothing.
+      const shown = () =>
+        [
+          this.hideAnswerFeedBack,
+          this.showKeyboardAtTheEnd,
+          this.c.keyboard._showCharacterKeyboard,
+        ].join();
+      const before = shown();
+      this._applyKeyboardSettings(settings);
+      if (shown() !== before) this.setState();
+      else this.changed();
     } catch {
       // The defaults stay; the tick asks again.
     } finally {

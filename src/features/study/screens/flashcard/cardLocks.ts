@@ -39,6 +39,8 @@ export class CardLocks extends CardConcern {
   lastProbeAt: number | null = null;
   lifecycleState: AppLifecycleState = 'resumed';
   private _durationValue: CardStudyDuration | null = null;
+  /** `viewKey()` as of the page's last build. */
+  private drawnKey: string | null = null;
   private stopLifecycle: (() => void) | null = null;
 
   get _duration(): CardStudyDuration {
@@ -131,8 +133,34 @@ export class CardLocks extends CardConcern {
       if (confirmed && !wasOnline) this.c.queue?.resumeAfterNetworkRecovery();
     } finally {
       this.probing = false;
-      if (this.c.mounted && !this.c.disposed) this.setState();
+      if (this.c.mounted && !this.c.disposed) this.redrawIfMoved();
     }
+  }
+
+  /**
+   * What the page shows of the locks and of the state they poll (the session, the queue, the
+   * previous card): the tick and the probe rebuild the page only when this moved.
+   */
+  viewKey(): string {
+    const line = this.lockLine;
+    return [
+      this._locked,
+      this._inputLocked,
+      line?.text ?? '',
+      line?.reconnect ?? '',
+      this.c.keyboard._keepKeyboardWhileSaving,
+      this.c.props.previousCard(),
+    ].join('\u0000');
+  }
+
+  /** Called by the page on each build. */
+  drawn(): void {
+    this.drawnKey = this.viewKey();
+  }
+
+  private redrawIfMoved(): void {
+    if (this.drawnKey === null || this.viewKey() !== this.drawnKey) this.setState();
+    else this.changed();
   }
 
   _tick(): void {
@@ -171,7 +199,7 @@ export class CardLocks extends CardConcern {
       void this._probe();
       if (!this.c.inputs.keyboardSettingsLoaded) void this.c.inputs._loadKeyboardSettings();
     }
-    this.setState();
+    this.redrawIfMoved();
     this.c.audio._autoplayListening();
   }
 

@@ -155,6 +155,19 @@ describe('a lesson of new cards', () => {
     ]);
   });
 
+  it('a quick save goes straight on to the next card: no page build shows it saving', async () => {
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    await answer(s, '房子');
+    const drawnSaving: boolean[] = [];
+    s.subscribe(() => drawnSaving.push(s.flow.saving));
+    await s.inputs.submit();
+    await until(() => s.currentCard?.id !== fx.cardMeaning._id, 'the next card');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(drawnSaving.length).toBeGreaterThan(0);
+    expect(drawnSaving).not.toContain(true);
+  });
+
   it('a lesson of word forms: the order, the framed and prefilled fields, every form judged right', async () => {
     const s = mount({ newCardsTask: new NewFlashcardsTask({ ...fx.formsLessonReply }) });
     await unlocked(s);
@@ -421,6 +434,20 @@ describe('locks', () => {
     await until(() => lifecycle().queue!.lastError !== null, 'the queue stops');
     s.locks._tick();
     expect([s.locks._inputLocked, s.locks.lockLine?.text]).toEqual([true, QUEUE_STOPPED_TEXT]);
+  });
+
+  it('the tick and the probe rebuild the page only when what it shows of the locks moved', async () => {
+    const s = mount({ newCardsTask: lessonTask() });
+    await unlocked(s);
+    let builds = 0;
+    s.subscribe(() => builds++);
+    s.locks.drawn();
+    s.locks._tick();
+    await s.locks._probe();
+    expect(builds).toBe(0);
+    sessionWriter.setToken('another-session');
+    s.locks._tick();
+    expect([builds, s.locks.lockLine?.text]).toEqual([1, UNAVAILABLE_TEXT]);
   });
 
   it('a changed session closes every lock, and a late probe reply changes nothing', async () => {
