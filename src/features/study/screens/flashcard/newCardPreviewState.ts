@@ -37,7 +37,7 @@ export const LOAD_FAILED = '卡片数据无法读取。';
  * | `locks`        | `_locked`, `_inputLocked`, `_submitLocked`, `online`, `unconfirmed`,      |
  * |                | `probing`, `lastProbeAt`, `_probe`, `_tick`, `_duration`,                 |
  * |                | `_durationActivity`, `_saveDuration`, `_resetDuration`, `_durationPointer`, |
- * |                | `_durationKey`, `reconnect`, `lockLine`                                   |
+ * |                | `_durationKey`, `reconnect`, `lockLine`, `viewKey`, `drawn`               |
  * | `flow`         | `saving`, `saveError`, `queuedAdvance`, `skipping`, `finishingBatch`,     |
  * |                | `finishError`, `openingPreviousCard`, `_advance`, `_completeNewBatch`,    |
  * |                | `_finishNewBatch`, `_finishReview`, `_restartCard`, `_canRestartCard`,    |
