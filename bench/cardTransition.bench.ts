@@ -18,6 +18,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { startService } from '../scripts/service.mjs';
 import { createServer } from '../service/src/server';
 import { buildBlankApp } from './blankApp';
+import { applyThrottle, describeProfile, PROFILES, type Profile } from './profiles';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 6);
 const REVIEW_CARDS = 6;
@@ -77,21 +78,6 @@ export default function Index() {
   );
 }
 `;
-
-type Profile = {
-  name: string;
-  viewport: { width: number; height: number };
-  throttle?: { cpu: number; kbit: number; rttMs: number };
-};
-
-const PROFILES: Profile[] = [
-  { name: 'desktop', viewport: { width: 1280, height: 800 } },
-  {
-    name: 'phone',
-    viewport: { width: 412, height: 915 },
-    throttle: { cpu: 4, kbit: 1600, rttMs: 150 },
-  },
-];
 
 type Scenario = 'new-card lesson' | 'review batch';
 const SCENARIOS: Scenario[] = ['new-card lesson', 'review batch'];
@@ -155,15 +141,8 @@ async function timedEnter(page: Page, kind: 'result' | 'next'): Promise<number> 
 async function throttle(context: BrowserContext, page: Page, profile: Profile) {
   if (!profile.throttle) return;
   const cdp = await context.newCDPSession(page);
-  const { cpu, kbit, rttMs } = profile.throttle;
   await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: rttMs,
-    downloadThroughput: (kbit * 1000) / 8,
-    uploadThroughput: (kbit * 1000) / 8,
-  });
+  await applyThrottle(cdp, profile);
 }
 
 /** A card on screen, ready for an answer. */
@@ -283,12 +262,7 @@ function spread(values: number[]): { median: number; text: string } {
 }
 
 function report(profile: Profile, scenario: Scenario, app: Run[], floor: Run[]) {
-  const conditions = profile.throttle
-    ? `CPU ${profile.throttle.cpu}× slower, ${profile.throttle.kbit / 1000} Mbit/s, ${profile.throttle.rttMs} ms round trip`
-    : 'no throttling';
-  console.info(
-    `\n${scenario} — ${profile.name} ${profile.viewport.width}×${profile.viewport.height}, ${conditions}, ${app.length} runs each`,
-  );
+  console.info(`\n${scenario} — ${describeProfile(profile)}, ${app.length} runs each`);
   for (const [key, name] of [
     ['result', 'Enter → result drawn   '],
     ['next', 'next → next card drawn '],

@@ -16,6 +16,7 @@ import { demoLearner, fillLogin, launch } from '../e2e/browser';
 import { buildAndroid } from '../scripts/build-android.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { buildBlankApp } from './blankApp';
+import { applyThrottle, describeProfile, PROFILES, type Profile } from './profiles';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 16);
 
@@ -24,21 +25,6 @@ const compareSplit = process.argv.includes('--split');
 const build = !process.argv.includes('--no-build');
 // The home page's content for a signed-in learner: the dashboard's figures.
 const HOME_CONTENT: EndOfStart = { css: '[data-testid="dashboard-studied"]' };
-
-type Profile = {
-  name: string;
-  viewport: { width: number; height: number };
-  throttle?: { cpu: number; kbit: number; rttMs: number };
-};
-
-const PROFILES: Profile[] = [
-  { name: 'desktop', viewport: { width: 1280, height: 800 } },
-  {
-    name: 'phone',
-    viewport: { width: 412, height: 915 },
-    throttle: { cpu: 4, kbit: 1600, rttMs: 150 },
-  },
-];
 
 /** What marks the end of a start: an element, or a text somewhere in the page. */
 type EndOfStart = { css?: string; text?: string };
@@ -131,16 +117,7 @@ class Transfer {
 async function throttled(context: BrowserContext, page: Page, profile: Profile) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  if (profile.throttle) {
-    const { cpu, kbit, rttMs } = profile.throttle;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: rttMs,
-      downloadThroughput: (kbit * 1000) / 8,
-      uploadThroughput: (kbit * 1000) / 8,
-    });
-  }
+  await applyThrottle(cdp, profile);
   return cdp;
 }
 
@@ -283,12 +260,7 @@ function report(label: string, profile: Profile, row: Row, modules: number) {
   const ratio = appMs / blankMs;
   const bytes = (runs: Run[], key: 'raw' | 'compressed') => median(runs.map((r) => r[key]));
   const compressedRatio = bytes(row.app, 'compressed') / bytes(row.blank, 'compressed');
-  const conditions = profile.throttle
-    ? `CPU ${profile.throttle.cpu}× slower, ${profile.throttle.kbit / 1000} Mbit/s, ${profile.throttle.rttMs} ms round trip`
-    : 'no throttling';
-  console.info(
-    `\n${label} — ${profile.name} ${profile.viewport.width}×${profile.viewport.height}, ${conditions}, ${row.app.length} runs each`,
-  );
+  console.info(`\n${label} — ${describeProfile(profile)}, ${row.app.length} runs each`);
   console.info(`  login form painted:  ${spread(t(row.app), ms)}`);
   console.info(`  blank page painted:  ${spread(t(row.blank), ms)}`);
   console.info(
