@@ -1,23 +1,13 @@
 import { useEffect } from 'react';
 import { Listenable, ValueListenable } from '@/core/state/listenable';
 
-/** The bar tint that the player page publishes for the tab shell; listeners hear each change. */
-class BarTint extends Listenable {
-  private color: string | null = null;
+const barTint = new ValueListenable<string | null>(null);
 
-  get value(): string | null {
-    return this.color;
-  }
-
-  /** @internal Only the publish and release below write it. */
-  _set(next: string | null): void {
-    if (next === this.color) return;
-    this.color = next;
-    this.notifyListeners();
-  }
-}
-
-export const playerNavigationColor = new BarTint();
+/**
+ * The bar tint that the player page publishes for the tab shell; listeners hear each change.
+ * Only the publish and release below write it.
+ */
+export const playerNavigationColor: Listenable & { readonly value: string | null } = barTint;
 
 export let playerNavigationOwner: object | null = null;
 export let playerNavigationGeneration = 0;
@@ -39,7 +29,7 @@ export function installFrameScheduler(scheduler: FrameScheduler | null): void {
 export function publishPlayerNavigationColor(owner: object, color: string): void {
   playerNavigationGeneration += 1;
   playerNavigationOwner = owner;
-  playerNavigationColor._set(color);
+  barTint.value = color;
 }
 
 /** Withdraws the tint after the next frame, unless some page published again meanwhile. */
@@ -51,7 +41,7 @@ export function releasePlayerNavigationColor(owner: object): void {
   scheduleAfterFrame(() => {
     if (playerNavigationGeneration !== generation || playerNavigationOwner !== owner) return;
     playerNavigationOwner = null;
-    playerNavigationColor._set(null);
+    barTint.value = null;
   });
 }
 
@@ -85,5 +75,5 @@ export function resetPlayerNavigationForTests(): void {
   pageTintOwner = null;
   pageNavigationTint.value = null;
   playerNavigationGeneration = 0;
-  playerNavigationColor._set(null);
+  barTint.value = null;
 }
