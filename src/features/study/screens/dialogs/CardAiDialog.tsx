@@ -23,7 +23,7 @@ import {
 import { AiRichAnswer } from '@/shared/widgets/AiRichAnswer';
 import { FilledButton } from '@/shared/widgets/FilledButton';
 import { useOutsideTapBlur } from '@/shared/widgets/outsideTapBlur';
-import type { StudyAiSession } from '../flashcard/studyAiSession';
+import type { AiDialogArgs } from '../flashcard/cardDialogs';
 import { useCardDialogPresenter, type CardDialogPresenter } from './cardDialogHost';
 import { showCoveringPage } from './coveringPage';
 import {
@@ -364,12 +364,7 @@ function NotePanel({
 /** Opens the tutor for the card on screen; resolves when it closes. */
 export async function showCardAiDialog(
   presenter: CardDialogPresenter,
-  args: {
-    faces: Record<string, string>;
-    session: StudyAiSession;
-    flashcardId: string;
-    dark: boolean;
-  },
+  args: AiDialogArgs,
 ): Promise<void> {
   await presenter.show<void>((close) => <CardAiDialog {...args} close={() => close()} />);
 }

@@ -30,6 +30,14 @@ export type WordDialogArgs = {
   canPlay: (word: StudyWord) => boolean;
 };
 
+/** What the card screen hands the AI tutor. */
+export type AiDialogArgs = {
+  faces: Record<string, string>;
+  session: StudyAiSession;
+  flashcardId: string;
+  dark: boolean;
+};
+
 /**
  * How the card screen's dialogs are opened: handed to the screen with its arguments, each on the
  * page's own dialog presenter.
@@ -45,15 +53,7 @@ export type CardDialogOpeners = {
     onPanEnd: () => void;
     onPanCancel: () => void;
   }) => ReactNode;
-  ai: (
-    presenter: CardDialogPresenter,
-    args: {
-      faces: Record<string, string>;
-      session: StudyAiSession;
-      flashcardId: string;
-      dark: boolean;
-    },
-  ) => Promise<void>;
+  ai: (presenter: CardDialogPresenter, args: AiDialogArgs) => Promise<void>;
   report: (
     presenter: CardDialogPresenter,
     args: { flashcard: string; dark: boolean },
